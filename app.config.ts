@@ -1,0 +1,18 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'KAROV',
+  slug: 'karov',
+  scheme: 'karov',
+  version: '1.0.3',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/resources/icon.png',
+  splash: { image: './src/resources/logo.png', resizeMode: 'contain', backgroundColor: '#f0f0f0' },
+  ios: { bundleIdentifier: 'com.karov.app', supportsTablet: true },
+  android: { package: 'com.karov.app' },
+  web: { bundler: 'metro', output: 'single', name: 'KAROV', shortName: 'KAROV', themeColor: '#E65100' },
+  plugins: ['expo-secure-store', 'expo-splash-screen'],
+};
+
+export default config;

@@ -1,0 +1,48 @@
+import { NativeModules } from 'react-native';
+
+// React Native 0.85 expects a promise-based image loader; jest-expo's mock still uses callbacks.
+NativeModules.ImageLoader = {
+  getSize: jest.fn(() => Promise.resolve([100, 100])),
+  getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 100, height: 100 })),
+  prefetchImage: jest.fn(() => Promise.resolve(true)),
+  queryCache: jest.fn(() => Promise.resolve({})),
+};
+
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('react-native-maps', () => {
+  const { View } = require('react-native');
+  const React = require('react');
+  const stand = (testID: string) => (props: object) => React.createElement(View, { ...props, testID });
+  return { __esModule: true, default: stand('map'), Marker: stand('map-marker'), Callout: stand('map-callout') };
+});
+
+// The phone keychain cannot run here: an in-memory stand-in with the same calls.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  const keyOf = (key: string, options?: { keychainService?: string }) => `${options?.keychainService ?? ''}:${key}`;
+  return {
+    __esModule: true,
+    getItemAsync: jest.fn(async (key: string, options?: object) => store.get(keyOf(key, options)) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string, options?: object) => {
+      store.set(keyOf(key, options), value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string, options?: object) => {
+      store.delete(keyOf(key, options));
+    }),
+    __reset: () => store.clear(),
+  };
+});

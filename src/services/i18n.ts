@@ -1,0 +1,73 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-hk';
+import { I18n as I18nJs } from 'i18n-js';
+import { action, observable } from 'mobx';
+
+import { translations, type TranslationKey, type TranslationValue } from './translations';
+
+export type LocaleCode = 'en' | 'zh';
+
+// Route titles that the table has no row for; their lookup shows the missing-translation text.
+export type UntranslatedKey =
+  | 'AboutUs'
+  | 'ContactUs'
+  | 'ForgotPasswordPage'
+  | 'InputTokenPage'
+  | 'PasswordChangedPage'
+  | 'ResetPasswordPage'
+  | 'SignInPage'
+  | 'SignUpPage'
+  | 'ThankyouRegisterPage'
+  | 'WebViewPage';
+
+type Dictionary = Record<string, TranslationValue>;
+
+function buildDictionaries(): Record<string, Dictionary> {
+  const codes = (translations.find(([key]) => key === 'locale')?.[1] ?? []) as readonly string[];
+  const dictionaries: Record<string, Dictionary> = {};
+  codes.forEach((code, position) => {
+    const dictionary: Dictionary = {};
+    for (const [key, values] of translations) {
+      const value = (values as readonly TranslationValue[])[position];
+      // A later entry for the same key overrides the earlier one.
+      if (value !== undefined) dictionary[key] = value;
+    }
+    dictionaries[code] = dictionary;
+  });
+  return dictionaries;
+}
+
+const engine = new I18nJs(buildDictionaries(), { defaultLocale: 'en', enableFallback: true });
+
+function deviceLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return 'en';
+  }
+}
+
+const current = observable.box(deviceLocale());
+const setCode = action((code: string) => current.set(code));
+
+export const I18n = {
+  get translations(): Readonly<Record<string, Readonly<Dictionary>>> {
+    return engine.translations as Record<string, Dictionary>;
+  },
+  fallbacks: true,
+  get locale(): string {
+    return current.get();
+  },
+  set locale(code: string) {
+    setCode(code);
+    engine.locale = code;
+    dayjs.locale(I18n.t('momentLocale'));
+  },
+  t(key: TranslationKey | UntranslatedKey): string {
+    // Reading the observable here makes every observing view depend on the language.
+    return engine.t(key, { locale: current.get() });
+  },
+};
+
+I18n.locale = I18n.t('locale');
+I18n.locale = 'zh';

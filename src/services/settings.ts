@@ -1,0 +1,26 @@
+import { Platform } from 'react-native';
+
+import { DEFAULT_API_KEY, DEFAULT_COMPANY_LINE } from './defaults';
+
+// Build-time settings (Expo inlines EXPO_PUBLIC_* variables into the bundle).
+const env = {
+  websiteDomain: process.env.EXPO_PUBLIC_WEBSITE_DOMAIN,
+  apiKey: process.env.EXPO_PUBLIC_API_KEY,
+  companyLine: process.env.EXPO_PUBLIC_COMPANY_LINE,
+};
+
+const withTrailingSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
+
+function defaultWebsiteDomain(): string {
+  // The web build is served by the service it talks to, so its own origin is the right default.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return withTrailingSlash(window.location.origin);
+  }
+  return 'http://localhost:8080/';
+}
+
+export const settings = {
+  websiteDomain: env.websiteDomain ? withTrailingSlash(env.websiteDomain) : defaultWebsiteDomain(),
+  apiKey: env.apiKey || DEFAULT_API_KEY,
+  companyLine: env.companyLine || DEFAULT_COMPANY_LINE,
+} as const;
