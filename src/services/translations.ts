@@ -1,0 +1,229 @@
+export type PluralForms = { readonly zero: string; readonly one: string; readonly other: string };
+export type TranslationValue = string | PluralForms;
+
+// Each row is [key, [English, Chinese]]; the `locale` row fixes which position holds which language.
+// Rows with one value answer in Chinese with their English text.
+export const translations = [
+  // Locale codes and per-language settings
+  ['locale', ['en', 'zh']],
+  ['momentLocale', ['en', 'zh-hk']],
+  ['webLocale', ['en', 'zh-hans']],
+  ['localeId', ['en_id', 'hans_id']],
+  ['version', ['Version 1.0.3', '版本 1.0.3']],
+  ['en', ['EN', 'EN']],
+  ['zh', ['中文', '中文']],
+
+  // Intro; the screen appends the year and the company name
+  [
+    'explanation',
+    [
+      'Key Analysis of Reported Outcomes and Variables (KAROV) is a method of analysing deal issues in corporate finance transactions and corporate governance matters via published deal statistics. For example, KAROV may help the parties to a deal to find positions acceptable to them by reference to how published statistics show the deal issues to be commonly treated. © ',
+      '关键结果与变量分析法（KAROV）是一种借助已公布的交易统计数据，分析企业融资交易及公司管治事宜中交易问题的方法。例如，KAROV可参考已公布统计数据所显示的交易问题的常见处理方式，协助寻找各方均可接受的立场。 ©',
+    ],
+  ],
+
+  // Drawer menu, route and page titles
+  ['IntroPage', ['Home', '主页']],
+  ['HomePage', ['Home', '主页']],
+  ['LoginPage', ['Account', '帐户']],
+  ['SearchPage', ['Search', '搜寻']],
+  ['QuizPage', ['KAROV Quiz', '卡若测验']],
+  ['SubscriptionPage', ['Upgrade to Advanced Level', '提升级别']],
+  ['AboutUsPage', ['About Us', '关于我们']],
+  ['ContactUsPage', ['Contact Us', '联系我们']],
+  ['WhatsappPage', ['Chat in Whatsapp', 'WhatsApp 联络']],
+  ['LegalNotices', ['Legal Notices', '法律声明']],
+  ['FAQPage', ['Frequently asked questions', '常见问题']],
+  ['PrivacyPolicy', ['Privacy Policy', '隱私政策']],
+  ['termsAndConditions', ['Terms & Conditions', '条款及细则']],
+
+  // General
+  ['Search', ['Search', '搜寻']],
+  ['BACK', ['Back', '返回']],
+  ['CLOSE', ['Close', '关闭']],
+  ['submit', ['Submit', '提交']],
+
+  // Sign-in, sign-up and account
+  ['Login', ['Sign In', '登录']],
+  ['SignIn', ['Sign In', '登录']],
+  ['SignUp', ['Sign Up', '注册']],
+  ['signUp', ['Sign up', '注册']],
+  ['email', ['Email address', '电邮地址']],
+  ['password', ['Password', '密码']],
+  ['confirmPassword', ['Confirm password', '确认密码']],
+  ['Email_Address', ['Email Address', '電郵地址']],
+  ['keepLogin', ['Keep login', '保持登录']],
+  ['Forgot_password', ['Forgot password? ', '忘記密码 ?']],
+  ['NoAccountSignUp', ['No account?', '没有账号？']],
+  ['agreeWithPolicy', ['I understand and agree with the privacy policy', '我了解并同意隐私政策']],
+  ['logout', ['Logout', '登出']],
+  ['accountEmpty', ['Please fill in username', '請填寫帳號']],
+  ['passwordEmpty', ['Please fill in password', '請填寫密码']], // overridden further down
+  ['emailEmpty', ['Please fill in Email address', '请填写电子邮件地址']],
+  ['confirmPasswordNotMatch', ['Confirm password not match', '確認密码不符']],
+  ['loginFailed', ['Login failed', '登錄失敗']],
+  ['accountOrPasswordInvalid', ['Email/Password invalid', '电邮地址/密码 无效']],
+  ['passwordLogin', ['Please login using password', '請用帳號密码登入']],
+  ['youHaveSignOut', ['You have signed out', '您已登出']],
+  ['thankYouForRegister', ['Thank you for registering！', '感谢您的注册！']],
+  [
+    'activationMail',
+    [
+      "Activation email has been sent to you. Please click the 'activiation link' in email",
+      '激活电子邮件已发送给您。 请点击电子邮件中的“激活链接',
+    ],
+  ],
+  ['backToHome', ['Back to Login page', '返回登录页']],
+  ['accountInformation', ['My account', '我的帐户']],
+  ['accountName', ['Account', '用戶']],
+  ['accountLastLogin', ['Last login time', '上次登录时间']],
+  ['accountStatus', ['Status', '状态']],
+  ['searchHistory', ['Search history', '搜寻记录']],
+  ['searchedKeyword', ['Keywords', '关键字']],
+  ['resultCount', ['Number of items found', '搜寻结果数']],
+
+  // Password reset
+  ['forgotPassword', ['Forgot password', '忘記密码']],
+  ['forgotPasswordDescription', ['Please fill in your registered email address', '请填写您注册的电邮地址']],
+  ['resendCode', ['Resend code', '重发验证码']],
+  ['tokenCode', ['Input verification code', '输入验证码']],
+  [
+    'tokenCodeInstructions',
+    ['Please input verification code from your email', '请检查您的电子邮件并输入验证码'],
+  ],
+  ['resetPassword', ['Reset password', '重设密码']],
+  ['resetPasswordInstructions', ['Please fill in new password and confirm', '请输入新密码并确认']],
+  ['resetCodeEmpty', ['Please fill in reset code', '请填写重置码']],
+  ['passwordChanged', ['Password changed', '密码已更改']],
+  ['passwordChangedInstructions', ['Please use the new password to login', '请使用新密码登录']],
+  ['Please_try_again_in', ['Please try again after ', '請在 ']],
+  ['secs', ['seconds', ' 秒后重试']],
+  ['resetPasswordFailed', ['Reset password failed, please try again later', '重设密码失败，请稍后再试']],
+  ['verifyResetCodeFailed', ['Verification failed', '验证失败']],
+  [
+    'verifyResetCodeExpired',
+    ['Reset code expired, please use a new reset code', '重置码已过时，请使用新重置码'],
+  ],
+  ['verifyResetCodeMismatch', ['Reset code not match', '重置码不匹配']],
+  ['accountNotFound', ['Account not found', '找不到帐户']],
+  ['checkEmailForResetCode', ['Please check your email for the new code', '请检查您的电邮以获取新的重置码']],
+
+  // Search
+  ['keywords', ['Input keywords...', '输入关键字...']],
+  ['details', ['More details', '详细信息']],
+  ['noKeywordsProvided', ['Please entry keywords', '请输入关键字']],
+  ['searchResult', ['Search results', '搜寻结果']],
+  ['commonKeywords', ['Common keywords', '常用关键字']],
+  ['noResultFound', ['No result found', '找不到结果']],
+  ['loginToContinue', ['Please login to continue', '请登录以继续']],
+
+  // Upgrade and contact; the office address lines are sample text until the real address is supplied
+  ['alreadyUpgraded', ['You have already upgraded to advance level.', '您已经提升到高级用户级别。']],
+  [
+    'subscriptionInstructions',
+    [
+      'If you are keen to know more, please touch the button below to re-confirm your acceptance of our privacy policy, terms and conditions and upgrade to Advanced Level',
+      '如果您想了解更深入的信息，请点击下面的按钮以再确认您接受我们的隐私政策，条款和条件并提升级别',
+    ],
+  ],
+  ['upgradeAccountSuccessful', ['Upgrade account successful!', '升级帐户成功!']],
+  ['upgradeAccountFailed', ['Upgrade account not successful, please try later', '升级帐户失败，请稍后再试']],
+  [
+    'whatsappInstructions',
+    ['Please touch the button below to chat with us by WhatsApp', '请点击下面的按钮，通过WhatsApp与我们聊天'],
+  ],
+  ['queryAboutKAROV', ['Query about KAROV', '查询有关卡若']],
+  [
+    'ContactUsInstructions',
+    ['Please touch the button below \nto find our contacts', '请点击下面的按钮以找到您的联系人'],
+  ],
+  ['callNow', ['Call now', '立即致电']],
+  ['emailEnquiry', ['Email enquiry', '电邮查询']],
+  ['officeLocation', ['Location :', '地址 :']],
+  ['officeAddress1', ['Suite 1201, 12/F, Example Tower', '示例大厦12楼1201室']],
+  ['officeAddress2', ['1 Sample Road, Central, Hong Kong', '香港中环示例道1号']],
+  ['officeTel', ['Tel : ', '电话 : ']],
+  ['officeFax', ['Fax : ', '传真 : ']],
+  ['officeEmail', ['Email : ', '电邮地址 : ']],
+
+  // Quiz
+  ['selectCategory', ['Please select category', '请选择类别']],
+  ['selectLevel', ['Please select difficulty', '请选择难易度']],
+  ['youHavechosenCategory', ['Category is', '问题类别']],
+  ['youHavechosenDifficuly', ['Difficulty level is ', '难度级别']],
+  [
+    'quizTimeLimit',
+    [
+      'To complete this challenge, you will need to answer 10 questions within the 5 minute time limit',
+      '要完成此挑战，您需要在5分钟以内回答10个问题',
+    ],
+  ],
+  ['areYouReady', ['Are you ready?', '你准备好了吗?']],
+  ['START', ['Start', '开始']],
+  ['corporateGovernance', ['Corporate Governance', '公司管治']],
+  ['DCM', ['DCM', 'DCM']],
+  ['ECM', ['ECM', 'ECM']],
+  ['MandA', ['M & A', '并购']],
+  ['question', ['Question', '问题']],
+  ['lastQuestion', ['Last', '上一题']],
+  ['nextQuestion', ['Next', '下一题']],
+  ['quizCompleted', ['Complete', '完成']],
+  ['abortQuiz', ['Abort Quiz', '中止测验']],
+  ['pleaseLoginAndtryAgain', ['Please login and try again', '请先登录再重试']],
+  ['tryAgain', ['Try again?', '再试一次?']],
+  ['reviewResults', ['View results', '查看结果']],
+  [
+    'youGotAllCorrectAnswers',
+    ["Excellent!!\nYou've answered all questions correctly.", '太好了!!\n您已正确回答所有问题'],
+  ],
+  ['thisAcknowledgeThat', ['This acknowledges that', '这证书确认']],
+  ['hasSpent', ['have spent', '用了']],
+  ['and', ['and', '和']],
+  ['test', [' test', '测试']],
+  ['completedAt', ['completed at', '完成于']],
+
+  // Field hints named by the web service client
+  ['passwordInvalid', ['Password incorrect', '密码錯誤']],
+  ['usernameInvalid', ['Account not valid', '找不到帳戶']],
+  [
+    'accountNotActivated',
+    ['Account not yet activated, please check your activation email', '帳號尚未激活，請檢查您的激活郵件'],
+  ],
+
+  // Navigation, account and language rows that no screen reads
+  ['Home', ['Home', '主页']],
+  ['Language_settings', ['語言/Language']],
+  ['Language', ['語言', 'Language']],
+  ['or', ['or', '或']],
+  ['Account', ['Account', '帐户']],
+
+  // Member registration
+  ['loginID', ['ERN *', '帳號']], // overridden further down
+  ['ern_invalid', ['ID invalid']],
+
+  // Catalogue texts with placeholders and plural forms
+  ['Price_Point', ['Price:  ${{price}}', '价格:  ${{price}}']],
+  ['Product_Unavailable', ['Unavailable in {{option}}', '{{option}} 缺货']],
+  ['Weight_g', ['{{g}} g', '{{g}} 克']],
+  [
+    'Review_Count',
+    [
+      { zero: 'No Reviews', one: '1 Review', other: '{{count}} Reviews' },
+      { zero: '沒有評論', one: '1 個評論', other: '{{count}} 個評論' },
+    ],
+  ],
+  ['Review_By_User', ['by {{name}}', '评论者：{{name}}']],
+  ['Error_No_Product', ['Product not found!', '找不到商品!']], // overridden further down
+  ['Searching_For', ["Searching for '{{target}}'...", "正在搜寻 '{{target}}'..."]],
+
+  // Later entries for keys already above; a later entry overrides the earlier one
+  ['password', ['Password', '密码']],
+  ['passwordEmpty', ['Please fill in password', '请填写密码']],
+  ['or', ['or', '或']],
+  ['Home', ['Home', '主页']],
+  ['Account', ['Account', '帐户']],
+  ['Error_No_Product', ['Product not found!', '找不到產品!']],
+  ['loginID', ['Login ID', '用戶帳號']],
+] as const satisfies ReadonlyArray<readonly [string, readonly TranslationValue[]]>;
+
+export type TranslationKey = (typeof translations)[number][0];
