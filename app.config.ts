@@ -8,11 +8,14 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './src/resources/icon.png',
-  splash: { image: './src/resources/logo.png', resizeMode: 'contain', backgroundColor: '#f0f0f0' },
   ios: { bundleIdentifier: 'com.karov.app', supportsTablet: true },
   android: { package: 'com.karov.app' },
   web: { bundler: 'metro', output: 'single', name: 'KAROV', shortName: 'KAROV', themeColor: '#E65100' },
-  plugins: ['expo-secure-store', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { image: './src/resources/logo.png', imageWidth: 200, backgroundColor: '#f0f0f0' }],
+    './plugins/withRootViewName',
+  ],
 };
 
 export default config;

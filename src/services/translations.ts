@@ -224,6 +224,6 @@ export const translations = [
   ['Account', ['Account', '帐户']],
   ['Error_No_Product', ['Product not found!', '找不到產品!']],
   ['loginID', ['Login ID', '用戶帳號']],
-] as const satisfies ReadonlyArray<readonly [string, readonly TranslationValue[]]>;
+] as const satisfies readonly (readonly [string, readonly TranslationValue[]])[];
 
 export type TranslationKey = (typeof translations)[number][0];

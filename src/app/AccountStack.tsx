@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
+import { InputTokenScreen } from '../screens/account/InputTokenScreen';
+import { PasswordChangedScreen } from '../screens/account/PasswordChangedScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
+import { SignInScreen } from '../screens/account/SignInScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
+import { ThankyouRegisterScreen } from '../screens/account/ThankyouRegisterScreen';
+import { I18n } from '../services/i18n';
+import { headerOptions } from './headerOptions';
+import type { AccountStackParamList } from './navigationTypes';
+
+const Stack = createNativeStackNavigator<AccountStackParamList>();
+
+export const AccountStack = observer(function AccountStack() {
+  return (
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="SignIn" component={SignInScreen} options={{ ...headerOptions, title: I18n.t('SignInPage') }} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ ...headerOptions, title: I18n.t('SignUpPage') }} />
+      <Stack.Screen
+        name="ForgotPassword"
+        component={ForgotPasswordScreen}
+        options={{ ...headerOptions, title: I18n.t('ForgotPasswordPage') }}
+      />
+      <Stack.Screen
+        name="ThankyouRegister"
+        component={ThankyouRegisterScreen}
+        options={{ ...headerOptions, title: I18n.t('ThankyouRegisterPage') }}
+      />
+      <Stack.Screen
+        name="InputToken"
+        component={InputTokenScreen}
+        options={{ ...headerOptions, title: I18n.t('InputTokenPage') }}
+      />
+      <Stack.Screen
+        name="ResetPassword"
+        component={ResetPasswordScreen}
+        options={{ ...headerOptions, title: I18n.t('ResetPasswordPage') }}
+      />
+      <Stack.Screen
+        name="PasswordChanged"
+        component={PasswordChangedScreen}
+        options={{ ...headerOptions, title: I18n.t('PasswordChangedPage') }}
+      />
+    </Stack.Navigator>
+  );
+});

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { appStore } from '../services/appStore';
+import { I18n } from '../services/i18n';
+import { StoreContext } from '../services/StoreContext';
+import { Colors } from '../ui/Colors';
+import { ToastConfig } from '../ui/toast';
+import { PhoneFrame } from './PhoneFrame';
+import { RootDrawer } from './RootDrawer';
+
+export function App() {
+  // Built once per start; the Intro screen applies the saved choice afterwards.
+  useState(() => {
+    I18n.locale = 'zh';
+    return true;
+  });
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoreContext.Provider value={appStore}>
+          <PaperProvider>
+            <PhoneFrame>
+              <View style={styles.fill}>
+                <NavigationContainer>
+                  <RootDrawer />
+                </NavigationContainer>
+                <Toast config={ToastConfig} />
+              </View>
+            </PhoneFrame>
+          </PaperProvider>
+        </StoreContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Colors.pageBackground },
+});

@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { I18n } from '../services/i18n';
+import type { TranslationKey } from '../services/translations';
+import { Colors } from '../ui/Colors';
+import type { DrawerRoute } from './navigationTypes';
+
+export const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute }[] = [
+  { nameKey: 'HomePage', route: 'Home' },
+  { nameKey: 'LoginPage', route: 'Login' },
+  { nameKey: 'SearchPage', route: 'Search' },
+  { nameKey: 'QuizPage', route: 'Quiz' },
+  { nameKey: 'SubscriptionPage', route: 'Subscription' },
+  { nameKey: 'AboutUsPage', route: 'AboutUs' },
+  { nameKey: 'ContactUsPage', route: 'ContactUs' },
+  { nameKey: 'WhatsappPage', route: 'Whatsapp' },
+  { nameKey: 'LegalNotices', route: 'LegalNotices' },
+];
+
+export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={styles.menu} contentContainerStyle={{ paddingTop: insets.top + 16 }}>
+      {menuEntries.map(({ nameKey, route }) => (
+        <Pressable
+          key={route}
+          accessibilityRole="menuitem"
+          onPress={() => navigation.navigate(route)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Text style={styles.title}>{I18n.t(nameKey)}</Text>
+          <Ionicons name="chevron-forward" size={24} color={Colors.lightgray} />
+        </Pressable>
+      ))}
+      <View style={{ height: insets.bottom }} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: Colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgray,
+  },
+  pressed: { backgroundColor: Colors.palewhite },
+  title: { fontSize: 16, color: Colors.text },
+});

@@ -1,0 +1,6 @@
+import { Colors } from '../ui/Colors';
+
+export const headerOptions = {
+  headerStyle: { backgroundColor: Colors.primary },
+  headerTintColor: Colors.white,
+} as const;

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const ForgotPasswordScreen = placeholderScreen('forgotPassword', 'back');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../placeholderScreen';
+
+export const AboutUsScreen = placeholderScreen('AboutUsPage', 'menu');

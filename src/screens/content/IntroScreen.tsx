@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import dayjs from 'dayjs';
+import * as SplashScreen from 'expo-splash-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { ScreenProps } from '../../app/navigationTypes';
+import { I18n } from '../../services/i18n';
+import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { settings } from '../../services/settings';
+import { _load } from '../../services/storage';
+import { Colors } from '../../ui/Colors';
+import { Col, Page, Row_c } from '../../ui/layout';
+import { PageImage } from '../../ui/PageImage';
+import { TopBar } from '../../ui/TopBar';
+
+export async function applySavedLanguage(): Promise<void> {
+  const saved = await _load('locale');
+  I18n.locale = saved === 'en' ? 'en' : 'zh';
+}
+
+export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
+  // A drawer screen stays alive, so this runs on its first showing only.
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+    void applySavedLanguage();
+  }, []);
+
+  return (
+    <Page backgroundColor={Colors.pageBackground}>
+      <Col style={styles.column}>
+        <TopBar />
+        <ScrollView>
+          <PageImage name="circle" />
+          <Text style={styles.explanation}>
+            {`${I18n.t('explanation')}${dayjs().year()} ${settings.companyLine}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('HomePage')}
+            onPress={() => navigation.navigate('Home')}
+          >
+            <Row_c style={styles.play}>
+              <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
+            </Row_c>
+          </Pressable>
+        </ScrollView>
+      </Col>
+      <LanguageSwitch />
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'space-between' },
+  explanation: { textAlign: 'justify', fontSize: 15, paddingHorizontal: 16, color: Colors.text, lineHeight: 22 },
+  play: { paddingVertical: 16 },
+});

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { I18n } from '../services/i18n';
+import { Colors } from './Colors';
+import { Logo } from './Logo';
+
+type TopBarProps = {
+  // "menu" opens the drawer, "back" goes back; the Intro screen has neither.
+  left?: 'menu' | 'back';
+  backgroundColor?: string;
+  onBack?: () => void;
+};
+
+type DrawerLike = NavigationProp<ParamListBase> & { openDrawer?: () => void };
+
+function findDrawer(navigation: DrawerLike): DrawerLike | undefined {
+  let current: DrawerLike | undefined = navigation;
+  while (current && !current.openDrawer) current = current.getParent() as DrawerLike | undefined;
+  return current;
+}
+
+export const TopBar = observer(function TopBar({ left, backgroundColor = Colors.transparent, onBack }: TopBarProps) {
+  const navigation = useNavigation<DrawerLike>();
+  const insets = useSafeAreaInsets();
+  const onPress = left === 'menu' ? () => findDrawer(navigation)?.openDrawer?.() : (onBack ?? navigation.goBack);
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.side}>
+        {left ? (
+          <Pressable
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={left === 'menu' ? 'Menu' : I18n.t('BACK')}
+            hitSlop={8}
+          >
+            <Ionicons name={left === 'menu' ? 'menu' : 'chevron-back'} size={32} color={Colors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Logo />
+      <View style={styles.side} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  side: { width: 44, height: 56, justifyContent: 'center' },
+});
