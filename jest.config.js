@@ -22,7 +22,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      transformIgnorePatterns: [`node_modules/(?!(${passThrough.join('|')})/)`],
+      transformIgnorePatterns: [`node_modules/(?!${passThrough.join('|')})`],
       setupFiles: ['<rootDir>/jest/setup.ts'],
     },
     {
