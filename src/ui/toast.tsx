@@ -41,7 +41,7 @@ export const toastStyle = StyleSheet.create({
 
 function ToastBox({ text1, text2 }: ToastConfigParams<unknown>) {
   return (
-    <View style={toastStyle.container} accessibilityRole="alert">
+    <View style={toastStyle.container} accessible accessibilityRole="alert" testID="toast">
       <Text style={toastStyle.text} numberOfLines={1}>
         {text1}
       </Text>

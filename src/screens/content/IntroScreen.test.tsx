@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { DrawerParamList } from '../../app/navigationTypes';
+import { I18n } from '../../services/i18n';
+import { IntroScreen } from './IntroScreen';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const navigation = createNavigationContainerRef<DrawerParamList>();
+
+function renderIntro() {
+  return render(
+    <NavigationContainer ref={navigation}>
+      <Drawer.Navigator initialRouteName="Intro">
+        <Drawer.Screen name="Intro" component={IntroScreen} />
+        <Drawer.Screen name="Home" component={() => <Text>home page</Text>} />
+      </Drawer.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const year = String(new Date().getFullYear());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  I18n.locale = 'zh';
+});
+
+it('turns to English right after its first drawing when English was saved', async () => {
+  await AsyncStorage.setItem('locale', '"en"');
+  renderIntro();
+  expect(screen.getByText(/KAROV）/)).toBeTruthy();
+  expect(await screen.findByText(/\(KAROV\)/)).toBeTruthy();
+  expect(screen.getByText(new RegExp(`© ${year} KAROV Analytics Limited$`))).toBeTruthy();
+  expect(I18n.locale).toBe('en');
+});
+
+it.each([
+  ['nothing saved', null],
+  ['a saved false', 'false'],
+  ['another language', '"fr"'],
+  ['text that is not JSON', 'en'],
+])('stays in Chinese with %s', async (_case, stored) => {
+  if (stored !== null) await AsyncStorage.setItem('locale', stored);
+  renderIntro();
+  await act(async () => {});
+  expect(I18n.locale).toBe('zh');
+  expect(screen.getByText(new RegExp(`KAROV）.*©${year} KAROV Analytics Limited$`, 's'))).toBeTruthy();
+});
+
+it('leads to Home and does not read the saved language again when shown again', async () => {
+  const getItem = jest.spyOn(AsyncStorage, 'getItem');
+  getItem.mockClear();
+  renderIntro();
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: I18n.t('HomePage') }));
+  expect(await screen.findByText('home page')).toBeTruthy();
+  act(() => navigation.navigate('Intro'));
+  await act(async () => {});
+  expect(getItem.mock.calls.filter(([key]) => key === 'locale')).toHaveLength(1);
+});
+
+it('redraws the paragraph at once when the language switch is flipped, and saves the choice', async () => {
+  renderIntro();
+  await act(async () => {});
+  fireEvent(screen.getByRole('switch'), 'valueChange', true);
+  expect(screen.getByText(/\(KAROV\)/)).toBeTruthy();
+  await act(async () => {});
+  expect(await AsyncStorage.getItem('locale')).toBe('"en"');
+});

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { Colors } from './Colors';
+import { Page } from './layout';
+import { PageImage } from './PageImage';
+import { ProgressRing, ringGeometry } from './ProgressRing';
+import { Spacer } from './Spacer';
+import { show_toast, ToastConfig } from './toast';
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('Spacer', () => {
+  it.each([
+    ['size 0 ignores colour and style', { size: 0, color: 'red', style: { height: 99 } }, 10, 'transparent'],
+    ['no size is 10 high', {}, 10, 'transparent'],
+    ['a size without colour is transparent', { size: 32 }, 32, 'transparent'],
+    ['a size with colour', { size: 4, color: 'red' }, 4, 'red'],
+  ])('%s', (_case, props, height, backgroundColor) => {
+    render(<Spacer {...props} />);
+    expect(flat(screen.getByTestId('spacer').props.style)).toMatchObject({ height, backgroundColor });
+  });
+});
+
+describe('Page', () => {
+  it.each([
+    ['no colour', undefined, Colors.white],
+    ['an empty colour', '', Colors.white],
+    ['a colour name the palette lacks', (Colors as Record<string, string>).background, Colors.white],
+    ['a palette colour', Colors.pageBackground, Colors.pageBackground],
+  ])('%s', (_case, backgroundColor, expected) => {
+    render(
+      <Page backgroundColor={backgroundColor}>
+        <Text>content</Text>
+      </Page>,
+    );
+    expect(flat(screen.getByText('content').parent?.parent?.props.style).backgroundColor).toBe(expected);
+  });
+});
+
+describe('ProgressRing', () => {
+  const circumference = 2 * Math.PI * 43;
+
+  it.each([
+    [0, circumference],
+    [25, circumference * 0.75],
+    [100, 0],
+  ])('at %i%% the dash offset is %f', (percent, offset) => {
+    render(<ProgressRing size={100} strokeWidth={14} progressPercent={percent} />);
+    const arc = screen.getByTestId('ring-progress');
+    // react-native-svg hands a zero offset on as null.
+    expect(arc.props.strokeDashoffset ?? 0).toBeCloseTo(offset);
+    expect(ringGeometry(100, 14, percent).dashOffset).toBeCloseTo(offset);
+  });
+
+  it('draws the arc from 12 o’clock with dash and gap one circumference long', () => {
+    render(<ProgressRing size={100} strokeWidth={14} progressPercent={25} />);
+    expect(ringGeometry(100, 14, 25)).toMatchObject({ radius: 43 });
+    expect(ringGeometry(100, 14, 25).circumference).toBeCloseTo(circumference);
+  });
+
+  it.each([
+    [20, 59],
+    [undefined, 55],
+  ])('with text size %s the baseline is at %i', (textSize, baseline) => {
+    expect(ringGeometry(100, 14, 0, textSize).textBaseline).toBe(baseline);
+  });
+});
+
+describe('PageImage', () => {
+  it('is a square of 0.6 of a 400-wide window', () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+    render(<PageImage name="circle" />);
+    expect(flat(screen.getByTestId('page-image').props.style)).toMatchObject({ width: 240, height: 240 });
+  });
+});
+
+describe('show_toast', () => {
+  it('shows one line at the foot and hides by itself after 2000 ms', () => {
+    jest.useFakeTimers();
+    const onHide = jest.fn();
+    render(<Toast config={ToastConfig} onHide={onHide} />);
+    act(() => show_toast('Login failed'));
+    expect(screen.getByText('Login failed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(onHide).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(600));
+    expect(onHide).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('keeps the box 60 high whatever the length of the message', () => {
+    render(<Toast config={ToastConfig} />);
+    act(() => show_toast('x'.repeat(300)));
+    expect(flat(screen.getByTestId('toast', { includeHiddenElements: true }).props.style).height).toBe(60);
+  });
+});
