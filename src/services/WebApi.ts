@@ -1,0 +1,168 @@
+import { Platform } from 'react-native';
+import type { z } from 'zod';
+
+import { config, type EndpointName, type HintTable } from './config';
+import {
+  refusalSchema,
+  replySchemas,
+  type ArgsOf,
+  type PostedMethod,
+  type ReplyOf,
+  type ServiceReply,
+} from './serviceTypes';
+
+export const LOCKOUT_TEXT = 'Too many login failure, this account will be locked out for 1 hour';
+const DUMMY_DELAY_MS = 1000;
+const DEFAULT_TIMEOUT_MS = 20_000;
+
+export type FailureKind = 'lockout' | 'transport' | 'format' | 'service';
+type Members = Readonly<Record<string, unknown>>;
+
+const readAs = <T>(schema: z.ZodType<T>, value: unknown): T | undefined => schema.safeParse(value).data;
+
+/**
+ * What a call raises besides a connection error. Not an `Error`: an Error always has a `message`,
+ * while a transport or format failure must have none, so that a caller showing `message` shows nothing.
+ * `members` holds exactly what the failure carries; `reason` is a plain description for debugging.
+ */
+export class WebApiFailure {
+  constructor(
+    readonly kind: FailureKind,
+    readonly reason: string,
+    readonly members: Members = {},
+  ) {}
+
+  get code(): number | undefined {
+    return readAs(refusalSchema.shape.code, this.members.code);
+  }
+
+  get message(): string | undefined {
+    return readAs(refusalSchema.shape.message, this.members.message);
+  }
+
+  get cooldown(): number | undefined {
+    return readAs(refusalSchema.shape.cooldown, this.members.cooldown);
+  }
+}
+
+/** The `code` of a failure, if it carries one. */
+export function failureCode(error: unknown): number | undefined {
+  return error instanceof WebApiFailure ? error.code : undefined;
+}
+
+/** The text a caller shows for a failure in the service's own words; empty when it carries none. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof WebApiFailure) return error.message ?? '';
+  return error instanceof Error ? error.message : '';
+}
+
+/** Checks a reply before its members are read; a reply not in the expected form is a format failure. */
+export function readReply<M extends PostedMethod>(method: M, reply: ServiceReply | undefined): ReplyOf<M> {
+  if (!replySchemas[method].safeParse(reply).success) {
+    throw new WebApiFailure('format', 'Reply not in the expected form!');
+  }
+  return reply as ReplyOf<M>;
+}
+
+export type HttpAnswer = { readonly status: number; text(): Promise<string> };
+export type HttpRequest = {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  signal: AbortSignal;
+};
+export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
+
+export type WebApiOptions = {
+  urls: Readonly<Partial<Record<EndpointName, string>>>;
+  fetch: HttpFetch;
+  timeoutMs?: number;
+};
+
+type Request = Members;
+
+export type WebApiClient = {
+  fetch<M extends PostedMethod>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined>;
+  dummyFetch(method: PostedMethod, request: Request): Promise<undefined>;
+  Error(method: PostedMethod, url: string, request: Request, reply: unknown): WebApiFailure;
+};
+
+const isMemberTable = (value: unknown): value is Members =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function createWebApi({
+  urls,
+  fetch: httpFetch,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+}: WebApiOptions): WebApiClient {
+  const hints: HintTable = config.CONTEXT;
+
+  function buildServiceFailure(method: PostedMethod, _url: string, _request: Request, reply: unknown) {
+    // The URL and the request stay out: the request holds the key and possibly a password.
+    const members = isMemberTable(reply) ? reply : {};
+    const hint = typeof members.code === 'number' ? hints[method]?.[members.code] : undefined;
+    return new WebApiFailure('service', 'Service refused the request!', {
+      isWebApiError: true,
+      method,
+      ...(hint && { id: hint.id, value: hint.value }),
+      ...members,
+    });
+  }
+
+  async function dummyFetch(_method: PostedMethod, _request: Request): Promise<undefined> {
+    await new Promise((resolve) => setTimeout(resolve, DUMMY_DELAY_MS));
+    return undefined;
+  }
+
+  async function exchange(url: string, request: Request): Promise<string> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const answer = await httpFetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(request),
+        signal: controller.signal,
+      });
+      if (answer.status === 503) throw new WebApiFailure('lockout', LOCKOUT_TEXT, { message: LOCKOUT_TEXT });
+      if (answer.status < 200 || answer.status > 299) {
+        throw new WebApiFailure('transport', 'Fetch response not ok!');
+      }
+      return await answer.text();
+    } catch (error) {
+      if (controller.signal.aborted && !(error instanceof WebApiFailure)) {
+        throw new WebApiFailure('transport', 'No response in time!');
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function fetch<M extends PostedMethod>(
+    method: M,
+    args: ArgsOf<M>,
+  ): Promise<ServiceReply | undefined> {
+    const request: Request = { key: config.API_KEY, lang: 'en', OS: Platform.OS, ...args };
+    const url = urls[method];
+    if (url === undefined) return dummyFetch(method, request);
+
+    const body = await exchange(url, request);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      throw new WebApiFailure('format', 'Response not JSON!');
+    }
+    if (!isMemberTable(reply) || !reply.status) throw buildServiceFailure(method, url, request, reply);
+    return reply;
+  }
+
+  return { fetch, dummyFetch, Error: buildServiceFailure };
+}
+
+export const WebApi: WebApiClient = createWebApi({
+  urls: config.URLS,
+  // Looked up per call: the platform installs its HTTP client after this unit may have loaded.
+  fetch: (url, request) => globalThis.fetch(url, request),
+});

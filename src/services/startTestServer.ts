@@ -1,0 +1,74 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { HttpFetch } from './WebApi';
+
+/** What the server answers; `isHanging` keeps the request open until the server closes. */
+export type CannedAnswer = { status?: number; body?: string; isHanging?: boolean };
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type TestServer = {
+  /** The base address, with its trailing slash. */
+  baseUrl: string;
+  requests: RecordedRequest[];
+  /** Sets the answer to every request from now on, or a function that picks one per request. */
+  answer(next: CannedAnswer | ((request: RecordedRequest) => CannedAnswer)): void;
+  close(): Promise<void>;
+};
+
+/** A real HTTP service on a free local port, answering as each test case sets it. */
+export async function startTestServer(): Promise<TestServer> {
+  const requests: RecordedRequest[] = [];
+  let pick: (request: RecordedRequest) => CannedAnswer = () => ({ status: 200, body: '{"status":true}' });
+
+  const server = http.createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const request: RecordedRequest = {
+        method: incoming.method ?? '',
+        path: incoming.url ?? '',
+        headers: incoming.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const { status = 200, body = '', isHanging = false } = pick(request);
+      if (isHanging) return;
+      outgoing.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      outgoing.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests,
+    answer(next) {
+      pick = typeof next === 'function' ? next : () => next;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/**
+ * Node's own fetch (undici). jest-expo installs expo/fetch over a stub native module as the global
+ * `fetch`, which never reaches the network. Expo keeps the global it replaced under `original` plus
+ * the name, which its installGlobal.ts spells `originalfetch`.
+ */
+export function nodeFetch(): HttpFetch {
+  const globals = globalThis as Record<string, unknown>;
+  const replaced = globals.originalfetch ?? globals.originalFetch;
+  if (typeof replaced !== 'function')
+    throw new Error("Node's fetch is not reachable in this test environment");
+  return replaced as HttpFetch;
+}
