@@ -1,0 +1,403 @@
+import * as SecureStore from 'expo-secure-store';
+import { Keyboard, Platform } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { createAccountService, loadUserInfo, signOut } from './accountService';
+import { buildUrls, config } from './config';
+import { I18n } from './i18n';
+import { nodeFetch, startTestServer, type CannedAnswer, type TestServer } from './startTestServer';
+import { createWebApi, LOCKOUT_TEXT } from './WebApi';
+
+const keychain = { keychainService: 'KAROVKeychain' };
+const storedText = () => SecureStore.getItemAsync('profile', keychain);
+const storeText = (text: string) => SecureStore.setItemAsync('profile', text, keychain);
+
+const toastShow = jest.spyOn(Toast, 'show');
+const notices = () => toastShow.mock.calls.map(([options]) => options.text1);
+const keyboardDismiss = jest.spyOn(Keyboard, 'dismiss');
+
+let server: TestServer;
+let service: ReturnType<typeof createAccountService>;
+
+const signedIn = {
+  token: 'tok-1',
+  userid: 12,
+  status: true,
+  login: 'ann@example.com',
+  name: 'Ann',
+  lang: 'zh',
+  notif_group: 'g1',
+  last_login: '2024-05-01 09:30:00',
+};
+const loginReply = {
+  status: true,
+  userid: 12,
+  token: 'tok-1',
+  display_name: 'Ann',
+  login: 'ann@example.com',
+  lang: 'zh',
+  notif_group: 'g1',
+  last_login: '2024-05-01 09:30:00',
+};
+const refused = (members: object): CannedAnswer => ({
+  status: 200,
+  body: JSON.stringify({ status: false, ...members }),
+});
+const good = (reply: object): CannedAnswer => ({ status: 200, body: JSON.stringify(reply) });
+
+beforeAll(async () => {
+  I18n.locale = 'en';
+  server = await startTestServer();
+  service = createAccountService(createWebApi({ urls: buildUrls(server.baseUrl), fetch: nodeFetch() }));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  server.requests.length = 0;
+  toastShow.mockClear();
+  keyboardDismiss.mockClear();
+});
+
+const sent = () => server.requests.map((request) => JSON.parse(request.body));
+
+describe('input checks', () => {
+  it.each([
+    ['signIn', { username: 'a@b.c', password: '' }, 'Email/Password invalid'],
+    ['signIn', { username: '', password: 'pw' }, 'Email/Password invalid'],
+    ['signUp', { username: '', password: '', confirmPassword: '' }, 'Please fill in username'],
+    ['signUp', { username: 'a@b.c', password: '', confirmPassword: '' }, 'Please fill in password'],
+    [
+      'signUp',
+      { username: 'a@b.c', password: 'Secret', confirmPassword: 'secret' },
+      'Confirm password not match',
+    ],
+    ['forgotPassword', { email: '' }, 'Please fill in Email address'],
+    ['verifyResetCode', { email: '', reset_code: '' }, 'Please fill in Email address'],
+    ['verifyResetCode', { email: 'a@b.c', reset_code: '' }, 'Please fill in reset code'],
+    ['resetPassword', { email: '', reset_code: '', new_pass: '' }, 'Please fill in Email address'],
+    ['resetPassword', { email: 'a@b.c', reset_code: '', new_pass: '' }, 'Please fill in reset code'],
+    ['resetPassword', { email: 'a@b.c', reset_code: '1234', new_pass: '' }, 'Please fill in password'],
+  ] as const)('%s with %o shows "%s" and sends nothing', async (operation, args, notice) => {
+    const run = service[operation] as (args: object) => Promise<unknown>;
+
+    await expect(run(args)).resolves.toBe(false);
+    expect(notices()).toEqual([notice]);
+    expect(keyboardDismiss).toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes blanks as text', async () => {
+    server.answer(good(loginReply));
+    await service.signIn({ username: ' ', password: ' ' });
+    expect(sent()).toMatchObject([{ username: ' ', password: ' ' }]);
+  });
+});
+
+describe('failure notices', () => {
+  const email = { email: 'a@b.c' };
+  const code = { email: 'a@b.c', reset_code: '1234' };
+  const reset = { ...code, new_pass: 'n3w' };
+  const register = { username: 'a@b.c', password: 'pw', confirmPassword: 'pw' };
+  const signInArgs = { username: 'a@b.c', password: 'x' };
+
+  it.each<{
+    operation: keyof typeof service;
+    args: object;
+    when: string;
+    answer: CannedAnswer;
+    notice: string;
+  }>([
+    {
+      operation: 'signIn',
+      args: signInArgs,
+      when: 'code 3',
+      answer: refused({ code: 3, message: 'Wrong' }),
+      notice: 'Login failed',
+    },
+    {
+      operation: 'signIn',
+      args: signInArgs,
+      when: 'HTTP 503',
+      answer: { status: 503 },
+      notice: 'Login failed',
+    },
+    {
+      operation: 'signUp',
+      args: register,
+      when: 'a refusal',
+      answer: refused({ code: 4, message: 'Email already registered' }),
+      notice: 'Email already registered',
+    },
+    {
+      operation: 'signUp',
+      args: register,
+      when: 'HTTP 503',
+      answer: { status: 503, body: '{"status":true}' },
+      notice: LOCKOUT_TEXT,
+    },
+    { operation: 'signUp', args: register, when: 'HTTP 500', answer: { status: 500 }, notice: '' },
+    {
+      operation: 'signUp',
+      args: register,
+      when: 'an HTML page',
+      answer: { status: 200, body: '<html></html>' },
+      notice: '',
+    },
+    {
+      operation: 'forgotPassword',
+      args: email,
+      when: 'code 85',
+      answer: refused({ code: 85, cooldown: 45 }),
+      notice: 'Please try again after 45seconds',
+    },
+    {
+      operation: 'forgotPassword',
+      args: email,
+      when: 'code 2',
+      answer: refused({ code: 2 }),
+      notice: 'Reset password failed, please try again later',
+    },
+    {
+      operation: 'forgotPassword',
+      args: email,
+      when: 'HTTP 503',
+      answer: { status: 503 },
+      notice: 'Reset password failed, please try again later',
+    },
+    {
+      operation: 'verifyResetCode',
+      args: code,
+      when: 'code 2',
+      answer: refused({ code: 2 }),
+      notice: 'Account not found',
+    },
+    {
+      operation: 'verifyResetCode',
+      args: code,
+      when: 'code 3',
+      answer: refused({ code: 3 }),
+      notice: 'Reset code not match',
+    },
+    {
+      operation: 'verifyResetCode',
+      args: code,
+      when: 'code 4',
+      answer: refused({ code: 4 }),
+      notice: 'Reset code expired, please use a new reset code',
+    },
+    {
+      operation: 'verifyResetCode',
+      args: code,
+      when: 'code 9',
+      answer: refused({ code: 9 }),
+      notice: 'Verification failed',
+    },
+    {
+      operation: 'verifyResetCode',
+      args: code,
+      when: 'HTTP 404',
+      answer: { status: 404 },
+      notice: 'Verification failed',
+    },
+    {
+      operation: 'resetPassword',
+      args: reset,
+      when: 'code 3',
+      answer: refused({ code: 3 }),
+      notice: 'Reset code not match',
+    },
+    {
+      operation: 'resetPassword',
+      args: reset,
+      when: 'no code',
+      answer: refused({ message: 'x' }),
+      notice: 'Verification failed',
+    },
+  ])('$operation after $when shows "$notice"', async ({ operation, args, answer, notice }) => {
+    server.answer(answer);
+    const run = service[operation] as (args: object) => Promise<unknown>;
+
+    await expect(run(args)).resolves.toBe(false);
+    expect(notices()).toEqual([notice]);
+  });
+
+  it('posts every member of the caller object, confirmPassword too', async () => {
+    server.answer(refused({ message: 'x' }));
+    await service.signUp(register);
+    expect(Object.entries(sent()[0])).toEqual([
+      ['key', config.API_KEY],
+      ['lang', 'en'],
+      ['OS', Platform.OS],
+      ['username', 'a@b.c'],
+      ['password', 'pw'],
+      ['confirmPassword', 'pw'],
+    ]);
+  });
+});
+
+describe('the stored profile', () => {
+  it('is the signed-in form after a password sign-in, member for member', async () => {
+    server.answer(good({ ...loginReply, extra: 'not kept' }));
+
+    await expect(service.signIn({ username: 'ann@example.com', password: 'pw' })).resolves.toMatchObject(
+      loginReply,
+    );
+    expect(await storedText()).toBe(JSON.stringify(signedIn));
+    expect(notices()).toEqual([]);
+  });
+
+  it('leaves out members that the reply has no value for', async () => {
+    server.answer(good({ status: true, userid: 5, token: 't', lang: null }));
+    await service.signIn({ username: 'a@b.c', password: 'pw' });
+    expect(JSON.parse((await storedText()) ?? '')).toEqual({ token: 't', userid: 5, status: true });
+  });
+
+  it.each([
+    ['refused', refused({ code: 3 })],
+    ['malformed', good({ status: true, token: { not: 'a token' } })],
+  ])('stays as it was after a %s password sign-in', async (_case, answer) => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer(answer);
+
+    await expect(service.signIn({ username: 'ann@example.com', password: 'x' })).resolves.toBe(false);
+    expect(await storedText()).toBe(JSON.stringify(signedIn));
+  });
+
+  it.each([
+    ['never settles', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('keychain locked'))],
+  ])('does not hold up or spoil a sign-in when its write %s', async (_case, write) => {
+    jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(write);
+    server.answer(good(loginReply));
+
+    await expect(service.signIn({ username: 'ann@example.com', password: 'pw' })).resolves.toMatchObject(
+      loginReply,
+    );
+    expect(notices()).toEqual([]);
+  });
+
+  it('sends every stored member on a token sign-in, with its lang, and stores the new reply', async () => {
+    server.answer(good({ ...loginReply, token: 'tok-2' }));
+
+    await expect(service.tokenSignIn(signedIn)).resolves.toMatchObject({ token: 'tok-2' });
+    expect(Object.entries(sent()[0])).toEqual([
+      ['key', config.API_KEY],
+      ['lang', 'zh'],
+      ['OS', Platform.OS],
+      ['token', 'tok-1'],
+      ['userid', 12],
+      ['status', true],
+      ['login', 'ann@example.com'],
+      ['name', 'Ann'],
+      ['notif_group', 'g1'],
+      ['last_login', '2024-05-01 09:30:00'],
+    ]);
+    expect(JSON.parse((await storedText()) ?? '')).toEqual({ ...signedIn, token: 'tok-2' });
+  });
+
+  it('is the token-refused form after the service refuses the token', async () => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer(refused({ code: 88, message: 'Token expired' }));
+
+    await expect(service.tokenSignIn(signedIn)).resolves.toBe(false);
+    expect(notices()).toEqual(['Please login using password']);
+    expect(await storedText()).toBe(
+      '{"userid":"","token":"","name":"","notif_group":"","last_login":"","status":"logout"}',
+    );
+  });
+
+  it.each<[string, CannedAnswer]>([
+    ['a lock-out', { status: 503 }],
+    ['a transport failure', { status: 502 }],
+    ['a format failure', { status: 200, body: '<html></html>' }],
+  ])('keeps the token after %s on a token sign-in', async (_case, answer) => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer(answer);
+
+    await expect(service.tokenSignIn(signedIn)).resolves.toBe(false);
+    expect(notices()).toEqual(['Login failed']);
+    expect(await storedText()).toBe(JSON.stringify(signedIn));
+  });
+
+  it('keeps the token when the service cannot be reached on a token sign-in', async () => {
+    const gone = await startTestServer();
+    await gone.close();
+    const offline = createAccountService(createWebApi({ urls: buildUrls(gone.baseUrl), fetch: nodeFetch() }));
+    await storeText(JSON.stringify(signedIn));
+
+    await expect(offline.tokenSignIn(signedIn)).resolves.toBe(false);
+    expect(notices()).toEqual(['Login failed']);
+    expect(await storedText()).toBe(JSON.stringify(signedIn));
+  });
+
+  it('is the registered form after a sign-up', async () => {
+    server.answer(
+      good({
+        status: true,
+        userid: 30,
+        token: 'new',
+        display_name: 'Bo',
+        notif_group: 'g',
+        last_login: 'now',
+      }),
+    );
+
+    await expect(
+      service.signUp({ username: 'bo@example.com', password: 'pw', confirmPassword: 'pw' }),
+    ).resolves.toMatchObject({ userid: 30 });
+    expect(await storedText()).toBe(
+      '{"userid":30,"token":"new","name":"Bo","notif_group":"g","last_login":"now","status":"login"}',
+    );
+  });
+
+  it.each([
+    ['forgotPassword', { email: 'a@b.c' }],
+    ['verifyResetCode', { email: 'a@b.c', reset_code: '1234' }],
+    ['resetPassword', { email: 'a@b.c', reset_code: '1234', new_pass: 'n3w' }],
+  ] as const)('is untouched by %s and its reply comes back', async (operation, args) => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer(good({ status: true }));
+    const run = service[operation] as (args: object) => Promise<unknown>;
+
+    await expect(run(args)).resolves.toEqual({ status: true });
+    expect(await storedText()).toBe(JSON.stringify(signedIn));
+    expect(notices()).toEqual([]);
+  });
+
+  it('is {} after each sign-out, which tells the user every time', async () => {
+    await storeText(JSON.stringify(signedIn));
+
+    await expect(signOut()).resolves.toBe(true);
+    await expect(signOut()).resolves.toBe(true);
+
+    expect(await storedText()).toBe('{}');
+    expect(notices()).toEqual(['You have signed out', 'You have signed out']);
+    expect(server.requests).toHaveLength(0);
+    await expect(loadUserInfo()).resolves.toEqual({});
+  });
+});
+
+describe('loadUserInfo', () => {
+  it.each([
+    { stored: 'nothing', text: undefined, expected: false },
+    { stored: 'an empty text', text: '', expected: false },
+    { stored: 'text that is not JSON', text: '{token', expected: false },
+    { stored: 'a list', text: '["t"]', expected: false },
+    { stored: 'a JSON text', text: '"t"', expected: false },
+    { stored: 'null', text: 'null', expected: false },
+    {
+      stored: 'the token-refused form',
+      text: '{"userid":"","token":"","status":"logout"}',
+      expected: { userid: '', token: '', status: 'logout' },
+    },
+    { stored: 'the signed-in form', text: JSON.stringify(signedIn), expected: signedIn },
+  ])('gives $expected for $stored', async ({ text, expected }) => {
+    if (text !== undefined) await storeText(text);
+    await expect(loadUserInfo()).resolves.toEqual(expected);
+  });
+
+  it('gives false when the secure store cannot be read', async () => {
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(loadUserInfo()).resolves.toBe(false);
+  });
+});
