@@ -1,0 +1,26 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+import { loadIconFonts, Providers } from '../testHelpers';
+import { FormAgreePolicyInput, FormKeepLoginInput } from './FormCheckBox';
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  I18n.locale = 'en';
+});
+
+describe.each([
+  ['FormKeepLoginInput', FormKeepLoginInput, 'Keep login'],
+  ['FormAgreePolicyInput', FormAgreePolicyInput, 'I understand and agree with the privacy policy'],
+] as const)('%s', (_, CheckBox, label) => {
+  it.each([true, false])('shows checked=%s as given and only reports a press', (checked) => {
+    const onPress = jest.fn();
+    render(<CheckBox onPress={onPress} checked={checked} checkedColor={Colors.primary} />, {
+      wrapper: Providers,
+    });
+    fireEvent.press(screen.getByRole('checkbox', { name: label }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { name: label, checked })).toBeTruthy();
+  });
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+import { loadIconFonts, Providers } from '../testHelpers';
+import {
+  FormLoginButton,
+  FormLogoutButton,
+  FormResendButton,
+  FormResetPasswordButton,
+  FormSignupButton,
+  FormSubmit,
+} from './FormButton';
+import { FormForgotPasswordLink, FormSignUpLink } from './FormLinks';
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  I18n.locale = 'en';
+});
+
+describe('buttons', () => {
+  it.each([
+    { name: 'FormLoginButton', Button: FormLoginButton, english: 'Sign In', chinese: '登录' },
+    { name: 'FormSignupButton', Button: FormSignupButton, english: 'Sign up', chinese: '注册' },
+    {
+      name: 'FormResetPasswordButton',
+      Button: FormResetPasswordButton,
+      english: 'Reset password',
+      chinese: '重设密码',
+    },
+    { name: 'FormLogoutButton', Button: FormLogoutButton, english: 'Logout', chinese: '登出' },
+    { name: 'FormResendButton', Button: FormResendButton, english: 'Resend code', chinese: '重发验证码' },
+  ])(
+    '$name is labelled $english ($chinese in Chinese) and reports a press',
+    ({ Button, english, chinese }) => {
+      const onPress = jest.fn();
+      render(<Button onPress={onPress} color={Colors.primary} />, { wrapper: Providers });
+      fireEvent.press(screen.getByRole('button', { name: english }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      act(() => {
+        I18n.locale = 'zh';
+      });
+      expect(screen.getByRole('button', { name: chinese })).toBeTruthy();
+    },
+  );
+
+  it('FormSubmit shows its title as given, untranslated', () => {
+    const onPress = jest.fn();
+    render(<FormSubmit onPress={onPress} title="Submit" />, { wrapper: Providers });
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('links', () => {
+  it('FormForgotPasswordLink shows its text with a blank on each side as one touch target', () => {
+    const onPress = jest.fn();
+    render(<FormForgotPasswordLink onPress={onPress} />, { wrapper: Providers });
+    fireEvent.press(screen.getByText(' Forgot password?  '));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('FormSignUpLink reacts on its label only, not on the question before it', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    render(<FormSignUpLink onPress={onPress} />, { wrapper: Providers });
+    await user.press(screen.getByText(' No account?'));
+    expect(onPress).not.toHaveBeenCalled();
+    await user.press(screen.getByRole('link', { name: 'Sign Up' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,19 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+export type FormIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type FormIconProps = { name: FormIconName; size: number; color: string };
+
+// A glyph beside a label or inside a control: the control itself carries the accessible name.
+export function FormIcon({ name, size, color }: FormIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      size={size}
+      color={color}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

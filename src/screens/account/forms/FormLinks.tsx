@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+import { FormIcon } from './FormIcon';
+import { formMetrics } from './formMetrics';
+
+export const FormForgotPasswordLink = observer(function FormForgotPasswordLink({
+  onPress,
+}: {
+  onPress: () => void;
+}) {
+  return (
+    <Text onPress={onPress} accessibilityRole="link" style={styles.forgot}>
+      {` ${I18n.t('Forgot_password')} `}
+    </Text>
+  );
+});
+
+type FormSignUpLinkProps = { onPress: () => void; color?: string };
+
+export const FormSignUpLink = observer(function FormSignUpLink({
+  onPress,
+  color = Colors.primary,
+}: FormSignUpLinkProps) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.question}>{` ${I18n.t('NoAccountSignUp')}`}</Text>
+      <Pressable onPress={onPress} accessibilityRole="link" style={styles.target}>
+        <FormIcon name="pencil" size={16} color={color} />
+        <Text style={styles.signUp}>{I18n.t('SignUp')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  forgot: {
+    fontSize: formMetrics.linkFontSize,
+    marginTop: formMetrics.linkSpaceAbove,
+    fontWeight: 'bold',
+    color: Colors.primary,
+    textAlign: 'right',
+  },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  question: { fontSize: 16, color: Colors.text },
+  target: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  signUp: { fontSize: 16, fontWeight: 'bold', color: Colors.primary, marginLeft: 2 },
+});

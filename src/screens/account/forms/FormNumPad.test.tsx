@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+
+import { I18n } from '../../../services/i18n';
+import { loadIconFonts, Providers } from '../testHelpers';
+import { FormNumPad } from './FormNumPad';
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  I18n.locale = 'en';
+});
+
+function renderPad() {
+  const onPress = jest.fn();
+  render(<FormNumPad onPress={onPress} token="12" />, { wrapper: Providers });
+  return onPress;
+}
+
+describe('FormNumPad', () => {
+  it.each([...'0123456789'].map((digit) => [digit, Number(digit)]).concat([['Back', -1]]))(
+    'the key %p passes %p',
+    (name, value) => {
+      const onPress = renderPad();
+      fireEvent.press(screen.getByRole('button', { name: String(name) }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledWith(value);
+    },
+  );
+
+  it('lays out 7 8 9 / 4 5 6 / 1 2 3 / clear 0 back, with eleven keys to press', () => {
+    renderPad();
+    expect(screen.getAllByRole('button').map((key) => key.props.accessibilityLabel)).toEqual([
+      '7',
+      '8',
+      '9',
+      '4',
+      '5',
+      '6',
+      '1',
+      '2',
+      '3',
+      '0',
+      'Back',
+    ]);
+  });
+
+  it('names the back key in the current language', () => {
+    renderPad();
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+  });
+
+  it('calls nothing when the clear key is pressed', async () => {
+    const onPress = renderPad();
+    await userEvent.setup().press(screen.getByTestId('numpad-clear'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+import { FormIcon } from './FormIcon';
+import { formMetrics, windowWidth } from './formMetrics';
+
+export const BACK_KEY = -1;
+export const CLEAR_KEY = 99;
+
+type NumPadKeyProps = { title: string; digit: number; onPress: (digit: number) => void };
+
+export const NumPadKey = observer(function NumPadKey({ title, digit, onPress }: NumPadKeyProps) {
+  if (title === 'clear') return <View style={styles.key} testID="numpad-clear" />;
+  if (title === 'back') {
+    return (
+      <Pressable
+        onPress={() => onPress(digit)}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('BACK')}
+        style={styles.key}
+      >
+        <FormIcon name="backspace-outline" size={18} color={Colors.text} />
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      onPress={() => onPress(digit)}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={styles.key}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+});
+
+const ROWS: readonly (readonly [title: string, digit: number])[][] = [
+  [
+    ['7', 7],
+    ['8', 8],
+    ['9', 9],
+  ],
+  [
+    ['4', 4],
+    ['5', 5],
+    ['6', 6],
+  ],
+  [
+    ['1', 1],
+    ['2', 2],
+    ['3', 3],
+  ],
+  [
+    ['clear', CLEAR_KEY],
+    ['0', 0],
+    ['back', BACK_KEY],
+  ],
+];
+
+// `token` is accepted so the screen can hand over the code, but the pad draws the same keys whatever it is.
+type FormNumPadProps = { onPress: (digit: number) => void; token?: string };
+
+export function FormNumPad({ onPress }: FormNumPadProps) {
+  return (
+    <View style={styles.pad}>
+      {ROWS.map((row) => (
+        <View key={row[0][0]} style={styles.row}>
+          {row.map(([title, digit]) => (
+            <NumPadKey key={title} title={title} digit={digit} onPress={onPress} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { width: windowWidth, paddingVertical: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 4 },
+  key: {
+    width: formMetrics.keyWidth,
+    height: formMetrics.keyHeight,
+    backgroundColor: Colors.tintedwhite,
+    borderRadius: 6,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
+});

@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
+
+import { I18n } from '../../../services/i18n';
+import type { TranslationKey } from '../../../services/translations';
+import { Colors } from '../../../ui/Colors';
+import { FormIcon } from './FormIcon';
+import { InputFrame, inputTextStyle } from './InputFrame';
+
+export type FormPasswordInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  placeholder?: TranslationKey;
+  backgroundColor?: string;
+  mt?: number;
+};
+
+const PasswordField = observer(
+  forwardRef<TextInput, FormPasswordInputProps>(function PasswordField(
+    { value, onChangeText, onSubmitEditing, placeholder, backgroundColor = Colors.white, mt = 16 },
+    ref,
+  ) {
+    const [isHidden, setIsHidden] = useState(true);
+    const text = placeholder ? I18n.t(placeholder) : undefined;
+    return (
+      <InputFrame icon="lock" backgroundColor={backgroundColor} style={{ marginTop: mt }}>
+        <TextInput
+          ref={ref}
+          style={inputTextStyle.input}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior="blurAndSubmit"
+          secureTextEntry={isHidden}
+          placeholder={text}
+          placeholderTextColor={Colors.placeholder}
+          accessibilityLabel={text}
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+        />
+        <Pressable
+          onPress={() => setIsHidden((wasHidden) => !wasHidden)}
+          accessibilityRole="button"
+          accessibilityLabel={text ?? I18n.t('password')}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <FormIcon name={isHidden ? 'eye-off' : 'eye'} size={22} color={Colors.primary} />
+        </Pressable>
+      </InputFrame>
+    );
+  }),
+);
+
+export const FormPasswordInput = forwardRef<TextInput, FormPasswordInputProps>(
+  function FormPasswordInput(props, ref) {
+    return <PasswordField ref={ref} {...props} />;
+  },
+);
+
+export const FormConfirmPasswordInput = forwardRef<TextInput, FormPasswordInputProps>(
+  function FormConfirmPasswordInput(props, ref) {
+    return <PasswordField ref={ref} {...props} />;
+  },
+);
+
+const styles = StyleSheet.create({
+  toggle: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+import { FormIcon } from './FormIcon';
+
+type FormSearchInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: () => void;
+  onEndEditing?: () => void;
+  onPress: () => void;
+  onPressHint: () => void;
+};
+
+export const FormSearchInput = observer(function FormSearchInput({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  onEndEditing,
+  onPress,
+  onPressHint,
+}: FormSearchInputProps) {
+  const placeholder = I18n.t('keywords');
+  return (
+    <View style={styles.row}>
+      <View
+        testID="search-magnify"
+        style={styles.magnify}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <FormIcon name="magnify" size={24} color={Colors.text} />
+      </View>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        onEndEditing={onEndEditing}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.placeholder}
+        accessibilityLabel={placeholder}
+        role="searchbox"
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
+      />
+      <Pressable
+        onPress={onPressHint}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('commonKeywords')}
+        hitSlop={6}
+        style={styles.hint}
+      >
+        <FormIcon name="cloud-search" size={24} color={Colors.primary} />
+      </Pressable>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.search}>
+        <Text style={styles.searchLabel}>{I18n.t('Search')}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.lightgray,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  magnify: { paddingLeft: 8 },
+  input: { flex: 1, height: 44, fontSize: 16, color: Colors.text, paddingHorizontal: 8 },
+  hint: { paddingHorizontal: 8 },
+  search: {
+    backgroundColor: Colors.primary,
+    height: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+  },
+  searchLabel: { color: Colors.white, fontWeight: 'bold', letterSpacing: 2, fontSize: 16 },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../../ui/Colors';
+
+export const CODE_LENGTH = 4;
+
+export function Digit({ digit }: { digit: string }) {
+  return (
+    <View style={styles.box} testID="digit-box">
+      <Text style={styles.digit}>{digit}</Text>
+    </View>
+  );
+}
+
+export function FormTokenDisplay({ token = '' }: { token?: string }) {
+  const boxes = Array.from({ length: CODE_LENGTH }, (_, position) => token.charAt(position));
+  return (
+    <View style={styles.row}>
+      {boxes.map((digit, position) => (
+        <Digit key={position} digit={digit} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 24, gap: 12 },
+  box: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: Colors.lightgray,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  digit: { fontSize: 22, color: Colors.text },
+});

@@ -1,0 +1,74 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
+type Loaded = {
+  metrics: typeof import('./formMetrics');
+  linkStyle: Record<string, unknown>;
+  loginButtonStyle: Record<string, unknown>;
+};
+
+// The rule reads the width once at load, so each width needs a fresh module registry.
+function loadAtWidth(width: number): Loaded {
+  let loaded: Loaded | undefined;
+  jest.isolateModules(() => {
+    const { Dimensions, StyleSheet } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1334, scale: 2, fontScale: 2 });
+    const { render } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+    const { FormForgotPasswordLink } = require('./FormLinks') as typeof import('./FormLinks');
+    const { FormLoginButton } = require('./FormButton') as typeof import('./FormButton');
+    const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
+    const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as Record<string, unknown>;
+    const screen = render(
+      <PaperProvider>
+        <FormForgotPasswordLink onPress={() => undefined} />
+        <FormLoginButton onPress={() => undefined} color="red" />
+      </PaperProvider>,
+    );
+    let button: ReactTestInstance | null = screen.getByRole('button');
+    while (button && flat(button).marginTop === undefined) button = button.parent;
+    loaded = {
+      metrics: require('./formMetrics'),
+      linkStyle: flat(screen.getByRole('link')),
+      loginButtonStyle: button ? flat(button) : {},
+    };
+    screen.unmount();
+  });
+  return loaded as Loaded;
+}
+
+describe('wide-window rule', () => {
+  it.each([
+    {
+      width: 750,
+      isWide: false,
+      contentShare: 0.9,
+      linkFontSize: 16,
+      linkSpaceAbove: 0,
+      buttonSpaceAbove: 16,
+    },
+    {
+      width: 751,
+      isWide: true,
+      contentShare: 0.8,
+      linkFontSize: 18,
+      linkSpaceAbove: 32,
+      buttonSpaceAbove: 48,
+    },
+  ])(
+    'a window $width wide is wide: $isWide',
+    ({ width, isWide, contentShare, linkFontSize, linkSpaceAbove, buttonSpaceAbove }) => {
+      const { metrics, linkStyle, loginButtonStyle } = loadAtWidth(width);
+      expect(metrics.isWideWindow).toBe(isWide);
+      expect(metrics.formMetrics.contentWidth).toBeCloseTo(width * contentShare);
+      expect(metrics.formMetrics.contentSideSpace).toBeCloseTo((width * (1 - contentShare)) / 2);
+      expect(linkStyle).toMatchObject({ fontSize: linkFontSize, marginTop: linkSpaceAbove });
+      expect(loginButtonStyle).toMatchObject({ marginTop: buttonSpaceAbove });
+    },
+  );
+
+  it('sizes the keypad keys from the same width', () => {
+    const { formMetrics } = loadAtWidth(900).metrics;
+    expect(formMetrics.keyWidth).toBeCloseTo(292);
+    expect(formMetrics.keyHeight).toBeCloseTo(126);
+  });
+});
