@@ -1,0 +1,88 @@
+import type { Db } from './db';
+import type { ContentLang } from './seed/types';
+
+export type Question = {
+  id: number;
+  question: string;
+  shortAns: string;
+  answer2: string;
+  answer3: string;
+  answer4: string;
+  cat: { name: string }[];
+};
+
+export type SampleQuestion = { question: string; shortAns: string };
+
+export type SearchResult = { id: number; question: string; shortAns: string; longAns: string };
+
+export type Content = ReturnType<typeof createContent>;
+
+/** English for `en`, Chinese for anything else. */
+export const contentLang = (lang: string): ContentLang => (lang === 'en' ? 'en' : 'zh');
+
+// Matching looks at the text as a reader sees it, so "M&A" finds "M&amp;A".
+const readable = (text: string) =>
+  text.replace(/&#8220;|&#8221;/g, '"').replace(/&amp;/g, '&').toLowerCase();
+
+export function createContent(db: Db) {
+  const selectQuestions = db.prepare<
+    [ContentLang],
+    { id: number; category: string; question: string; short_ans: string; answer2: string; answer3: string; answer4: string }
+  >('SELECT id, category, question, short_ans, answer2, answer3, answer4 FROM questions WHERE lang = ? ORDER BY id');
+  const selectSamples = db.prepare<[ContentLang], { question: string; short_ans: string }>(
+    'SELECT question, short_ans FROM sample_questions WHERE lang = ? ORDER BY position',
+  );
+  const selectHome = db.prepare<[], { lang: ContentLang; html: string }>('SELECT lang, html FROM home_texts');
+  const selectBank = db.prepare<[ContentLang], { id: number; question: string; short_ans: string; long_ans: string }>(
+    'SELECT id, question, short_ans, long_ans FROM search_bank WHERE lang = ? ORDER BY id',
+  );
+  const selectHints = db.prepare<[ContentLang], { keyword: string }>(
+    'SELECT keyword FROM search_hints WHERE lang = ? ORDER BY position',
+  );
+
+  return {
+    questions(lang: ContentLang): Question[] {
+      return selectQuestions.all(lang).map((row) => ({
+        id: row.id,
+        question: row.question,
+        shortAns: row.short_ans,
+        answer2: row.answer2,
+        answer3: row.answer3,
+        answer4: row.answer4,
+        cat: [{ name: row.category }],
+      }));
+    },
+
+    samples(lang: ContentLang): SampleQuestion[] {
+      return selectSamples.all(lang).map((row) => ({ question: row.question, shortAns: row.short_ans }));
+    },
+
+    homepage(): Record<ContentLang, string> {
+      const texts: Record<ContentLang, string> = { en: '<p></p>', zh: '<p></p>' };
+      selectHome.all().forEach((row) => (texts[row.lang] = row.html));
+      return texts;
+    },
+
+    hints(lang: ContentLang): string[] {
+      return selectHints.all(lang).map((row) => row.keyword);
+    },
+
+    /** Entries holding any of the blank-separated keywords; long answers only for upgraded accounts. */
+    search(lang: ContentLang, keywords: string, isUpgraded: boolean): SearchResult[] {
+      const words = keywords.split(/\s+/).filter(Boolean).map(readable);
+      if (words.length === 0) return [];
+      return selectBank
+        .all(lang)
+        .filter((row) => {
+          const haystack = readable(`${row.question}\n${row.short_ans}\n${row.long_ans}`);
+          return words.some((word) => haystack.includes(word));
+        })
+        .map((row) => ({
+          id: row.id,
+          question: row.question,
+          shortAns: row.short_ans,
+          longAns: isUpgraded ? row.long_ans : '',
+        }));
+    },
+  };
+}

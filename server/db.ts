@@ -1,0 +1,104 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Each entry moves the schema one version on; `PRAGMA user_version` records how far a file has come.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_salt TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    lang TEXT NOT NULL,
+    notif_group TEXT NOT NULL,
+    is_active INTEGER NOT NULL DEFAULT 0,
+    activation_token_hash TEXT UNIQUE,
+    failed_logins INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER,
+    last_login_at INTEGER,
+    upgraded_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    last_login TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_account ON sessions(account_id);
+  CREATE TABLE reset_codes (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    code_salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_attempts INTEGER NOT NULL DEFAULT 0,
+    is_void INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER,
+    send_error TEXT
+  );
+  CREATE TABLE questions (
+    lang TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    category TEXT NOT NULL,
+    question TEXT NOT NULL,
+    short_ans TEXT NOT NULL,
+    answer2 TEXT NOT NULL,
+    answer3 TEXT NOT NULL,
+    answer4 TEXT NOT NULL,
+    PRIMARY KEY (lang, id)
+  );
+  CREATE TABLE sample_questions (
+    lang TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    short_ans TEXT NOT NULL,
+    PRIMARY KEY (lang, position)
+  );
+  CREATE TABLE home_texts (
+    lang TEXT PRIMARY KEY,
+    html TEXT NOT NULL
+  );
+  CREATE TABLE search_bank (
+    lang TEXT NOT NULL,
+    id INTEGER NOT NULL,
+    question TEXT NOT NULL,
+    short_ans TEXT NOT NULL,
+    long_ans TEXT NOT NULL,
+    PRIMARY KEY (lang, id)
+  );
+  CREATE TABLE search_hints (
+    lang TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    keyword TEXT NOT NULL,
+    PRIMARY KEY (lang, position)
+  );
+  `,
+];
+
+export function openDatabase(dbPath: string): Db {
+  const db = new Database(dbPath);
+  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  MIGRATIONS.slice(version).forEach((sql, index) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version + index + 1}`);
+    })();
+  });
+}

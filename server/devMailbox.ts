@@ -1,0 +1,37 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { escapeHtml, htmlPage, sendHtml } from './html';
+import type { Mailer, OutboxMail } from './mail';
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+// The socket's own address: a forwarded-for header must not open the mailbox.
+const isFromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+
+const linkify = (escaped: string) => escaped.replace(/https?:\/\/[^\s<]+/g, (url) => `<a href="${url}">${url}</a>`);
+
+function mailHtml(mail: OutboxMail): string {
+  return `
+<h2>${escapeHtml(mail.subject)}</h2>
+<p class="meta">#${mail.id} &middot; to ${escapeHtml(mail.to)} &middot; ${escapeHtml(mail.created_at)}</p>
+<pre>${linkify(escapeHtml(mail.text))}</pre>`;
+}
+
+/** The outbox for local development: on only when switched on, and only for requests from this machine. */
+export function registerDevMailbox(app: FastifyInstance, mailer: Mailer, isDevMailbox: boolean): void {
+  if (!isDevMailbox) return;
+
+  app.get('/dev/mailbox.json', (request, reply) => {
+    if (!isFromLoopback(request)) return reply.callNotFound();
+    reply.header('cache-control', 'no-store');
+    return { mails: mailer.list() };
+  });
+
+  app.get('/dev/mailbox', (request, reply) => {
+    if (!isFromLoopback(request)) return reply.callNotFound();
+    const mails = mailer.list();
+    const body = mails.length === 0 ? '<p>No mail yet.</p>' : mails.map(mailHtml).join('\n');
+    reply.header('cache-control', 'no-store');
+    return sendHtml(reply, htmlPage({ lang: 'en', title: 'Development mailbox', body }));
+  });
+}

@@ -1,0 +1,52 @@
+import type { FastifyReply } from 'fastify';
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+type PageParts = { lang: 'en' | 'zh-Hans'; title: string; body: string };
+
+// Colours of the app's palette, so that the pages look at home in its web view.
+const STYLE = `
+  body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans SC", "Microsoft YaHei", sans-serif;
+         color: #3c3c3c; background: #f0f0f0; line-height: 1.55; }
+  header { background: #E65100; color: #fff; padding: 14px 18px; }
+  header h1 { margin: 0; font-size: 1.3em; }
+  main { background: #fff; margin: 12px; padding: 4px 18px 18px; border-radius: 8px; }
+  h2 { color: #E65100; font-size: 1.1em; margin-top: 1.4em; }
+  a { color: #2980b9; }
+  pre { white-space: pre-wrap; word-break: break-word; background: #F8F8F8; border: 1px solid #e8e8e8;
+        padding: 10px; border-radius: 6px; }
+  .meta { color: #787878; font-size: 0.9em; }
+  footer { color: #787878; font-size: 0.85em; text-align: center; padding: 8px 12px 20px; }
+`;
+
+export function htmlPage({ lang, title, body }: PageParts): string {
+  return `<!DOCTYPE html>
+<html lang="${lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<header><h1>${escapeHtml(title)}</h1></header>
+<main>
+${body}
+</main>
+<footer>KAROV</footer>
+</body>
+</html>
+`;
+}
+
+export function sendHtml(reply: FastifyReply, html: string, statusCode = 200): FastifyReply {
+  return reply
+    .code(statusCode)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .send(html);
+}

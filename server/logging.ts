@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+import type { LoggerOptions } from 'pino';
+
+// Fields that hold secrets, wherever they appear in a logged object.
+export const SECRET_FIELDS = ['password', 'new_pass', 'confirmPassword', 'reset_code', 'token', 'key'] as const;
+
+const redactedPaths = SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]);
+
+/** A URL with the values of secret query parameters (the activation token) blanked out. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&](?:token|key|reset_code)=)[^&#]*/gi, '$1[Redacted]');
+}
+
+export const loggerOptions: LoggerOptions = {
+  level: 'info',
+  redact: { paths: redactedPaths, censor: '[Redacted]' },
+  serializers: {
+    req: (request: FastifyRequest) => ({
+      method: request.method,
+      url: redactUrl(request.url),
+      remoteAddress: request.ip,
+    }),
+  },
+};

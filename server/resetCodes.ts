@@ -1,0 +1,106 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { normaliseEmail, type Accounts } from './accounts';
+import type { Clock } from './clock';
+import { CODES } from './codes';
+import type { Db } from './db';
+import { failure, success, type Failure, type Reply } from './envelope';
+import type { Mailer } from './mail';
+import { resetCodeMail } from './mailTexts';
+import { hashPassword } from './passwords';
+import { isEqualSecret, sha256Hex } from './secrets';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const COOLDOWN_MS = 60 * 1000;
+export const MAX_WRONG_CODES = 5;
+
+type CodeRow = {
+  code_salt: string;
+  code_hash: string;
+  issued_at: number;
+  expires_at: number;
+  wrong_attempts: number;
+  is_void: number;
+};
+
+const accountNotFound = () => failure(CODES.notFound, 'Account not found');
+const expired = () => failure(CODES.expired, 'Reset code expired, please use a new reset code');
+
+export type ResetCodes = ReturnType<typeof createResetCodes>;
+
+export function createResetCodes(
+  db: Db,
+  { now, accounts, mailer }: { now: Clock; accounts: Accounts; mailer: Mailer },
+) {
+  const select = db.prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE account_id = ?');
+  const upsert = db.prepare(
+    `INSERT INTO reset_codes (account_id, code_salt, code_hash, issued_at, expires_at, wrong_attempts, is_void)
+     VALUES (@accountId, @salt, @hash, @issuedAt, @expiresAt, 0, 0)
+     ON CONFLICT (account_id) DO UPDATE SET code_salt = @salt, code_hash = @hash, issued_at = @issuedAt,
+       expires_at = @expiresAt, wrong_attempts = 0, is_void = 0`,
+  );
+  const noteWrong = db.prepare(
+    'UPDATE reset_codes SET wrong_attempts = wrong_attempts + 1, is_void = (wrong_attempts + 1 >= ?) WHERE account_id = ?',
+  );
+  const voidCode = db.prepare('UPDATE reset_codes SET is_void = 1 WHERE account_id = ?');
+
+  // Four digits are easy to guess offline whatever the hash; the salt only keeps equal codes from looking equal.
+  const hashCode = (salt: string, code: string) => sha256Hex(`${salt}:${code}`);
+
+  /** Undefined when the code is right; otherwise the failure to answer. */
+  function check(accountId: number, code: string): Failure | undefined {
+    const row = select.get(accountId);
+    if (!row || row.is_void || now() >= row.expires_at) return expired();
+    if (!isEqualSecret(hashCode(row.code_salt, code), row.code_hash)) {
+      noteWrong.run(MAX_WRONG_CODES, accountId);
+      return failure(CODES.mismatch, 'Reset code not match');
+    }
+    return undefined;
+  }
+
+  return {
+    issue(email: string): Reply {
+      const account = accounts.findByEmail(email);
+      if (!account) return accountNotFound();
+      const previous = select.get(account.id);
+      const waitMs = previous ? previous.issued_at + COOLDOWN_MS - now() : 0;
+      if (waitMs > 0) {
+        return failure(CODES.tooSoon, 'Please wait before asking for a new reset code', {
+          cooldown: Math.ceil(waitMs / 1000),
+        });
+      }
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      const salt = randomBytes(16).toString('hex');
+      const issuedAt = now();
+      upsert.run({
+        accountId: account.id,
+        salt,
+        hash: hashCode(salt, code),
+        issuedAt,
+        expiresAt: issuedAt + CODE_LIFETIME_MS,
+      });
+      mailer.send(normaliseEmail(email), resetCodeMail(code));
+      return success({ message: 'A reset code has been sent to your email address' });
+    },
+
+    verify(email: string, code: string): Reply {
+      const account = accounts.findByEmail(email);
+      if (!account) return accountNotFound();
+      return check(account.id, code) ?? success({ message: 'Reset code verified' });
+    },
+
+    async resetPassword(email: string, code: string, newPassword: string): Promise<Reply> {
+      if (!accounts.findByEmail(email)) return accountNotFound();
+      if (!newPassword) return failure(CODES.emptyNewPassword, 'Please fill in a new password');
+      const hashed = await hashPassword(newPassword);
+      // Looked up again after the slow hash: the check, the voiding and the change then run as one step.
+      const account = accounts.findByEmail(email);
+      if (!account) return accountNotFound();
+      const refusal = check(account.id, code);
+      if (refusal) return refusal;
+      voidCode.run(account.id);
+      accounts.replacePassword(account.id, hashed);
+      return success({ message: 'Your password has been changed' });
+    },
+  };
+}
