@@ -14,6 +14,12 @@ import { ToastConfig } from '../ui/toast';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 
+// On the web the tab shows the app and the route, never an untranslated route title.
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    route ? `KAROV · ${route.name}` : 'KAROV',
+};
+
 export function App() {
   // Built once per start; the Intro screen applies the saved choice afterwards.
   useState(() => {
@@ -27,7 +33,7 @@ export function App() {
           <PaperProvider>
             <PhoneFrame>
               <View style={styles.fill}>
-                <NavigationContainer>
+                <NavigationContainer documentTitle={documentTitle}>
                   <RootDrawer />
                 </NavigationContainer>
                 <Toast config={ToastConfig} />

@@ -29,10 +29,17 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
         <Pressable
           key={route}
           accessibilityRole="menuitem"
-          onPress={() => navigation.navigate(route)}
+          accessibilityLabel={I18n.t(nameKey)}
+          onPress={() => {
+            navigation.navigate(route);
+            // Choosing the route already on show would otherwise leave the drawer open.
+            navigation.closeDrawer();
+          }}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Text style={styles.title}>{I18n.t(nameKey)}</Text>
+          <Text testID="menu-entry-name" style={styles.title}>
+            {I18n.t(nameKey)}
+          </Text>
           <Ionicons name="chevron-forward" size={24} color={Colors.lightgray} />
         </Pressable>
       ))}

@@ -25,6 +25,7 @@ export const RootDrawer = observer(function RootDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Intro"
+      backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
     >

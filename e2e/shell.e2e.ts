@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const menu = [
+  { route: 'Home', en: 'Home', zh: '主页' },
+  { route: 'Login', en: 'Account', zh: '帐户' },
+  { route: 'Search', en: 'Search', zh: '搜寻' },
+  { route: 'Quiz', en: 'KAROV Quiz', zh: '卡若测验' },
+  { route: 'Subscription', en: 'Upgrade to Advanced Level', zh: '提升级别' },
+  { route: 'AboutUs', en: 'About Us', zh: '关于我们' },
+  { route: 'ContactUs', en: 'Contact Us', zh: '联系我们' },
+  { route: 'Whatsapp', en: 'Chat in Whatsapp', zh: 'WhatsApp 联络' },
+  { route: 'LegalNotices', en: 'Legal Notices', zh: '法律声明' },
+];
+
+const languageSwitch = (page: Page) => page.getByRole('switch', { name: '中文/Eng' }).last();
+
+// The quiz has a back chevron in place of the menu button.
+async function openMenu(page: Page) {
+  const back = page.getByRole('button', { name: /^(Back|返回)$/ });
+  if (await back.isVisible()) await back.click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+}
+
+test('opens on the introduction in Chinese, with the year and the company line', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(/（KAROV）/)).toBeVisible();
+  await expect(page.getByText(new RegExp(`©${new Date().getFullYear()} KAROV Analytics Limited`))).toBeVisible();
+  await expect(page).toHaveTitle('KAROV · Intro');
+});
+
+test('the language switch turns the app to English and a reload keeps English', async ({ page }) => {
+  await page.goto('/');
+  await languageSwitch(page).click();
+  await expect(page.getByText(/\(KAROV\)/)).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(/\(KAROV\)/)).toBeVisible();
+  await languageSwitch(page).click();
+  await expect(page.getByText(/（KAROV）/)).toBeVisible();
+  await page.reload();
+  await expect(page.getByText(/（KAROV）/)).toBeVisible();
+});
+
+for (const language of ['en', 'zh'] as const) {
+  test(`the drawer lists the nine entries in order in ${language} and each leads to its route`, async ({
+    page,
+  }) => {
+    await page.goto('/');
+    if (language === 'en') await languageSwitch(page).click();
+    await page.getByRole('button', { name: language === 'en' ? 'Home' : '主页' }).click();
+    await openMenu(page);
+    await expect(page.getByTestId('menu-entry-name')).toHaveText(menu.map((entry) => entry[language]));
+    for (const entry of menu) {
+      await page.getByRole('menuitem', { name: entry[language], exact: true }).click();
+      await expect(page).toHaveTitle(`KAROV · ${entry.route}`);
+      await openMenu(page);
+    }
+  });
+}

@@ -1,0 +1,40 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { I18n } from '../services/i18n';
+import { App } from './App';
+
+const english = [
+  'Home',
+  'Account',
+  'Search',
+  'KAROV Quiz',
+  'Upgrade to Advanced Level',
+  'About Us',
+  'Contact Us',
+  'Chat in Whatsapp',
+  'Legal Notices',
+];
+const chinese = ['主页', '帐户', '搜寻', '卡若测验', '提升级别', '关于我们', '联系我们', 'WhatsApp 联络', '法律声明'];
+
+const menuNames = () => screen.getAllByTestId('menu-entry-name').map((entry) => within(entry).getByText(/.+/).props.children);
+
+it('renames the nine entries at once, in the same order, when the language changes with the drawer open', async () => {
+  render(<App />);
+  await act(async () => {});
+  expect(menuNames()).toEqual(chinese);
+  act(() => {
+    I18n.locale = 'en';
+  });
+  expect(menuNames()).toEqual(english);
+  act(() => {
+    I18n.locale = 'zh';
+  });
+  expect(menuNames()).toEqual(chinese);
+});
+
+it('leads from an entry to its route', async () => {
+  render(<App />);
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('menuitem', { name: '提升级别' }));
+  expect(await screen.findByRole('header', { name: '提升级别' })).toBeTruthy();
+});
