@@ -1,0 +1,148 @@
+import { CODES } from './codes';
+import { CODE_LIFETIME_MS, COOLDOWN_MS, MAX_WRONG_CODES } from './resetCodes';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+const EMAIL = 'ann@example.com';
+
+let server: TestServer;
+let session: { userid: string; token: string };
+beforeEach(async () => {
+  server = await startTestServer();
+  session = await server.signedInUser(EMAIL, 'old password');
+});
+afterEach(() => server.close());
+
+const askForCode = async () => {
+  const { reply } = await server.call('regen_code', { email: EMAIL });
+  expect(reply.status).toBe(true);
+  return server.resetCodeOf(EMAIL);
+};
+const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+const verify = (reset_code: string, email = EMAIL) => server.call('verify_reset_code', { email, reset_code });
+const reset = (reset_code: string, new_pass = 'new password', email = EMAIL) =>
+  server.call('reset_password', { email, reset_code, new_pass });
+
+describe('regen_code', () => {
+  it('mails a bilingual message holding a four-digit code on a line of its own', async () => {
+    const code = await askForCode();
+    expect(code).toMatch(/^\d{4}$/);
+    const mail = await server.latestMailTo(EMAIL);
+    expect(mail.subject).toContain('reset code');
+    expect(mail.text).toContain(`您的 KAROV 重设密码验证码：${code}`);
+  });
+
+  it('refuses an unknown address with code 2', async () => {
+    expect((await server.call('regen_code', { email: 'bob@example.com' })).reply).toEqual({
+      status: false,
+      code: CODES.notFound,
+      message: 'Account not found',
+    });
+  });
+
+  it('makes a second request within 60 seconds wait, telling the seconds left', async () => {
+    await askForCode();
+    const cases: [number, number][] = [
+      [0, 60],
+      [44_500, 16],
+      [14_000, 2],
+      [1_000, 1],
+    ];
+    for (const [advance, cooldown] of cases) {
+      server.clock.advance(advance);
+      const { reply } = await server.call('regen_code', { email: EMAIL });
+      expect(reply).toMatchObject({ status: false, code: CODES.tooSoon, cooldown });
+    }
+  });
+
+  it('issues a new code after the cooldown, which voids the old one', async () => {
+    const oldCode = await askForCode();
+    server.clock.advance(COOLDOWN_MS);
+    const newCode = await askForCode();
+    expect((await server.mails()).filter((mail) => mail.subject.includes('reset code'))).toHaveLength(2);
+    if (oldCode !== newCode) expect((await verify(oldCode)).reply.code).toBe(CODES.mismatch);
+    expect((await verify(newCode)).reply.status).toBe(true);
+  });
+});
+
+describe('verify_reset_code', () => {
+  it('accepts the mailed code and keeps it usable for the reset', async () => {
+    const code = await askForCode();
+    expect((await verify(code)).reply).toEqual({ status: true, message: 'Reset code verified' });
+    expect((await reset(code)).reply.status).toBe(true);
+  });
+
+  it.each([
+    ['an unknown account', 'bob@example.com', CODES.notFound],
+    ['an account that was never sent a code', EMAIL, CODES.expired],
+  ])('refuses %s', async (_case, email, code) => {
+    expect((await verify('1234', email)).reply).toMatchObject({ status: false, code });
+  });
+
+  it('refuses a wrong code with code 3', async () => {
+    const code = await askForCode();
+    expect((await verify(otherCode(code))).reply).toEqual({
+      status: false,
+      code: CODES.mismatch,
+      message: 'Reset code not match',
+    });
+  });
+
+  it('lets a code expire after 10 minutes', async () => {
+    const code = await askForCode();
+    server.clock.advance(CODE_LIFETIME_MS - 1000);
+    expect((await verify(code)).reply.status).toBe(true);
+    server.clock.advance(1000);
+    expect((await verify(code)).reply).toMatchObject({ status: false, code: CODES.expired });
+    expect((await reset(code)).reply).toMatchObject({ status: false, code: CODES.expired });
+  });
+
+  it('voids the code after five wrong tries', async () => {
+    const code = await askForCode();
+    for (let i = 0; i < MAX_WRONG_CODES; i += 1) {
+      expect((await verify(otherCode(code))).reply.code).toBe(CODES.mismatch);
+    }
+    expect((await verify(code)).reply).toMatchObject({ status: false, code: CODES.expired });
+    expect((await reset(code)).reply).toMatchObject({ status: false, code: CODES.expired });
+  });
+
+  it('counts wrong tries of both steps together', async () => {
+    const code = await askForCode();
+    for (let i = 0; i < MAX_WRONG_CODES - 1; i += 1) await verify(otherCode(code));
+    expect((await reset(otherCode(code))).reply.code).toBe(CODES.mismatch);
+    expect((await reset(code)).reply.code).toBe(CODES.expired);
+  });
+});
+
+describe('reset_password', () => {
+  it('sets the new password, voids the code and ends the sessions', async () => {
+    const code = await askForCode();
+    expect((await reset(code, 'new password')).reply).toEqual({
+      status: true,
+      message: 'Your password has been changed',
+    });
+
+    const login = (password: string) => server.call('login', { username: EMAIL, password });
+    expect((await login('old password')).reply.code).toBe(CODES.mismatch);
+    expect((await login('new password')).reply.status).toBe(true);
+    expect((await server.call('login', session)).reply.code).toBe(CODES.accountInvalid);
+    expect((await reset(code, 'third password')).reply.code).toBe(CODES.expired);
+  });
+
+  it.each([
+    ['an unknown account', { email: 'bob@example.com', new_pass: 'x' }, CODES.notFound],
+    ['an empty new password', { email: EMAIL, new_pass: '' }, CODES.emptyNewPassword],
+    ['a wrong code', { email: EMAIL, new_pass: 'x', isWrongCode: true }, CODES.mismatch],
+  ])('refuses %s', async (_case, { email, new_pass, isWrongCode }: { email: string; new_pass: string; isWrongCode?: boolean }, expected) => {
+    const code = await askForCode();
+    const { reply } = await reset(isWrongCode ? otherCode(code) : code, new_pass, email);
+    expect(reply).toMatchObject({ status: false, code: expected, message: expect.any(String) });
+    expect((await server.call('login', { username: EMAIL, password: 'old password' })).reply.status).toBe(true);
+  });
+
+  it('lifts a lock-out', async () => {
+    for (let i = 0; i < 5; i += 1) await server.call('login', { username: EMAIL, password: 'wrong' });
+    expect((await server.call('login', { username: EMAIL, password: 'old password' })).httpStatus).toBe(503);
+    expect((await reset(await askForCode())).reply.status).toBe(true);
+    expect((await server.call('login', { username: EMAIL, password: 'new password' })).reply.status).toBe(true);
+  });
+});

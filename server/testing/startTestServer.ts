@@ -1,0 +1,82 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildServer, type ServerOptions } from '../app';
+import { ENDPOINTS, type MethodName } from '../endpoints';
+import type { OutboxMail } from '../mail';
+
+export const TEST_KEY = 'TestKey0000000000000000000000001';
+export const START_TIME = Date.UTC(2026, 11, 23, 6, 0, 0);
+
+export type Answer = { httpStatus: number; reply: Record<string, unknown> };
+
+/** A service on a free port with a fresh in-memory database and a clock that moves only when told. */
+export async function startTestServer(overrides: Partial<ServerOptions> = {}) {
+  let time = START_TIME;
+  const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
+  const app = await buildServer({
+    dbPath: ':memory:',
+    apiKey: TEST_KEY,
+    isDevMailbox: true,
+    now: clock.now,
+    ...overrides,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  async function postRaw(path: string, body: string, contentType = 'application/json'): Promise<Answer> {
+    const response = await fetch(baseUrl + path, { method: 'POST', headers: { 'content-type': contentType }, body });
+    const text = await response.text();
+    return { httpStatus: response.status, reply: JSON.parse(text) as Record<string, unknown> };
+  }
+
+  /** Posts one method call the way the app does: key, lang and OS first, then the arguments. */
+  const call = (method: MethodName, args: Record<string, unknown> = {}) =>
+    postRaw(ENDPOINTS[method], JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args }));
+
+  async function mails(): Promise<OutboxMail[]> {
+    const response = await fetch(`${baseUrl}/dev/mailbox.json`);
+    return ((await response.json()) as { mails: OutboxMail[] }).mails;
+  }
+
+  async function latestMailTo(address: string): Promise<OutboxMail> {
+    const mail = (await mails()).find((item) => item.to === address);
+    if (!mail) throw new Error(`no mail to ${address}`);
+    return mail;
+  }
+
+  async function activationLinkOf(address: string): Promise<string> {
+    const link = /https?:\/\/\S+\/activate\?token=[0-9a-f]+/.exec((await latestMailTo(address)).text)?.[0];
+    if (!link) throw new Error('no activation link in the mail');
+    return link;
+  }
+
+  async function resetCodeOf(address: string): Promise<string> {
+    const code = /^Your KAROV reset code: (\d{4})$/m.exec((await latestMailTo(address)).text)?.[1];
+    if (!code) throw new Error('no reset code in the mail');
+    return code;
+  }
+
+  /** Registers, activates through the mailed link and signs in; gives the sign-in reply. */
+  async function signedInUser(email: string, password = 'correct horse') {
+    await call('register_user', { username: email, password, confirmPassword: password });
+    await fetch(await activationLinkOf(email));
+    const { reply } = await call('login', { username: email, password });
+    return reply as { userid: string; token: string } & Record<string, unknown>;
+  }
+
+  return {
+    app,
+    baseUrl,
+    clock,
+    call,
+    postRaw,
+    mails,
+    latestMailTo,
+    activationLinkOf,
+    resetCodeOf,
+    signedInUser,
+    close: () => app.close(),
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
