@@ -24,7 +24,9 @@ async function openMenu(page: Page) {
 test('opens on the introduction in Chinese, with the year and the company line', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText(/（KAROV）/)).toBeVisible();
-  await expect(page.getByText(new RegExp(`©${new Date().getFullYear()} KAROV Analytics Limited`))).toBeVisible();
+  await expect(
+    page.getByText(new RegExp(`©${new Date().getFullYear()} KAROV Analytics Limited`)),
+  ).toBeVisible();
   await expect(page).toHaveTitle('KAROV · Intro');
 });
 

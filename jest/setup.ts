@@ -12,7 +12,10 @@ require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -27,13 +30,19 @@ jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   const React = require('react');
   const stand = (testID: string) => (props: object) => React.createElement(View, { ...props, testID });
-  return { __esModule: true, default: stand('map'), Marker: stand('map-marker'), Callout: stand('map-callout') };
+  return {
+    __esModule: true,
+    default: stand('map'),
+    Marker: stand('map-marker'),
+    Callout: stand('map-callout'),
+  };
 });
 
 // The phone keychain cannot run here: an in-memory stand-in with the same calls.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
-  const keyOf = (key: string, options?: { keychainService?: string }) => `${options?.keychainService ?? ''}:${key}`;
+  const keyOf = (key: string, options?: { keychainService?: string }) =>
+    `${options?.keychainService ?? ''}:${key}`;
   return {
     __esModule: true,
     getItemAsync: jest.fn(async (key: string, options?: object) => store.get(keyOf(key, options)) ?? null),

@@ -17,8 +17,16 @@ const Stack = createNativeStackNavigator<AccountStackParamList>();
 export const AccountStack = observer(function AccountStack() {
   return (
     <Stack.Navigator initialRouteName="SignIn" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="SignIn" component={SignInScreen} options={{ ...headerOptions, title: I18n.t('SignInPage') }} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} options={{ ...headerOptions, title: I18n.t('SignUpPage') }} />
+      <Stack.Screen
+        name="SignIn"
+        component={SignInScreen}
+        options={{ ...headerOptions, title: I18n.t('SignInPage') }}
+      />
+      <Stack.Screen
+        name="SignUp"
+        component={SignUpScreen}
+        options={{ ...headerOptions, title: I18n.t('SignUpPage') }}
+      />
       <Stack.Screen
         name="ForgotPassword"
         component={ForgotPasswordScreen}

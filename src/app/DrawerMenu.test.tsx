@@ -14,9 +14,20 @@ const english = [
   'Chat in Whatsapp',
   'Legal Notices',
 ];
-const chinese = ['主页', '帐户', '搜寻', '卡若测验', '提升级别', '关于我们', '联系我们', 'WhatsApp 联络', '法律声明'];
+const chinese = [
+  '主页',
+  '帐户',
+  '搜寻',
+  '卡若测验',
+  '提升级别',
+  '关于我们',
+  '联系我们',
+  'WhatsApp 联络',
+  '法律声明',
+];
 
-const menuNames = () => screen.getAllByTestId('menu-entry-name').map((entry) => within(entry).getByText(/.+/).props.children);
+const menuNames = () =>
+  screen.getAllByTestId('menu-entry-name').map((entry) => within(entry).getByText(/.+/).props.children);
 
 it('renames the nine entries at once, in the same order, when the language changes with the drawer open', async () => {
   render(<App />);

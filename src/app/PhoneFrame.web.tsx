@@ -18,18 +18,19 @@ Dimensions.get = (dimension: 'window' | 'screen') =>
 
 const wrapped = new WeakMap<ChangeHandler, ChangeHandler>();
 const addListener = Dimensions.addEventListener.bind(Dimensions);
-const removeListener = (Dimensions as unknown as { removeEventListener: (t: string, h: ChangeHandler) => void })
-  .removeEventListener;
+const removeListener = (
+  Dimensions as unknown as { removeEventListener: (t: string, h: ChangeHandler) => void }
+).removeEventListener;
 Dimensions.addEventListener = ((type: 'change', handler: ChangeHandler) => {
   const inner: ChangeHandler = (change) => handler({ ...change, window: clamp(change.window) });
   wrapped.set(handler, inner);
   const subscription = addListener(type, inner);
   return { remove: () => subscription.remove() };
 }) as typeof Dimensions.addEventListener;
-(Dimensions as unknown as { removeEventListener: (t: string, h: ChangeHandler) => void }).removeEventListener = (
-  type,
-  handler,
-) => removeListener.call(Dimensions, type, wrapped.get(handler) ?? handler);
+(
+  Dimensions as unknown as { removeEventListener: (t: string, h: ChangeHandler) => void }
+).removeEventListener = (type, handler) =>
+  removeListener.call(Dimensions, type, wrapped.get(handler) ?? handler);
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (

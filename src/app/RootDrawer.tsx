@@ -29,20 +29,40 @@ export const RootDrawer = observer(function RootDrawer() {
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
     >
-      <Drawer.Screen name="Intro" component={IntroScreen} options={{ ...headerOptions, title: I18n.t('IntroPage') }} />
-      <Drawer.Screen name="Home" component={HomeScreen} options={{ ...headerOptions, title: I18n.t('HomePage') }} />
-      <Drawer.Screen name="Login" component={AccountStack} options={{ ...headerOptions, title: I18n.t('LoginPage') }} />
+      <Drawer.Screen
+        name="Intro"
+        component={IntroScreen}
+        options={{ ...headerOptions, title: I18n.t('IntroPage') }}
+      />
+      <Drawer.Screen
+        name="Home"
+        component={HomeScreen}
+        options={{ ...headerOptions, title: I18n.t('HomePage') }}
+      />
+      <Drawer.Screen
+        name="Login"
+        component={AccountStack}
+        options={{ ...headerOptions, title: I18n.t('LoginPage') }}
+      />
       <Drawer.Screen
         name="Search"
         component={SearchScreen}
         options={{ ...headerOptions, title: I18n.t('SearchPage') }}
       />
-      <Drawer.Screen name="Subscription" component={UpgradeScreen} options={{ title: I18n.t('SubscriptionPage') }} />
+      <Drawer.Screen
+        name="Subscription"
+        component={UpgradeScreen}
+        options={{ title: I18n.t('SubscriptionPage') }}
+      />
       <Drawer.Screen name="Whatsapp" component={WhatsappScreen} options={{ title: I18n.t('WhatsappPage') }} />
       <Drawer.Screen name="WebView" component={WebViewScreen} options={{ title: I18n.t('WebViewPage') }} />
       <Drawer.Screen name="FAQ" component={FAQScreen} options={{ title: I18n.t('FAQPage') }} />
       <Drawer.Screen name="Quiz" component={QuizScreen} options={{ title: I18n.t('QuizPage') }} />
-      <Drawer.Screen name="LegalNotices" component={LegalNoticesScreen} options={{ title: I18n.t('LegalNotices') }} />
+      <Drawer.Screen
+        name="LegalNotices"
+        component={LegalNoticesScreen}
+        options={{ title: I18n.t('LegalNotices') }}
+      />
       <Drawer.Screen name="ContactUs" component={ContactUsScreen} options={{ title: I18n.t('ContactUs') }} />
       <Drawer.Screen name="AboutUs" component={AboutUsScreen} options={{ title: I18n.t('AboutUs') }} />
     </Drawer.Navigator>

@@ -5,7 +5,12 @@ import { AppStore } from './appStore';
 describe('AppStore', () => {
   it('starts signed out with nothing played', () => {
     const store = new AppStore();
-    expect(store).toMatchObject({ login_status: 'logout', playTime: 0, answerIndex: 0, upgradeStatus: false });
+    expect(store).toMatchObject({
+      login_status: 'logout',
+      playTime: 0,
+      answerIndex: 0,
+      upgradeStatus: false,
+    });
   });
 
   it('counts and resets play time', () => {

@@ -29,11 +29,14 @@ describe('_save', () => {
   });
 
   it.each([
-    ['a cycle', () => {
-      const value: Record<string, unknown> = {};
-      value.self = value;
-      return value;
-    }],
+    [
+      'a cycle',
+      () => {
+        const value: Record<string, unknown> = {};
+        value.self = value;
+        return value;
+      },
+    ],
     ['a big integer', () => BigInt(1)],
     ['undefined', () => undefined],
   ])('a value that cannot be encoded (%s) gives false and leaves the stored text', async (_case, make) => {

@@ -23,10 +23,15 @@ function findDrawer(navigation: DrawerLike): DrawerLike | undefined {
   return current;
 }
 
-export const TopBar = observer(function TopBar({ left, backgroundColor = Colors.transparent, onBack }: TopBarProps) {
+export const TopBar = observer(function TopBar({
+  left,
+  backgroundColor = Colors.transparent,
+  onBack,
+}: TopBarProps) {
   const navigation = useNavigation<DrawerLike>();
   const insets = useSafeAreaInsets();
-  const onPress = left === 'menu' ? () => findDrawer(navigation)?.openDrawer?.() : (onBack ?? navigation.goBack);
+  const onPress =
+    left === 'menu' ? () => findDrawer(navigation)?.openDrawer?.() : (onBack ?? navigation.goBack);
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <View style={styles.side}>

@@ -1,5 +1,8 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig as ToastConfigType, type ToastConfigParams } from 'react-native-toast-message';
+import Toast, {
+  type ToastConfig as ToastConfigType,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import { Colors } from './Colors';
 

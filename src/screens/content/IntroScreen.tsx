@@ -54,6 +54,12 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
-  explanation: { textAlign: 'justify', fontSize: 15, paddingHorizontal: 16, color: Colors.text, lineHeight: 22 },
+  explanation: {
+    textAlign: 'justify',
+    fontSize: 15,
+    paddingHorizontal: 16,
+    color: Colors.text,
+    lineHeight: 22,
+  },
   play: { paddingVertical: 16 },
 });
