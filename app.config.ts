@@ -6,7 +6,6 @@ const config: ExpoConfig = {
   scheme: 'karov',
   version: '1.0.3',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
   icon: './src/resources/icon.png',
   ios: { bundleIdentifier: 'com.karov.app', supportsTablet: true },
   android: { package: 'com.karov.app' },
