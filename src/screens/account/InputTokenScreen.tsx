@@ -1,3 +1,78 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export const InputTokenScreen = placeholderScreen('tokenCode', 'back');
+import type { AccountScreenProps } from '../../app/navigationTypes';
+import { forgotPassword, verifyResetCode } from '../../services/accountService';
+import { I18n } from '../../services/i18n';
+import { Colors } from '../../ui/Colors';
+import { Col_c, Page } from '../../ui/layout';
+import { show_toast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import {
+  BACK_KEY,
+  CODE_LENGTH,
+  Form,
+  FormContainer,
+  FormNumPad,
+  FormResendButton,
+  FormTokenDisplay,
+} from './forms';
+
+export const InputTokenScreen = observer(function InputTokenScreen({
+  navigation,
+  route,
+}: AccountScreenProps<'InputToken'>) {
+  const [email] = useState(() => route.params?.email ?? '');
+  const [code, setCode] = useState('');
+
+  async function verify(fullCode: string) {
+    const reply = await verifyResetCode({ email, reset_code: fullCode });
+    // On a refusal the digits stay, for the user to correct with the back key.
+    if (reply !== false) navigation.replace('ResetPassword', { email, reset_code: fullCode });
+  }
+
+  function onKey(key: number) {
+    let next = code;
+    if (key === BACK_KEY) {
+      if (code === '') return;
+      next = code.slice(0, -1);
+    } else if (code.length < CODE_LENGTH) {
+      next = `${code}${key}`;
+    }
+    setCode(next);
+    // A digit pressed while the code is full checks the same code again.
+    if (next.length === CODE_LENGTH) void verify(next);
+  }
+
+  async function onResend() {
+    const reply = await forgotPassword({ email });
+    if (reply !== false && reply.status !== false) show_toast(I18n.t('checkEmailForResetCode'));
+  }
+
+  return (
+    <Page backgroundColor={Colors.pageBackground}>
+      <TopBar left="back" />
+      <Form>
+        <FormContainer>
+          <Col_c>
+            <Text accessibilityRole="header" style={styles.title}>
+              {I18n.t('tokenCode')}
+            </Text>
+            <Text style={styles.instructions}>{I18n.t('tokenCodeInstructions')}</Text>
+            <FormTokenDisplay token={code} />
+          </Col_c>
+        </FormContainer>
+        <View>
+          <FormResendButton onPress={() => void onResend()} />
+          <FormNumPad onPress={onKey} token={code} />
+        </View>
+      </Form>
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
+  instructions: { fontSize: 16, textAlign: 'center', color: Colors.text, marginTop: 16 },
+});

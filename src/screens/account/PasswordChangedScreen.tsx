@@ -1,3 +1,5 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { ConfirmationLayout } from './ConfirmationLayout';
 
-export const PasswordChangedScreen = placeholderScreen('passwordChanged');
+export function PasswordChangedScreen() {
+  return <ConfirmationLayout title="passwordChanged" body="passwordChangedInstructions" />;
+}

@@ -1,3 +1,5 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { ConfirmationLayout } from './ConfirmationLayout';
 
-export const ThankyouRegisterScreen = placeholderScreen('thankYouForRegister');
+export function ThankyouRegisterScreen() {
+  return <ConfirmationLayout title="thankYouForRegister" body="activationMail" />;
+}

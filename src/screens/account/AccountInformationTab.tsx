@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { loadUserInfo, type Profile } from '../../services/accountService';
+import { I18n } from '../../services/i18n';
+import { Colors } from '../../ui/Colors';
+import { FormContainer, FormLogoutButton } from './forms';
+
+const shown = (value: Profile[keyof Profile]) => (value === undefined ? '' : String(value));
+
+function InformationRow({ title, value }: { title: string; value: string }) {
+  return (
+    <>
+      <List.Item title={title} description={value} titleStyle={styles.title} />
+      <Divider />
+    </>
+  );
+}
+
+export const AccountInformationTab = observer(function AccountInformationTab({
+  onSignOut,
+}: {
+  onSignOut: () => void;
+}) {
+  const [profile, setProfile] = useState<Profile | false>(false);
+  useEffect(() => {
+    let isMounted = true;
+    void loadUserInfo().then((stored) => {
+      if (isMounted) setProfile(stored);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return (
+    <View style={styles.tab}>
+      <InformationRow title={I18n.t('accountName')} value={profile ? shown(profile.login) : ''} />
+      <InformationRow title={I18n.t('accountLastLogin')} value={profile ? shown(profile.last_login) : ''} />
+      {/* Always the keep-login text: the status is not taken from the profile. */}
+      <InformationRow title={I18n.t('accountStatus')} value={I18n.t('keepLogin')} />
+      <FormContainer>
+        <FormLogoutButton color={Colors.primary} onPress={onSignOut} />
+      </FormContainer>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: Colors.white },
+  title: { color: Colors.text },
+});

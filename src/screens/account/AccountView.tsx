@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { TabBar, TabView } from 'react-native-tab-view';
+
+import { I18n } from '../../services/i18n';
+import { Colors } from '../../ui/Colors';
+import { AccountInformationTab } from './AccountInformationTab';
+import { SearchHistoryTab } from './SearchHistoryTab';
+
+type TabKey = 'first' | 'second';
+type Tab = { key: TabKey; title: string };
+
+type AccountViewProps = { onSignOut: () => void };
+
+export const AccountView = observer(function AccountView({ onSignOut }: AccountViewProps) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes: Tab[] = [
+    { key: 'first', title: I18n.t('accountInformation') },
+    { key: 'second', title: I18n.t('searchHistory') },
+  ];
+  return (
+    // Keyed by the language: a switch builds the tabs anew, which reloads both of them.
+    <TabView<Tab>
+      key={I18n.locale}
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width }}
+      renderTabBar={(props) => <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />}
+      renderScene={({ route }) =>
+        route.key === 'first' ? <AccountInformationTab onSignOut={onSignOut} /> : <SearchHistoryTab />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: Colors.primary },
+  indicator: { backgroundColor: Colors.white },
+});

@@ -1,0 +1,85 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import type { AccountStackParamList } from '../../app/navigationTypes';
+import footerBackground from '../../resources/footer_background.png';
+import headerBackground from '../../resources/header_background.png';
+import { I18n } from '../../services/i18n';
+import type { TranslationKey } from '../../services/translations';
+import { Colors } from '../../ui/Colors';
+import { Page } from '../../ui/layout';
+import { formMetrics } from './forms';
+import { FormIcon } from './forms/FormIcon';
+
+const HEADER_SHARE = 554 / 1080;
+const FOOTER_SHARE = 349 / 1080;
+
+type ConfirmationLayoutProps = { title: TranslationKey; body: TranslationKey };
+
+/** A closing page: title, text and one way back to the sign-in screen, between two pictures. */
+export const ConfirmationLayout = observer(function ConfirmationLayout({
+  title,
+  body,
+}: ConfirmationLayoutProps) {
+  const navigation = useNavigation<NavigationProp<AccountStackParamList>>();
+  const { width } = useWindowDimensions();
+  const toSignIn = () => navigation.navigate('SignIn');
+  return (
+    <Page backgroundColor={Colors.pageBackground}>
+      <View style={styles.column}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {I18n.t(title)}
+        </Text>
+        <Text style={styles.body}>{I18n.t(body)}</Text>
+        <View style={styles.buttonRow}>
+          <Surface elevation={2} style={styles.button}>
+            <Pressable onPress={toSignIn} accessibilityRole="button" style={styles.buttonInside}>
+              <FormIcon name="login" size={20} color={Colors.white} />
+              <Text style={styles.buttonLabel}>{I18n.t('backToHome')}</Text>
+            </Pressable>
+          </Surface>
+        </View>
+      </View>
+      {/* Decoration over the page: it must not take the touches meant for the button below. */}
+      <Image
+        testID="header-picture"
+        source={headerBackground}
+        resizeMode="contain"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.header, { width, height: width * HEADER_SHARE }]}
+      />
+      <Image
+        testID="footer-picture"
+        source={footerBackground}
+        resizeMode="contain"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.footer, { width, height: width * FOOTER_SHARE }]}
+      />
+      <Pressable
+        onPress={toSignIn}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('CLOSE')}
+        style={styles.close}
+      >
+        <FormIcon name="close" size={32} color={Colors.white} />
+      </Pressable>
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
+  body: { fontSize: 16, textAlign: 'center', color: Colors.text, marginVertical: 24, marginHorizontal: 20 },
+  buttonRow: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: formMetrics.buttonSpaceAbove },
+  button: { height: 40, borderRadius: 24, backgroundColor: Colors.primary },
+  buttonInside: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
+  buttonLabel: { fontSize: 18, color: Colors.white },
+  header: { position: 'absolute', top: 20, right: 0, pointerEvents: 'none' },
+  footer: { position: 'absolute', bottom: 0, left: 0, pointerEvents: 'none' },
+  close: { position: 'absolute', top: 40, right: 20 },
+});

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { I18n } from '../../services/i18n';
+import { _load } from '../../services/storage';
+import { Colors } from '../../ui/Colors';
+
+export type SearchHistoryEntry = { time: string; keyword: string; count: number };
+
+export const SEARCH_HISTORY_KEY = 'search_history';
+
+const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.time}>{entry.time}</Text>
+      <Text style={styles.line}>
+        {`${I18n.t('searchedKeyword')} : `}
+        <Text style={styles.keyword}>{entry.keyword}</Text>
+      </Text>
+      <Text style={styles.line}>{`${I18n.t('resultCount')} : ${entry.count}`}</Text>
+    </View>
+  );
+});
+
+export function SearchHistoryTab() {
+  const [entries, setEntries] = useState<SearchHistoryEntry[]>([]);
+  useEffect(() => {
+    let isMounted = true;
+    void _load<SearchHistoryEntry[]>(SEARCH_HISTORY_KEY).then((stored) => {
+      // The entry stored last comes first.
+      if (isMounted && Array.isArray(stored)) setEntries([...stored].reverse());
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+  return (
+    <FlatList
+      style={styles.list}
+      data={entries}
+      keyExtractor={(entry, position) => `${entry.time}${position}`}
+      renderItem={({ item }) => <HistoryRow entry={item} />}
+      ItemSeparatorComponent={Divider}
+      ListFooterComponent={entries.length > 0 ? Divider : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.white },
+  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  time: { fontSize: 12, color: Colors.darkergray },
+  line: { fontSize: 14, color: Colors.text, marginTop: 4 },
+  keyword: { fontSize: 18, color: Colors.primary },
+});

@@ -1,0 +1,192 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { createRef, type ComponentType } from 'react';
+
+import type { DrawerParamList } from '../../app/navigationTypes';
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import type { TestServer } from '../../services/startTestServer';
+import { AccountApp, calledMethods, loadIconFonts, sentBodies, startServiceForScreens } from './testHelpers';
+
+const keychain = { keychainService: 'KAROVKeychain' };
+const storeProfile = (record: object) =>
+  SecureStore.setItemAsync('profile', JSON.stringify(record), keychain);
+const storedProfile = async () => JSON.parse((await SecureStore.getItemAsync('profile', keychain)) ?? 'null');
+
+const loginReply = {
+  status: true,
+  userid: 12,
+  token: 'tok-2',
+  display_name: 'Ann',
+  login: 'ann@example.com',
+  lang: 'zh',
+  notif_group: 'g1',
+  last_login: '2024-05-01 09:30:00',
+};
+const signedIn = {
+  token: 'tok-1',
+  userid: 12,
+  status: true,
+  login: 'ann@example.com',
+  name: 'Ann',
+  lang: 'zh',
+  notif_group: 'g1',
+  last_login: '2024-04-30 08:00:00',
+};
+const tokenRefused = { userid: '', token: '', name: '', notif_group: '', last_login: '', status: 'logout' };
+
+let service: Awaited<ReturnType<typeof startServiceForScreens>>;
+let server: TestServer;
+let AccountStack: ComponentType;
+
+beforeAll(async () => {
+  await loadIconFonts();
+  service = await startServiceForScreens();
+  server = service.server;
+  ({ AccountStack } = require('../../app/AccountStack'));
+});
+afterAll(() => service.stop());
+beforeEach(async () => {
+  I18n.locale = 'en';
+  appStore.setLogoutState();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  server.answer({ status: 200, body: JSON.stringify(loginReply) });
+});
+
+const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
+
+async function showSignIn() {
+  render(<AccountApp stack={AccountStack} navigationRef={navigation} />);
+  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+}
+
+const isFormShown = () => screen.queryByRole('button', { name: 'Sign In' }) !== null;
+const isAccountViewShown = () => screen.queryByRole('button', { name: 'Logout' }) !== null;
+
+describe('focus check', () => {
+  it.each([
+    { stored: 'nothing', record: undefined, status: 'logout', calls: [] },
+    { stored: 'the signed-out record {}', record: {}, status: 'logout', calls: [] },
+    { stored: 'the token-refused record', record: tokenRefused, status: 'logout', calls: [] },
+    {
+      stored: 'a token without a user id',
+      record: { token: 'tok-1', status: true },
+      status: 'logout',
+      calls: [],
+    },
+    { stored: 'a token the service accepts', record: signedIn, status: 'login', calls: ['login'] },
+  ])(
+    'with $stored stored the store says $status after asking the service for $calls',
+    async ({ record, status, calls }) => {
+      if (record) await storeProfile(record);
+      await showSignIn();
+      expect(appStore.login_status).toBe(status);
+      expect(status === 'login' ? isAccountViewShown() : isFormShown()).toBe(true);
+      expect(calledMethods(server)).toEqual(calls);
+    },
+  );
+
+  it('sends the whole stored record to sign in by token', async () => {
+    await storeProfile(signedIn);
+    await showSignIn();
+    expect(sentBodies(server)[0]).toMatchObject(signedIn);
+    expect(await storedProfile()).toMatchObject({ token: 'tok-2', last_login: '2024-05-01 09:30:00' });
+  });
+
+  it('makes no call when the store already says signed in, and shows the account view', async () => {
+    await storeProfile(signedIn);
+    appStore.setLoginState();
+    await showSignIn();
+    expect(calledMethods(server)).toEqual([]);
+    expect(isAccountViewShown()).toBe(true);
+  });
+
+  it('shows the notice and the form for a refused token, and the next focus makes no call', async () => {
+    await storeProfile(signedIn);
+    server.answer({ status: 200, body: JSON.stringify({ status: false, code: 7 }) });
+    await showSignIn();
+    expect(await screen.findByText('Please login using password')).toBeTruthy();
+    expect(isFormShown()).toBe(true);
+    expect(appStore.login_status).toBe('logout');
+
+    act(() => navigation.current?.navigate('Home'));
+    act(() => navigation.current?.navigate('Login'));
+    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+    expect(calledMethods(server)).toEqual(['login']);
+    expect(isFormShown()).toBe(true);
+  });
+
+  it('runs again on every focus and empties the fields', async () => {
+    await showSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    act(() => navigation.current?.navigate('Home'));
+    await storeProfile(signedIn);
+    act(() => navigation.current?.navigate('Login'));
+    await waitFor(() => expect(isAccountViewShown()).toBe(true));
+    expect(calledMethods(server)).toEqual(['login']);
+
+    act(() => appStore.setLogoutState());
+    await storeProfile({});
+    act(() => navigation.current?.navigate('Home'));
+    act(() => navigation.current?.navigate('Login'));
+    await waitFor(() => expect(isFormShown()).toBe(true));
+    expect(screen.getByLabelText('Email address').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+  });
+});
+
+describe('sign-in form', () => {
+  it('signs in with the typed e-mail and password and goes to the search', async () => {
+    await showSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(await screen.findByText('Search page')).toBeTruthy();
+    expect(appStore.login_status).toBe('login');
+    expect(sentBodies(server)[0]).toMatchObject({ username: 'ann@example.com', password: 'secret' });
+  });
+
+  it.each([
+    ['an empty password', '', { status: 200, body: '{}' }, 'Email/Password invalid', []],
+    ['a refusal', 'wrong', { status: 200, body: '{"status":false,"code":3}' }, 'Login failed', ['login']],
+  ])('stays on the form with its text after %s', async (_, password, answer, notice, calls) => {
+    server.answer(answer);
+    await showSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.getByLabelText('Email address').props.value).toBe('ann@example.com');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe(password);
+    expect(calledMethods(server)).toEqual(calls);
+    expect(appStore.login_status).toBe('logout');
+  });
+
+  it('flips the keep-login box and nothing else', async () => {
+    await showSignIn();
+    const box = () => screen.getByRole('checkbox', { name: 'Keep login' });
+    expect(box()).toBeChecked();
+    fireEvent.press(box());
+    expect(box()).not.toBeChecked();
+    fireEvent.press(box());
+    expect(box()).toBeChecked();
+    expect(calledMethods(server)).toEqual([]);
+    expect(await SecureStore.getItemAsync('profile', keychain)).toBeNull();
+  });
+
+  it.each([
+    ['the forgot-password link', () => screen.getByText(' Forgot password?  '), 'Forgot password'],
+    ['the sign-up link', () => screen.getByRole('link', { name: 'Sign Up' }), 'Sign Up'],
+  ])('leads on by %s', async (_, target, title) => {
+    await showSignIn();
+    fireEvent.press(target());
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+  });
+});
