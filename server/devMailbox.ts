@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { escapeHtml, htmlPage, sendHtml } from './html';
 import type { Mailer, OutboxMail } from './mail';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+export const isLoopbackAddress = (address: string) =>
+  address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 
 // The socket's own address: a forwarded-for header must not open the mailbox.
-const isFromLoopback = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? '');
+const isFromLoopback = (request: FastifyRequest) => isLoopbackAddress(request.socket.remoteAddress ?? '');
 
 const linkify = (escaped: string) => escaped.replace(/https?:\/\/[^\s<]+/g, (url) => `<a href="${url}">${url}</a>`);
 

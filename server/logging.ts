@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { LoggerOptions } from 'pino';
 
 // Fields that hold secrets, wherever they appear in a logged object.
@@ -15,9 +14,10 @@ export const loggerOptions: LoggerOptions = {
   level: 'info',
   redact: { paths: redactedPaths, censor: '[Redacted]' },
   serializers: {
-    req: (request: FastifyRequest) => ({
+    // Method, path and address only: bodies and headers stay out of the log.
+    req: (request: { method?: string; url?: string; ip?: string }) => ({
       method: request.method,
-      url: redactUrl(request.url),
+      url: typeof request.url === 'string' ? redactUrl(request.url) : undefined,
       remoteAddress: request.ip,
     }),
   },

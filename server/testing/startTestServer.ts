@@ -44,17 +44,20 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}) {
     return mail;
   }
 
-  async function activationLinkOf(address: string): Promise<string> {
-    const link = /https?:\/\/\S+\/activate\?token=[0-9a-f]+/.exec((await latestMailTo(address)).text)?.[0];
-    if (!link) throw new Error('no activation link in the mail');
-    return link;
+  /** The first match of `pattern` in the newest mail to `address` that has one. */
+  async function findInMails(address: string, pattern: RegExp): Promise<RegExpExecArray> {
+    for (const mail of await mails()) {
+      const match = mail.to === address ? pattern.exec(mail.text) : null;
+      if (match) return match;
+    }
+    throw new Error(`no mail to ${address} matches ${pattern}`);
   }
 
-  async function resetCodeOf(address: string): Promise<string> {
-    const code = /^Your KAROV reset code: (\d{4})$/m.exec((await latestMailTo(address)).text)?.[1];
-    if (!code) throw new Error('no reset code in the mail');
-    return code;
-  }
+  const activationLinkOf = async (address: string) =>
+    (await findInMails(address, /https?:\/\/\S+\/activate\?token=[0-9a-f]+/))[0];
+
+  const resetCodeOf = async (address: string) =>
+    (await findInMails(address, /^Your KAROV reset code: (\d{4})$/m))[1];
 
   /** Registers, activates through the mailed link and signs in; gives the sign-in reply. */
   async function signedInUser(email: string, password = 'correct horse') {

@@ -1,0 +1,119 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEFAULT_API_KEY } from '../src/services/defaults';
+import { ENDPOINTS, type MethodName } from './endpoints';
+
+jest.setTimeout(60_000);
+
+const ROOT = join(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Running = { child: ChildProcess; output: () => string; stop: () => Promise<void> };
+
+/** Runs `server/main.ts` as `npm start` does and waits for it to say where it listens. */
+function startMain(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Development mailbox')) {
+        resolve({
+          child,
+          output: () => output,
+          stop: () => {
+            child.kill('SIGTERM');
+            return stopped;
+          },
+        });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`main.ts ended with ${code}: ${output}`)));
+  });
+}
+
+describe('npm start', () => {
+  let dir: string;
+  let port: number;
+  let running: Running | undefined;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'karov-main-'));
+    port = await freePort();
+  });
+  afterEach(async () => {
+    await running?.stop();
+    running = undefined;
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const env = () => ({ PORT: String(port), KAROV_DB: join(dir, 'karov.db'), KAROV_WEB_ROOT: join(dir, 'no-build') });
+  const base = () => `http://127.0.0.1:${port}`;
+  const call = async (method: MethodName, args: Record<string, unknown>) => {
+    const response = await fetch(base() + ENDPOINTS[method], {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web', ...args }),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  };
+  const mailTexts = async () => {
+    const { mails } = (await (await fetch(`${base()}/dev/mailbox.json`)).json()) as { mails: { text: string }[] };
+    return mails.map((mail) => mail.text).join('\n');
+  };
+
+  it('serves with the default key, keeps accounts in its file and logs no secrets', async () => {
+    running = await startMain(env());
+    expect(running.output()).toContain(`KAROV service on http://localhost:${port}`);
+    expect(running.output()).toContain(`http://localhost:${port}/dev/mailbox`);
+
+    const password = 'pw-that-must-not-be-logged';
+    await call('register_user', { username: 'ann@example.com', password, confirmPassword: password });
+    const link = /http:\S+\/activate\?token=([0-9a-f]+)/.exec(await mailTexts());
+    expect(link).not.toBeNull();
+    await fetch(link![0]);
+    const signedIn = await call('login', { username: 'ann@example.com', password });
+    expect(signedIn.status).toBe(true);
+    await call('regen_code', { email: 'ann@example.com' });
+    const code = /Your KAROV reset code: (\d{4})/.exec(await mailTexts())![1];
+    await call('verify_reset_code', { email: 'ann@example.com', reset_code: code });
+
+    await running.stop();
+    const log = running.output();
+    expect(log).toContain('mail queued');
+    [password, link![1], String(signedIn.token), DEFAULT_API_KEY, `code: ${code}`].forEach((secret) =>
+      expect(log).not.toContain(secret),
+    );
+
+    running = await startMain(env());
+    expect((await call('login', { username: 'ann@example.com', password })).status).toBe(true);
+    const questions = JSON.parse(
+      String((await call('get_en_questions', { userid: signedIn.userid, token: signedIn.token })).message),
+    ) as unknown[];
+    expect(questions).toHaveLength(64);
+  });
+
+  it('keeps the mailbox closed when KAROV_DEV_MAILBOX is 0', async () => {
+    running = await startMain({ ...env(), KAROV_DEV_MAILBOX: '0' });
+    expect(running.output()).toContain('Development mailbox: off');
+    expect((await fetch(`${base()}/dev/mailbox.json`)).status).toBe(404);
+  });
+});

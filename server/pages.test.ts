@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PAGE_PATHS } from './endpoints';
+import { startTestServer, type TestServer } from './testing/startTestServer';
+
+describe('information pages', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  const pages = [...Object.values(PAGE_PATHS), '/member'];
+
+  it.each(pages)('%s is a phone-readable HTML page in the app colours', async (path) => {
+    const response = await fetch(server.baseUrl + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await response.text();
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(html).toContain('#E65100');
+    expect(html).toMatch(/<h2>[^<]+<\/h2>/);
+  });
+
+  it.each(Object.entries(PAGE_PATHS))('%s is in its language', async (name, path) => {
+    const html = await (await fetch(server.baseUrl + path)).text();
+    const isChinese = name.endsWith('_hans');
+    expect(html).toContain(`<html lang="${isChinese ? 'zh-Hans' : 'en'}">`);
+    expect(/[\u4e00-\u9fff]/.test(html.replace(/<style>[\s\S]*<\/style>/, ''))).toBe(isChinese);
+  });
+
+  it('answers an unknown page with 404 when there is no web build', async () => {
+    expect((await fetch(`${server.baseUrl}/`)).status).toBe(404);
+  });
+});
+
+describe('the web build', () => {
+  let server: TestServer;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'karov-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>KAROV app</title>');
+    writeFileSync(join(webRoot, 'bundle.js'), 'console.log("app");');
+    server = await startTestServer({ webRoot });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html', '<title>KAROV app</title>'],
+    ['/bundle.js', 'javascript', 'console.log("app");'],
+  ])('serves %s from the build folder', async (path, type, body) => {
+    const response = await fetch(server.baseUrl + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(await response.text()).toContain(body);
+  });
+
+  it('gives a deep link of the app its index page', async () => {
+    const response = await fetch(`${server.baseUrl}/Search`, { headers: { accept: 'text/html' } });
+    expect(await response.text()).toContain('<title>KAROV app</title>');
+  });
+
+  it('lets the pages, the mailbox and the API go first', async () => {
+    expect(await (await fetch(`${server.baseUrl}/about-us`)).text()).toContain('<h2>What KAROV is</h2>');
+    expect((await server.call('get_homepage')).reply.status).toBe(true);
+    expect(await server.mails()).toEqual([]);
+    const missing = await fetch(`${server.baseUrl}/missing.png`);
+    expect(missing.status).toBe(404);
+  });
+});
