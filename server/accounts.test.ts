@@ -16,8 +16,22 @@ describe('register_user', () => {
   it.each([
     ['an empty address', '', 'pw', 'pw', CODES.emptyField, 'Please fill in your email address'],
     ['an empty password', 'ann@example.com', '', '', CODES.emptyField, 'Please fill in a password'],
-    ['passwords that differ in case', 'ann@example.com', 'Secret', 'secret', CODES.passwordsDiffer, 'The two passwords do not match'],
-    ['an address without a domain', 'ann@', 'pw', 'pw', CODES.invalidEmail, 'Please use a valid email address'],
+    [
+      'passwords that differ in case',
+      'ann@example.com',
+      'Secret',
+      'secret',
+      CODES.passwordsDiffer,
+      'The two passwords do not match',
+    ],
+    [
+      'an address without a domain',
+      'ann@',
+      'pw',
+      'pw',
+      CODES.invalidEmail,
+      'Please use a valid email address',
+    ],
     ['a name that is no address', 'ann', 'pw', 'pw', CODES.invalidEmail, 'Please use a valid email address'],
   ])('refuses %s', async (_case, username, password, confirmPassword, code, message) => {
     const { httpStatus, reply } = await register(username, password, confirmPassword);
@@ -58,10 +72,12 @@ describe('register_user', () => {
 describe('activation', () => {
   it('keeps the account closed until the mailed link is opened, once', async () => {
     await register('ann@example.com', 'pw');
-    expect((await server.call('login', { username: 'ann@example.com', password: 'pw' })).reply).toMatchObject({
-      status: false,
-      code: CODES.notActivated,
-    });
+    expect((await server.call('login', { username: 'ann@example.com', password: 'pw' })).reply).toMatchObject(
+      {
+        status: false,
+        code: CODES.notActivated,
+      },
+    );
 
     const link = await server.activationLinkOf('ann@example.com');
     const page = await fetch(link);
@@ -71,7 +87,9 @@ describe('activation', () => {
     expect(html).toContain('Your KAROV account is activated.');
     expect(html).toContain('您的 KAROV 帐户已激活。');
 
-    expect((await server.call('login', { username: 'ann@example.com', password: 'pw' })).reply.status).toBe(true);
+    expect((await server.call('login', { username: 'ann@example.com', password: 'pw' })).reply.status).toBe(
+      true,
+    );
 
     const again = await fetch(link);
     expect(again.status).toBe(400);
@@ -217,7 +235,9 @@ describe('lock-out after repeated failures', () => {
     await server.signedInUser('ann@example.com', 'pw');
     await server.signedInUser('bob@example.com', 'pw');
     await failTimes(5);
-    expect((await server.call('login', { username: 'bob@example.com', password: 'pw' })).reply.status).toBe(true);
+    expect((await server.call('login', { username: 'bob@example.com', password: 'pw' })).reply.status).toBe(
+      true,
+    );
   });
 });
 
@@ -246,11 +266,14 @@ describe('upgrade', () => {
 });
 
 describe('methods without a caller in the app', () => {
-  it.each(['list_orders', 'get_pushmsg'] as const)('%s gives an empty list to a signed-in user', async (method) => {
-    const { userid, token } = await server.signedInUser('ann@example.com', 'pw');
-    expect((await server.call(method, { userid, token })).reply).toEqual({ status: true, message: [] });
-    expect((await server.call(method, { userid, token: 'x' })).reply.code).toBe(CODES.accountInvalid);
-  });
+  it.each(['list_orders', 'get_pushmsg'] as const)(
+    '%s gives an empty list to a signed-in user',
+    async (method) => {
+      const { userid, token } = await server.signedInUser('ann@example.com', 'pw');
+      expect((await server.call(method, { userid, token })).reply).toEqual({ status: true, message: [] });
+      expect((await server.call(method, { userid, token: 'x' })).reply.code).toBe(CODES.accountInvalid);
+    },
+  );
 
   it.each(['update_order', 'create_order'] as const)('%s is not supported', async (method) => {
     expect((await server.call(method)).reply).toEqual({

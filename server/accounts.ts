@@ -32,13 +32,17 @@ export type Accounts = ReturnType<typeof createAccounts>;
 
 export const normaliseEmail = (address: string) => address.trim().toLowerCase();
 
-const isEmailAddress = (address: string) => address.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address);
+const isEmailAddress = (address: string) =>
+  address.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address);
 
 const lockedOut = () => failure(CODES.lockedOut, LOCKED_OUT_MESSAGE);
 const notActivated = () =>
   failure(CODES.notActivated, 'Account not yet activated, please check your activation email');
 
-export function createAccounts(db: Db, { now, sessions, mailer }: { now: Clock; sessions: Sessions; mailer: Mailer }) {
+export function createAccounts(
+  db: Db,
+  { now, sessions, mailer }: { now: Clock; sessions: Sessions; mailer: Mailer },
+) {
   const selectByEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
   const selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const insert = db.prepare(
@@ -46,11 +50,15 @@ export function createAccounts(db: Db, { now, sessions, mailer }: { now: Clock; 
                            activation_token_hash, created_at)
      VALUES (@email, @salt, @hash, @displayName, @lang, @notifGroup, @activationHash, @createdAt)`,
   );
-  const recordFailedLogin = db.prepare('UPDATE accounts SET failed_logins = ?, locked_until = ? WHERE id = ?');
+  const recordFailedLogin = db.prepare(
+    'UPDATE accounts SET failed_logins = ?, locked_until = ? WHERE id = ?',
+  );
   const recordLogin = db.prepare(
     'UPDATE accounts SET failed_logins = 0, locked_until = NULL, last_login_at = ? WHERE id = ?',
   );
-  const clearFailedLogins = db.prepare('UPDATE accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?');
+  const clearFailedLogins = db.prepare(
+    'UPDATE accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?',
+  );
   const activateByToken = db.prepare(
     'UPDATE accounts SET is_active = 1, activation_token_hash = NULL WHERE activation_token_hash = ?',
   );
@@ -68,7 +76,8 @@ export function createAccounts(db: Db, { now, sessions, mailer }: { now: Clock; 
     // A lock that has run out starts a fresh count.
     const hasLockRunOut = account.locked_until !== null && now() >= account.locked_until;
     const failures = (hasLockRunOut ? 0 : account.failed_logins) + 1;
-    const lockedUntil = failures >= MAX_FAILED_LOGINS ? now() + LOCK_OUT_MS : hasLockRunOut ? null : account.locked_until;
+    const lockedUntil =
+      failures >= MAX_FAILED_LOGINS ? now() + LOCK_OUT_MS : hasLockRunOut ? null : account.locked_until;
     recordFailedLogin.run(failures, lockedUntil, accountId);
   }
 
@@ -85,10 +94,14 @@ export function createAccounts(db: Db, { now, sessions, mailer }: { now: Clock; 
     });
 
   return {
-    async register({ username, password, confirmPassword, lang }: Registration, origin: string): Promise<Reply> {
+    async register(
+      { username, password, confirmPassword, lang }: Registration,
+      origin: string,
+    ): Promise<Reply> {
       if (!username) return failure(CODES.emptyField, 'Please fill in your email address');
       if (!password) return failure(CODES.emptyField, 'Please fill in a password');
-      if (password !== confirmPassword) return failure(CODES.passwordsDiffer, 'The two passwords do not match');
+      if (password !== confirmPassword)
+        return failure(CODES.passwordsDiffer, 'The two passwords do not match');
       const email = normaliseEmail(username);
       if (!isEmailAddress(email)) return failure(CODES.invalidEmail, 'Please use a valid email address');
       const { salt, hash } = await hashPassword(password);
@@ -127,7 +140,10 @@ export function createAccounts(db: Db, { now, sessions, mailer }: { now: Clock; 
       const found = selectByEmail.get(normaliseEmail(username));
       if (!found) return failure(CODES.accountInvalid, 'Account not valid');
       if (isLocked(found)) return lockedOut();
-      const isMatch = await verifyPassword(password, { salt: found.password_salt, hash: found.password_hash });
+      const isMatch = await verifyPassword(password, {
+        salt: found.password_salt,
+        hash: found.password_hash,
+      });
       const account = selectById.get(found.id);
       if (!account) return failure(CODES.accountInvalid, 'Account not valid');
       if (isLocked(account)) return lockedOut();

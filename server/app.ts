@@ -58,7 +58,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Bad input gets a reply in the service's own shape and never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.statusCode === 429) {
-      return reply.code(429).send(failure(CODES.tooManyRequests, 'Too many requests, please try again later'));
+      return reply
+        .code(429)
+        .send(failure(CODES.tooManyRequests, 'Too many requests, please try again later'));
     }
     if (isBodyFault(error) || (error.statusCode !== undefined && error.statusCode < 500)) {
       return reply.code(400).send(failure(CODES.badRequest, BODY_FAULTS[error.code] ?? 'Bad request'));

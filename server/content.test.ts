@@ -35,11 +35,17 @@ describe('quiz questions', () => {
     });
   });
 
-  it.each(['get_en_questions', 'get_zh_questions'] as const)('%s is for signed-in users only', async (method) => {
-    for (const args of [{}, { userid: session.userid }, { userid: session.userid, token: 'abc' }]) {
-      expect((await server.call(method, args)).reply).toMatchObject({ status: false, code: CODES.accountInvalid });
-    }
-  });
+  it.each(['get_en_questions', 'get_zh_questions'] as const)(
+    '%s is for signed-in users only',
+    async (method) => {
+      for (const args of [{}, { userid: session.userid }, { userid: session.userid, token: 'abc' }]) {
+        expect((await server.call(method, args)).reply).toMatchObject({
+          status: false,
+          code: CODES.accountInvalid,
+        });
+      }
+    },
+  );
 });
 
 describe('home content', () => {
@@ -75,7 +81,9 @@ describe('search_answers', () => {
     expect(reply.status).toBe(true);
     expect(reply.search_hints).toEqual(searchHints.en);
     const results = resultsOf(reply);
-    results.forEach((result) => expect(Object.keys(result).sort()).toEqual(['id', 'longAns', 'question', 'shortAns']));
+    results.forEach((result) =>
+      expect(Object.keys(result).sort()).toEqual(['id', 'longAns', 'question', 'shortAns']),
+    );
     // A match may lie in the long answer, which this account does not see.
     const expected = searchBankEn.filter((item) =>
       `${item.question} ${item.shortAns} ${item.longAns}`.toLowerCase().includes('greenshoe'),
@@ -99,7 +107,11 @@ describe('search_answers', () => {
     ['the keywords are blanks', '   '],
     ['the keywords are empty', ''],
   ])('answers code 2 when %s', async (_case, keywords) => {
-    expect((await search(keywords)).reply).toEqual({ status: false, code: CODES.notFound, message: 'No result found' });
+    expect((await search(keywords)).reply).toEqual({
+      status: false,
+      code: CODES.notFound,
+      message: 'No result found',
+    });
   });
 
   it('searches the Chinese bank by substring for any language but en', async () => {
@@ -159,7 +171,9 @@ describe.each([
   it('uses character references the way the app expects, and only example web addresses', () => {
     const questions = bank.map((item) => item.question);
     expect(questions.some((question) => question.includes('&amp;'))).toBe(true);
-    expect(questions.some((question) => question.includes('&#8220;') && question.includes('&#8221;'))).toBe(true);
+    expect(questions.some((question) => question.includes('&#8220;') && question.includes('&#8221;'))).toBe(
+      true,
+    );
     const addresses = bank.flatMap((item) => item.longAns.match(/https?:\/\/\S+/g) ?? []);
     expect(addresses.length).toBeGreaterThan(0);
     addresses.forEach((address) => expect(address).toMatch(/^https:\/\/www\.example\.(com|org)\//));

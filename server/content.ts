@@ -22,20 +22,34 @@ export const contentLang = (lang: string): ContentLang => (lang === 'en' ? 'en' 
 
 // Matching looks at the text as a reader sees it, so "M&A" finds "M&amp;A".
 const readable = (text: string) =>
-  text.replace(/&#8220;|&#8221;/g, '"').replace(/&amp;/g, '&').toLowerCase();
+  text
+    .replace(/&#8220;|&#8221;/g, '"')
+    .replace(/&amp;/g, '&')
+    .toLowerCase();
 
 export function createContent(db: Db) {
   const selectQuestions = db.prepare<
     [ContentLang],
-    { id: number; category: string; question: string; short_ans: string; answer2: string; answer3: string; answer4: string }
-  >('SELECT id, category, question, short_ans, answer2, answer3, answer4 FROM questions WHERE lang = ? ORDER BY id');
+    {
+      id: number;
+      category: string;
+      question: string;
+      short_ans: string;
+      answer2: string;
+      answer3: string;
+      answer4: string;
+    }
+  >(
+    'SELECT id, category, question, short_ans, answer2, answer3, answer4 FROM questions WHERE lang = ? ORDER BY id',
+  );
   const selectSamples = db.prepare<[ContentLang], { question: string; short_ans: string }>(
     'SELECT question, short_ans FROM sample_questions WHERE lang = ? ORDER BY position',
   );
   const selectHome = db.prepare<[], { lang: ContentLang; html: string }>('SELECT lang, html FROM home_texts');
-  const selectBank = db.prepare<[ContentLang], { id: number; question: string; short_ans: string; long_ans: string }>(
-    'SELECT id, question, short_ans, long_ans FROM search_bank WHERE lang = ? ORDER BY id',
-  );
+  const selectBank = db.prepare<
+    [ContentLang],
+    { id: number; question: string; short_ans: string; long_ans: string }
+  >('SELECT id, question, short_ans, long_ans FROM search_bank WHERE lang = ? ORDER BY id');
   const selectHints = db.prepare<[ContentLang], { keyword: string }>(
     'SELECT keyword FROM search_hints WHERE lang = ? ORDER BY position',
   );

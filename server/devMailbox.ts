@@ -9,7 +9,8 @@ export const isLoopbackAddress = (address: string) =>
 // The socket's own address: a forwarded-for header must not open the mailbox.
 const isFromLoopback = (request: FastifyRequest) => isLoopbackAddress(request.socket.remoteAddress ?? '');
 
-const linkify = (escaped: string) => escaped.replace(/https?:\/\/[^\s<]+/g, (url) => `<a href="${url}">${url}</a>`);
+const linkify = (escaped: string) =>
+  escaped.replace(/https?:\/\/[^\s<]+/g, (url) => `<a href="${url}">${url}</a>`);
 
 function mailHtml(mail: OutboxMail): string {
   return `

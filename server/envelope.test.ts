@@ -13,7 +13,10 @@ const methods = Object.keys(ENDPOINTS) as MethodName[];
 
 describe('the API key', () => {
   it.each(methods)('%s refuses a wrong key with code 90 and HTTP 200', async (method) => {
-    const answer = await server.postRaw(ENDPOINTS[method], JSON.stringify({ key: 'wrong', lang: 'en', OS: 'web' }));
+    const answer = await server.postRaw(
+      ENDPOINTS[method],
+      JSON.stringify({ key: 'wrong', lang: 'en', OS: 'web' }),
+    );
     expect(answer).toEqual({
       httpStatus: 200,
       reply: { status: false, code: CODES.invalidKey, message: 'Invalid key' },
@@ -53,9 +56,19 @@ describe('a body that is not a request', () => {
     ['a JSON list', '[1, 2]', 'application/json', 'The request body must be a JSON object'],
     ['JSON null', 'null', 'application/json', 'The request body must be a JSON object'],
     ['plain text', 'key=abc', 'text/plain', 'The request body must be a JSON object'],
-    ['a form', 'key=abc', 'application/x-www-form-urlencoded', 'The request body must be JSON (content-type application/json)'],
+    [
+      'a form',
+      'key=abc',
+      'application/x-www-form-urlencoded',
+      'The request body must be JSON (content-type application/json)',
+    ],
     ['more than 64 KB', oversized, 'application/json', 'The request body is larger than 64 KB'],
-    ['a prototype-poisoning body', `{"key":"${TEST_KEY}","__proto__":{"x":1}}`, 'application/json', 'The request body is not valid JSON'],
+    [
+      'a prototype-poisoning body',
+      `{"key":"${TEST_KEY}","__proto__":{"x":1}}`,
+      'application/json',
+      'The request body is not valid JSON',
+    ],
   ])('%s gets HTTP 400 and a plain message', async (_case, body, contentType, message) => {
     const answer = await server.postRaw(ENDPOINTS.login, body, contentType);
     expect(answer).toEqual({ httpStatus: 400, reply: { status: false, code: CODES.badRequest, message } });
@@ -71,7 +84,11 @@ describe('a mistyped member', () => {
   it.each<[MethodName, Record<string, unknown>, string]>([
     ['login', { username: 42, password: 'x' }, 'username'],
     ['login', { username: 'a@example.com', password: ['x'] }, 'password'],
-    ['register_user', { username: 'a@example.com', password: 'x', confirmPassword: { x: 1 } }, 'confirmPassword'],
+    [
+      'register_user',
+      { username: 'a@example.com', password: 'x', confirmPassword: { x: 1 } },
+      'confirmPassword',
+    ],
     ['regen_code', { email: true }, 'email'],
     ['verify_reset_code', { email: 'a@example.com', reset_code: 1234 }, 'reset_code'],
     ['reset_password', { email: 'a@example.com', reset_code: '1234', new_pass: null }, 'new_pass'],

@@ -46,5 +46,8 @@ export function checkArgs<T>(schema: z.ZodType<T>, body: Record<string, unknown>
   if (parsed.success) return { isValid: true, args: parsed.data };
   const issue = parsed.error.issues[0];
   const field = issue.path.join('.') || 'body';
-  return { isValid: false, reply: failure(CODES.invalidField, `Invalid request: ${field}: ${issue.message}`) };
+  return {
+    isValid: false,
+    reply: failure(CODES.invalidField, `Invalid request: ${field}: ${issue.message}`),
+  };
 }

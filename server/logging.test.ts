@@ -18,7 +18,11 @@ function capture() {
 describe('the service log', () => {
   it.each(SECRET_FIELDS)('hides %s at any of the first three levels', (field) => {
     const { logger, output } = capture();
-    logger.info({ [field]: 'secret-1', body: { [field]: 'secret-2' }, call: { args: { [field]: 'secret-3' } } });
+    logger.info({
+      [field]: 'secret-1',
+      body: { [field]: 'secret-2' },
+      call: { args: { [field]: 'secret-3' } },
+    });
     expect(output()).not.toMatch(/secret-\d/);
     expect(output()).toContain('[Redacted]');
   });

@@ -1,7 +1,14 @@
 import type { LoggerOptions } from 'pino';
 
 // Fields that hold secrets, wherever they appear in a logged object.
-export const SECRET_FIELDS = ['password', 'new_pass', 'confirmPassword', 'reset_code', 'token', 'key'] as const;
+export const SECRET_FIELDS = [
+  'password',
+  'new_pass',
+  'confirmPassword',
+  'reset_code',
+  'token',
+  'key',
+] as const;
 
 const redactedPaths = SECRET_FIELDS.flatMap((field) => [field, `*.${field}`, `*.*.${field}`]);
 

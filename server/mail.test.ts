@@ -9,15 +9,30 @@ describe('sending by SMTP', () => {
   it.each(['PLAIN', 'LOGIN'] as const)('delivers the activation mail after AUTH %s', async (mechanism) => {
     const sink = await startSmtpSink({ mechanism });
     const server = await startTestServer({
-      smtp: { host: '127.0.0.1', port: sink.port, user: SMTP_USER, pass: SMTP_PASS, from: 'KAROV <no-reply@example.com>' },
+      smtp: {
+        host: '127.0.0.1',
+        port: sink.port,
+        user: SMTP_USER,
+        pass: SMTP_PASS,
+        from: 'KAROV <no-reply@example.com>',
+      },
     });
     try {
       const received = sink.next('mail');
-      await server.call('register_user', { username: 'ann@example.com', password: 'pw', confirmPassword: 'pw' });
+      await server.call('register_user', {
+        username: 'ann@example.com',
+        password: 'pw',
+        confirmPassword: 'pw',
+      });
       await received;
 
       const [mail] = sink.mails;
-      expect(mail).toMatchObject({ user: SMTP_USER, pass: SMTP_PASS, from: '<no-reply@example.com>', to: ['<ann@example.com>'] });
+      expect(mail).toMatchObject({
+        user: SMTP_USER,
+        pass: SMTP_PASS,
+        from: '<no-reply@example.com>',
+        to: ['<ann@example.com>'],
+      });
       const { headers, text } = parseMessage(mail.data);
       const [outboxMail] = await server.mails();
       expect(headers.from).toBe('KAROV <no-reply@example.com>');
@@ -57,7 +72,11 @@ describe('the development mailbox', () => {
   it('lists the mails newest first, as JSON and as a page', async () => {
     const server = await startTestServer();
     try {
-      await server.call('register_user', { username: 'ann@example.com', password: 'pw', confirmPassword: 'pw' });
+      await server.call('register_user', {
+        username: 'ann@example.com',
+        password: 'pw',
+        confirmPassword: 'pw',
+      });
       server.clock.advance(1000);
       await server.call('regen_code', { email: 'ann@example.com' });
 
@@ -85,17 +104,24 @@ describe('the development mailbox', () => {
     }
   });
 
-  it.each(['/dev/mailbox', '/dev/mailbox.json'])('%s is not there when the development setting is off', async (path) => {
-    const server = await startTestServer({ isDevMailbox: false });
-    try {
-      await server.call('register_user', { username: 'ann@example.com', password: 'pw', confirmPassword: 'pw' });
-      const response = await fetch(server.baseUrl + path);
-      expect(response.status).toBe(404);
-      expect(await response.text()).not.toContain('ann@example.com');
-    } finally {
-      await server.close();
-    }
-  });
+  it.each(['/dev/mailbox', '/dev/mailbox.json'])(
+    '%s is not there when the development setting is off',
+    async (path) => {
+      const server = await startTestServer({ isDevMailbox: false });
+      try {
+        await server.call('register_user', {
+          username: 'ann@example.com',
+          password: 'pw',
+          confirmPassword: 'pw',
+        });
+        const response = await fetch(server.baseUrl + path);
+        expect(response.status).toBe(404);
+        expect(await response.text()).not.toContain('ann@example.com');
+      } finally {
+        await server.close();
+      }
+    },
+  );
 
   it.each([
     ['127.0.0.1', true],

@@ -16,9 +16,10 @@ export function createMailer(db: Db, { now, log, smtp }: MailerOptions) {
   const insert = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
   const markSent = db.prepare('UPDATE outbox SET sent_at = ?, send_error = NULL WHERE id = ?');
   const markFailed = db.prepare('UPDATE outbox SET send_error = ? WHERE id = ?');
-  const selectAll = db.prepare<[], { id: number; recipient: string; subject: string; body: string; created_at: number }>(
-    'SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC',
-  );
+  const selectAll = db.prepare<
+    [],
+    { id: number; recipient: string; subject: string; body: string; created_at: number }
+  >('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC');
 
   function deliver(id: number, to: string, mail: MailText, settings: SmtpSettings) {
     sendSmtpMail(settings, { to, subject: mail.subject, text: mail.text, date: new Date(now()) }).then(

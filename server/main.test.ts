@@ -65,7 +65,11 @@ describe('npm start', () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  const env = () => ({ PORT: String(port), KAROV_DB: join(dir, 'karov.db'), KAROV_WEB_ROOT: join(dir, 'no-build') });
+  const env = () => ({
+    PORT: String(port),
+    KAROV_DB: join(dir, 'karov.db'),
+    KAROV_WEB_ROOT: join(dir, 'no-build'),
+  });
   const base = () => `http://127.0.0.1:${port}`;
   const call = async (method: MethodName, args: Record<string, unknown>) => {
     const response = await fetch(base() + ENDPOINTS[method], {
@@ -76,7 +80,9 @@ describe('npm start', () => {
     return (await response.json()) as Record<string, unknown>;
   };
   const mailTexts = async () => {
-    const { mails } = (await (await fetch(`${base()}/dev/mailbox.json`)).json()) as { mails: { text: string }[] };
+    const { mails } = (await (await fetch(`${base()}/dev/mailbox.json`)).json()) as {
+      mails: { text: string }[];
+    };
     return mails.map((mail) => mail.text).join('\n');
   };
 

@@ -38,7 +38,9 @@ async function main() {
       ? `Development mailbox: ${address}/dev/mailbox (from this machine only)`
       : 'Development mailbox: off (KAROV_DEV_MAILBOX=0)',
   );
-  console.log(smtp ? `Mail is also sent by SMTP through ${smtp.host}:${smtp.port}` : 'Mail goes to the outbox only');
+  console.log(
+    smtp ? `Mail is also sent by SMTP through ${smtp.host}:${smtp.port}` : 'Mail goes to the outbox only',
+  );
 
   const stop = () => {
     app.close().then(

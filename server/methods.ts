@@ -36,7 +36,10 @@ type Handler = (body: Record<string, unknown>, context: Context) => Reply | Prom
 // Generous enough for a person using the app, tight enough to slow down guessing scripts.
 const RATE_LIMIT = { max: 300, timeWindow: 60_000 };
 
-function method<T>(schema: z.ZodType<T>, handle: (args: T, context: Context) => Reply | Promise<Reply>): Handler {
+function method<T>(
+  schema: z.ZodType<T>,
+  handle: (args: T, context: Context) => Reply | Promise<Reply>,
+): Handler {
   return (body, context) => {
     const checked = checkArgs(schema, body);
     return checked.isValid ? handle(checked.args, context) : checked.reply;
@@ -67,8 +70,9 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
           ? accounts.tokenLogin(args.userid, args.token)
           : accounts.passwordLogin(args.username, args.password ?? ''),
     ),
-    register_user: method(envelope.extend({ username: text, password: text, confirmPassword: text }), (args, { request }) =>
-      accounts.register(args, originOf(request)),
+    register_user: method(
+      envelope.extend({ username: text, password: text, confirmPassword: text }),
+      (args, { request }) => accounts.register(args, originOf(request)),
     ),
     regen_code: method(envelope.extend({ email: text }), (args) => resetCodes.issue(args.email)),
     verify_reset_code: method(envelope.extend({ email: text, reset_code: text }), (args) =>
@@ -77,10 +81,18 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     reset_password: method(envelope.extend({ email: text, reset_code: text, new_pass: text }), (args) =>
       resetCodes.resetPassword(args.email, args.reset_code, args.new_pass),
     ),
-    get_en_questions: signedIn(sessionArgs, () => success({ message: JSON.stringify(content.questions('en')) })),
-    get_zh_questions: signedIn(sessionArgs, () => success({ message: JSON.stringify(content.questions('zh')) })),
-    get_sample_en_questions: method(envelope, () => success({ message: JSON.stringify(content.samples('en')) })),
-    get_sample_zh_questions: method(envelope, () => success({ message: JSON.stringify(content.samples('zh')) })),
+    get_en_questions: signedIn(sessionArgs, () =>
+      success({ message: JSON.stringify(content.questions('en')) }),
+    ),
+    get_zh_questions: signedIn(sessionArgs, () =>
+      success({ message: JSON.stringify(content.questions('zh')) }),
+    ),
+    get_sample_en_questions: method(envelope, () =>
+      success({ message: JSON.stringify(content.samples('en')) }),
+    ),
+    get_sample_zh_questions: method(envelope, () =>
+      success({ message: JSON.stringify(content.samples('zh')) }),
+    ),
     get_homepage: method(envelope, () => success({ message: JSON.stringify(content.homepage()) })),
     get_search_hints: method(envelope, (args) =>
       success({ message: 'Common keywords', search_hints: content.hints(contentLang(args.lang)) }),

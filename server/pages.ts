@@ -29,6 +29,10 @@ export function registerPages(app: FastifyInstance, accounts: Accounts): void {
     const isActivated = accounts.activate(token);
     const title = isActivated ? 'Account activated / 帐户已激活' : 'Activation failed / 激活失败';
     reply.header('cache-control', 'no-store');
-    return sendHtml(reply, htmlPage({ lang: 'en', title, body: isActivated ? ACTIVATED : NOT_ACTIVATED }), isActivated ? 200 : 400);
+    return sendHtml(
+      reply,
+      htmlPage({ lang: 'en', title, body: isActivated ? ACTIVATED : NOT_ACTIVATED }),
+      isActivated ? 200 : 400,
+    );
   });
 }

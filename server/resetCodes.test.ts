@@ -132,17 +132,28 @@ describe('reset_password', () => {
     ['an unknown account', { email: 'bob@example.com', new_pass: 'x' }, CODES.notFound],
     ['an empty new password', { email: EMAIL, new_pass: '' }, CODES.emptyNewPassword],
     ['a wrong code', { email: EMAIL, new_pass: 'x', isWrongCode: true }, CODES.mismatch],
-  ])('refuses %s', async (_case, { email, new_pass, isWrongCode }: { email: string; new_pass: string; isWrongCode?: boolean }, expected) => {
-    const code = await askForCode();
-    const { reply } = await reset(isWrongCode ? otherCode(code) : code, new_pass, email);
-    expect(reply).toMatchObject({ status: false, code: expected, message: expect.any(String) });
-    expect((await server.call('login', { username: EMAIL, password: 'old password' })).reply.status).toBe(true);
-  });
+  ])(
+    'refuses %s',
+    async (
+      _case,
+      { email, new_pass, isWrongCode }: { email: string; new_pass: string; isWrongCode?: boolean },
+      expected,
+    ) => {
+      const code = await askForCode();
+      const { reply } = await reset(isWrongCode ? otherCode(code) : code, new_pass, email);
+      expect(reply).toMatchObject({ status: false, code: expected, message: expect.any(String) });
+      expect((await server.call('login', { username: EMAIL, password: 'old password' })).reply.status).toBe(
+        true,
+      );
+    },
+  );
 
   it('lifts a lock-out', async () => {
     for (let i = 0; i < 5; i += 1) await server.call('login', { username: EMAIL, password: 'wrong' });
     expect((await server.call('login', { username: EMAIL, password: 'old password' })).httpStatus).toBe(503);
     expect((await reset(await askForCode())).reply.status).toBe(true);
-    expect((await server.call('login', { username: EMAIL, password: 'new password' })).reply.status).toBe(true);
+    expect((await server.call('login', { username: EMAIL, password: 'new password' })).reply.status).toBe(
+      true,
+    );
   });
 });

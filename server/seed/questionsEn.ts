@@ -1,6 +1,12 @@
 import type { QuestionBank, SeedQuestion } from './types';
 
-const q = (question: string, shortAns: string, answer2: string, answer3: string, answer4: string): SeedQuestion => ({
+const q = (
+  question: string,
+  shortAns: string,
+  answer2: string,
+  answer3: string,
+  answer4: string,
+): SeedQuestion => ({
   question,
   shortAns,
   answer2,

@@ -3,7 +3,8 @@ import type { ContentLang, SeedSample } from './types';
 export const samples: Record<ContentLang, SeedSample[]> = {
   en: [
     {
-      question: 'In a typical sample of published IPOs, how long do &#8220;lock-ups&#8221; for controlling shareholders most often last?',
+      question:
+        'In a typical sample of published IPOs, how long do &#8220;lock-ups&#8221; for controlling shareholders most often last?',
       shortAns: '6 to 12 months',
     },
     {
@@ -11,7 +12,8 @@ export const samples: Record<ContentLang, SeedSample[]> = {
       shortAns: '15% of the base offer',
     },
     {
-      question: 'In a typical sample of published follow-on placings, what discount to the last close is most common?',
+      question:
+        'In a typical sample of published follow-on placings, what discount to the last close is most common?',
       shortAns: 'About 3% to 10%',
     },
     {
@@ -19,15 +21,18 @@ export const samples: Record<ContentLang, SeedSample[]> = {
       shortAns: 'It falls',
     },
     {
-      question: 'Which kind of covenant is tested only when the issuer takes an action such as new borrowing?',
+      question:
+        'Which kind of covenant is tested only when the issuer takes an action such as new borrowing?',
       shortAns: 'An &#8220;incurrence&#8221; covenant',
     },
     {
-      question: 'In a typical sample of published public takeovers, what range of deal value do break fees most often fall in?',
+      question:
+        'In a typical sample of published public takeovers, what range of deal value do break fees most often fall in?',
       shortAns: 'About 1% to 3%',
     },
     {
-      question: 'Part of the price is paid only if the target reaches agreed profit targets. What is this called?',
+      question:
+        'Part of the price is paid only if the target reaches agreed profit targets. What is this called?',
       shortAns: 'An &#8220;earn-out&#8221;',
     },
     {
@@ -46,7 +51,10 @@ export const samples: Record<ContentLang, SeedSample[]> = {
     { question: '市场利率上升时，固定利率债券的价格通常会怎样？', shortAns: '下跌' },
     { question: '哪一种契约只在发行人采取新增借款等行动时才测试？', shortAns: '&#8220;发生式&#8221;契约' },
     { question: '在已公布的上市公司收购样本中，分手费最常占交易价值的哪个区间？', shortAns: '约1%至3%' },
-    { question: '部分价款只在目标公司达到约定利润指标时才支付，这称为什么？', shortAns: '盈利能力支付（earn-out）' },
+    {
+      question: '部分价款只在目标公司达到约定利润指标时才支付，这称为什么？',
+      shortAns: '盈利能力支付（earn-out）',
+    },
     { question: '重大关联交易应由谁表决？', shortAns: '无利害关系的股东' },
     { question: '许多上市规则要求董事会中独立董事至少占多少？', shortAns: '至少三分之一' },
   ],

@@ -22,7 +22,8 @@ export const searchBankEn: SeedSearchItem[] = [
   },
   {
     question: 'How is an IPO price set by bookbuilding?',
-    shortAns: 'Orders are collected at different prices and a price is chosen that balances demand and aftermarket trading.',
+    shortAns:
+      'Orders are collected at different prices and a price is chosen that balances demand and aftermarket trading.',
     longAns:
       'During bookbuilding the underwriters collect orders from investors within the price range, noting the price limit and size of each order. The book shows how demand changes with price. The issuer and the underwriters then choose a price that raises the money needed while leaving room for the shares to trade well after listing, and allocate shares favouring long-term investors.',
   },
@@ -30,7 +31,7 @@ export const searchBankEn: SeedSearchItem[] = [
     question: 'Why are IPOs often priced at a discount?',
     shortAns: 'To reward investors for the risk of a new stock and to support trading after listing.',
     longAns:
-      'A new stock has no trading record, so investors ask for a discount to their estimate of fair value. A modest first-day rise also helps the aftermarket and the issuer\'s later fundraising. Published samples show positive average first-day returns in most markets, although the size varies widely by market, sector and year.',
+      "A new stock has no trading record, so investors ask for a discount to their estimate of fair value. A modest first-day rise also helps the aftermarket and the issuer's later fundraising. Published samples show positive average first-day returns in most markets, although the size varies widely by market, sector and year.",
   },
   {
     question: 'What does a cornerstone investor do?',
@@ -52,7 +53,8 @@ export const searchBankEn: SeedSearchItem[] = [
   },
   {
     question: 'What is the difference between a rights issue &amp; a placing?',
-    shortAns: 'A rights issue offers new shares to all shareholders; a placing sells them to selected investors.',
+    shortAns:
+      'A rights issue offers new shares to all shareholders; a placing sells them to selected investors.',
     longAns:
       'A rights issue gives every shareholder the right to buy new shares in proportion to the shares already held, so nobody is diluted who takes up the rights. It takes longer and is often priced at a deep discount. A placing is faster and cheaper but sells to selected investors, which dilutes the others, so listing rules often limit its size without shareholder approval.',
   },
@@ -76,7 +78,8 @@ export const searchBankEn: SeedSearchItem[] = [
   },
   {
     question: 'What is the difference between incurrence &amp; maintenance covenants?',
-    shortAns: 'Maintenance covenants are tested regularly; incurrence covenants only when the issuer takes a specified action.',
+    shortAns:
+      'Maintenance covenants are tested regularly; incurrence covenants only when the issuer takes a specified action.',
     longAns:
       'A maintenance covenant is tested at set dates, often every quarter, whatever the issuer does. An incurrence covenant is tested only when the issuer wants to take an action such as new borrowing, a dividend or an acquisition; if the ratio would be breached, the action is not allowed. Bank loans tend to use maintenance covenants and high-yield bonds incurrence covenants.',
   },
@@ -160,7 +163,8 @@ export const searchBankEn: SeedSearchItem[] = [
   },
   {
     question: 'What is the difference between a locked box &amp; completion accounts?',
-    shortAns: 'A locked box fixes the price on past accounts; completion accounts adjust it to the position at completion.',
+    shortAns:
+      'A locked box fixes the price on past accounts; completion accounts adjust it to the position at completion.',
     longAns:
       'With a locked box the price is fixed on a balance sheet at a past date, and the seller promises that no value (such as dividends or fees) leaks out of the target after that date. With completion accounts the price is adjusted after completion for the actual cash, debt and working capital. The locked box gives certainty; completion accounts give accuracy.',
   },
@@ -172,7 +176,8 @@ export const searchBankEn: SeedSearchItem[] = [
   },
   {
     question: 'What is due diligence in M&amp;A?',
-    shortAns: "The buyer's review of the target's business, finances, contracts and legal position before signing.",
+    shortAns:
+      "The buyer's review of the target's business, finances, contracts and legal position before signing.",
     longAns:
       'Due diligence is the investigation a buyer makes before it commits. It covers the financial statements, tax, material contracts, employees, litigation, licences and regulatory matters. Its findings shape the price, the warranties and indemnities the buyer asks for, and the conditions to completion.',
   },
@@ -234,7 +239,7 @@ export const searchBankEn: SeedSearchItem[] = [
     question: 'What is insider dealing?',
     shortAns: 'Trading on price-sensitive information that is not yet public.',
     longAns:
-      'Insider dealing is buying or selling securities while holding inside information, or passing it on to others who trade. It is a serious offence in most markets. Companies keep insider lists, impose blackout periods before results and require directors to get clearance before dealing in the company\'s shares.',
+      "Insider dealing is buying or selling securities while holding inside information, or passing it on to others who trade. It is a serious offence in most markets. Companies keep insider lists, impose blackout periods before results and require directors to get clearance before dealing in the company's shares.",
   },
   {
     question: "When is a long-serving director's independence reviewed?",

@@ -40,11 +40,17 @@ export function seedContent(db: Db): void {
       const { questions, search } = banks[lang];
       const categories = Object.keys(questions) as CategoryKey[];
       categories
-        .flatMap((key) => questions[key].map((question) => ({ ...question, category: CATEGORY_NAMES[lang][key] })))
+        .flatMap((key) =>
+          questions[key].map((question) => ({ ...question, category: CATEGORY_NAMES[lang][key] })),
+        )
         .forEach((question, index) => insertQuestion.run({ lang, id: index + 1, ...question }));
-      samples[lang].forEach((sample, index) => insertSample.run(lang, index + 1, sample.question, sample.shortAns));
+      samples[lang].forEach((sample, index) =>
+        insertSample.run(lang, index + 1, sample.question, sample.shortAns),
+      );
       insertHome.run(lang, homepage[lang]);
-      search.forEach((item, index) => insertSearch.run(lang, index + 1, item.question, item.shortAns, item.longAns));
+      search.forEach((item, index) =>
+        insertSearch.run(lang, index + 1, item.question, item.shortAns, item.longAns),
+      );
       searchHints[lang].forEach((keyword, index) => insertHint.run(lang, index + 1, keyword));
     }
   })();

@@ -24,7 +24,11 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}) {
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   async function postRaw(path: string, body: string, contentType = 'application/json'): Promise<Answer> {
-    const response = await fetch(baseUrl + path, { method: 'POST', headers: { 'content-type': contentType }, body });
+    const response = await fetch(baseUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body,
+    });
     const text = await response.text();
     return { httpStatus: response.status, reply: JSON.parse(text) as Record<string, unknown> };
   }
