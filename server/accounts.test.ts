@@ -33,6 +33,22 @@ describe('register_user', () => {
       'Please use a valid email address',
     ],
     ['a name that is no address', 'ann', 'pw', 'pw', CODES.invalidEmail, 'Please use a valid email address'],
+    [
+      'an address with angle brackets',
+      'ann>x@example.com',
+      'pw',
+      'pw',
+      CODES.invalidEmail,
+      'Please use a valid email address',
+    ],
+    [
+      'an address with a line break',
+      'ann@example.com\r\nBcc: x@example.com',
+      'pw',
+      'pw',
+      CODES.invalidEmail,
+      'Please use a valid email address',
+    ],
   ])('refuses %s', async (_case, username, password, confirmPassword, code, message) => {
     const { httpStatus, reply } = await register(username, password, confirmPassword);
     expect(httpStatus).toBe(200);

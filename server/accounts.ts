@@ -32,8 +32,9 @@ export type Accounts = ReturnType<typeof createAccounts>;
 
 export const normaliseEmail = (address: string) => address.trim().toLowerCase();
 
-const isEmailAddress = (address: string) =>
-  address.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address);
+// Plain addresses only: nothing that could break out of `RCPT TO:<…>` or a mail header.
+const ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+const isEmailAddress = (address: string) => address.length <= 254 && ADDRESS.test(address);
 
 const lockedOut = () => failure(CODES.lockedOut, LOCKED_OUT_MESSAGE);
 const notActivated = () =>

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Accounts } from './accounts';
 import { CODES } from './codes';
 import { contentLang, type Content } from './content';
+import { isLoopbackAddress } from './devMailbox';
 import { ENDPOINTS, type MethodName } from './endpoints';
 import {
   checkArgs,
@@ -33,8 +34,13 @@ export type MethodServices = {
 type Context = { request: FastifyRequest };
 type Handler = (body: Record<string, unknown>, context: Context) => Reply | Promise<Reply>;
 
-// Generous enough for a person using the app, tight enough to slow down guessing scripts.
-const RATE_LIMIT = { max: 300, timeWindow: 60_000 };
+// Generous enough for a person using the app, tight enough to slow down guessing scripts. This machine is
+// trusted like the development mailbox, so that local test runs are never throttled.
+const RATE_LIMIT = {
+  max: 300,
+  timeWindow: 60_000,
+  allowList: (request: FastifyRequest) => isLoopbackAddress(request.socket.remoteAddress ?? ''),
+};
 
 function method<T>(
   schema: z.ZodType<T>,
