@@ -10,10 +10,12 @@ import { FormContainer, FormLogoutButton } from './forms';
 
 const shown = (value: Profile[keyof Profile]) => (value === undefined ? '' : String(value));
 
-function InformationRow({ title, value }: { title: string; value: string }) {
+type InformationRowProps = { testID: string; title: string; value: string };
+
+function InformationRow({ testID, title, value }: InformationRowProps) {
   return (
     <>
-      <List.Item title={title} description={value} titleStyle={styles.title} />
+      <List.Item testID={testID} title={title} description={value} titleStyle={styles.title} />
       <Divider />
     </>
   );
@@ -36,10 +38,18 @@ export const AccountInformationTab = observer(function AccountInformationTab({
   }, []);
   return (
     <View style={styles.tab}>
-      <InformationRow title={I18n.t('accountName')} value={profile ? shown(profile.login) : ''} />
-      <InformationRow title={I18n.t('accountLastLogin')} value={profile ? shown(profile.last_login) : ''} />
+      <InformationRow
+        testID="account-name"
+        title={I18n.t('accountName')}
+        value={profile ? shown(profile.login) : ''}
+      />
+      <InformationRow
+        testID="account-last-login"
+        title={I18n.t('accountLastLogin')}
+        value={profile ? shown(profile.last_login) : ''}
+      />
       {/* Always the keep-login text: the status is not taken from the profile. */}
-      <InformationRow title={I18n.t('accountStatus')} value={I18n.t('keepLogin')} />
+      <InformationRow testID="account-status" title={I18n.t('accountStatus')} value={I18n.t('keepLogin')} />
       <FormContainer>
         <FormLogoutButton color={Colors.primary} onPress={onSignOut} />
       </FormContainer>

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
+
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import type { TestServer } from '../../services/startTestServer';
+import type { SearchHistoryEntry } from './SearchHistoryTab';
+import { AccountApp, calledMethods, loadIconFonts, startServiceForScreens } from './testHelpers';
+
+const keychain = { keychainService: 'KAROVKeychain' };
+const storeProfile = (record: object) =>
+  SecureStore.setItemAsync('profile', JSON.stringify(record), keychain);
+
+const signedIn = {
+  token: 'tok-1',
+  userid: 12,
+  status: 'whatever the service said',
+  login: 'ann@example.com',
+  name: 'Ann',
+  last_login: '2024-04-30 08:00:00',
+};
+
+let service: Awaited<ReturnType<typeof startServiceForScreens>>;
+let server: TestServer;
+let AccountStack: ComponentType;
+
+beforeAll(async () => {
+  await loadIconFonts();
+  service = await startServiceForScreens();
+  server = service.server;
+  ({ AccountStack } = require('../../app/AccountStack'));
+});
+afterAll(() => service.stop());
+beforeEach(async () => {
+  I18n.locale = 'en';
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  await storeProfile(signedIn);
+  // Already signed in: the focus check keeps the state without a call.
+  appStore.setLoginState();
+});
+
+async function showAccountView() {
+  render(<AccountApp stack={AccountStack} />);
+  await screen.findByRole('button', { name: 'Logout' });
+  await act(async () => {});
+}
+
+const rowIds = { account: 'account-name', lastLogin: 'account-last-login', status: 'account-status' };
+
+/** The title and the value of an information row, top to bottom. */
+const row = (name: keyof typeof rowIds) =>
+  within(screen.getByTestId(rowIds[name]))
+    .getAllByText(/.*/)
+    .map((text) => text.props.children);
+
+describe('account information tab', () => {
+  it('shows the account, the last sign-in time and always "Keep login" as the status', async () => {
+    await showAccountView();
+    expect(row('account')).toEqual(['Account', 'ann@example.com']);
+    expect(row('lastLogin')).toEqual(['Last login time', '2024-04-30 08:00:00']);
+    expect(row('status')).toEqual(['Status', 'Keep login']);
+    expect(calledMethods(server)).toEqual([]);
+  });
+
+  it('shows the titles over empty values when the record holds none', async () => {
+    await storeProfile({ token: 'tok-1', userid: 12 });
+    await showAccountView();
+    expect(row('account')).toEqual(['Account']);
+    expect(row('lastLogin')).toEqual(['Last login time']);
+    expect(row('status')).toEqual(['Status', 'Keep login']);
+  });
+
+  it('signs out: the notice, the signed-out record, the store and the Home route', async () => {
+    await showAccountView();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Home page')).toBeTruthy();
+    expect(await screen.findByText('You have signed out')).toBeTruthy();
+    expect(appStore.login_status).toBe('logout');
+    expect(await SecureStore.getItemAsync('profile', keychain)).toBe('{}');
+    expect(calledMethods(server)).toEqual([]);
+  });
+});
+
+describe('search history tab', () => {
+  const entries: SearchHistoryEntry[] = [
+    { time: '2024-05-01 10:00', keyword: 'lock-up', count: 3 },
+    { time: '2024-05-02 11:00', keyword: 'greenshoe', count: 0 },
+    { time: '2024-05-03 12:00', keyword: 'tag-along', count: 12 },
+  ];
+
+  it('shows the entry stored last first', async () => {
+    await AsyncStorage.setItem('search_history', JSON.stringify(entries));
+    await showAccountView();
+    fireEvent.press(screen.getByRole('tab', { name: 'Search history' }));
+    const times = screen.getAllByText(/^2024-05-0\d \d\d:00$/).map((text) => text.props.children);
+    expect(times).toEqual(['2024-05-03 12:00', '2024-05-02 11:00', '2024-05-01 10:00']);
+    expect(screen.getByText('tag-along')).toBeTruthy();
+    expect(screen.getByText('Keywords : tag-along')).toBeTruthy();
+    expect(screen.getByText('Number of items found : 12')).toBeTruthy();
+  });
+
+  it('shows an empty list when nothing is stored', async () => {
+    await showAccountView();
+    fireEvent.press(screen.getByRole('tab', { name: 'Search history' }));
+    expect(screen.queryByText(/^Keywords : /)).toBeNull();
+  });
+});
+
+describe('tabs', () => {
+  it('switches tab by its title and keeps it through a language switch, reloading both tabs', async () => {
+    await showAccountView();
+    expect(screen.getByRole('tab', { name: 'My account', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Search history' }));
+    expect(screen.getByRole('tab', { name: 'Search history', selected: true })).toBeTruthy();
+
+    await AsyncStorage.setItem('search_history', JSON.stringify([{ time: 't1', keyword: 'spac', count: 1 }]));
+    await storeProfile({ ...signedIn, login: 'bob@example.com' });
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    await waitFor(() => expect(screen.getByText('spac')).toBeTruthy());
+    expect(screen.getByRole('tab', { name: '搜寻记录', selected: true })).toBeTruthy();
+    expect(screen.getByText('关键字 : spac')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '我的帐户' }));
+    expect(row('account')).toEqual(['用戶', 'bob@example.com']);
+    expect(row('status')).toEqual(['状态', '保持登录']);
+  });
+});

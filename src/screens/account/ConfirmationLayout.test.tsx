@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import type { TestServer } from '../../services/startTestServer';
+import {
+  accountStackState,
+  AccountApp,
+  calledMethods,
+  loadIconFonts,
+  startServiceForScreens,
+} from './testHelpers';
+
+let service: Awaited<ReturnType<typeof startServiceForScreens>>;
+let server: TestServer;
+let AccountStack: ComponentType;
+
+const initialWindow = Dimensions.get('window');
+const setWindowWidth = (width: number) =>
+  act(() => {
+    Dimensions.set({ window: { ...initialWindow, width }, screen: { ...initialWindow, width } });
+  });
+
+beforeAll(async () => {
+  await loadIconFonts();
+  service = await startServiceForScreens();
+  server = service.server;
+  ({ AccountStack } = require('../../app/AccountStack'));
+});
+afterAll(() => service.stop());
+beforeEach(async () => {
+  I18n.locale = 'en';
+  appStore.setLogoutState();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+});
+afterEach(() => setWindowWidth(initialWindow.width));
+
+const pages = [
+  {
+    route: 'ThankyouRegister',
+    title: 'Thank you for registering！',
+    body: /activation/i,
+    chineseTitle: '感谢您的注册！',
+  },
+  {
+    route: 'PasswordChanged',
+    title: 'Password changed',
+    body: /^Please use the new password to login$/,
+    chineseTitle: '密码已更改',
+  },
+] as const;
+
+async function showPage(route: (typeof pages)[number]['route']) {
+  render(
+    <AccountApp
+      stack={AccountStack}
+      initialState={accountStackState([{ name: 'SignIn' }, { name: route }])}
+    />,
+  );
+  await act(async () => {});
+}
+
+const pictureHeight = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).height;
+
+describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
+  it('shows its title, its text and the way back, in the current language', async () => {
+    await showPage(route);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    expect(screen.getByRole('header', { name: chineseTitle })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回登录页' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the button', 'Back to Login page'],
+    ['the close icon', 'Close'],
+  ])('returns to the sign-in form by %s', async (_, name) => {
+    await showPage(route);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(calledMethods(server)).toEqual([]);
+  });
+
+  it.each([
+    [1080, 554, 349],
+    [540, 277, 174.5],
+  ])(
+    'on a window %i wide sizes the header picture %d high and the footer picture %d high',
+    async (width, header, footer) => {
+      await showPage(route);
+      setWindowWidth(width);
+      expect(pictureHeight('header-picture')).toBeCloseTo(header);
+      expect(pictureHeight('footer-picture')).toBeCloseTo(footer);
+    },
+  );
+});

@@ -1,0 +1,164 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentType } from 'react';
+import { DeviceEventEmitter, TextInput } from 'react-native';
+
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import type { TestServer } from '../../services/startTestServer';
+import {
+  accountStackState,
+  AccountApp,
+  calledMethods,
+  loadIconFonts,
+  sentBodies,
+  startServiceForScreens,
+} from './testHelpers';
+
+const keychain = { keychainService: 'KAROVKeychain' };
+
+const registerReply = {
+  status: true,
+  userid: 31,
+  token: 'tok-new',
+  display_name: 'new@example.com',
+  notif_group: 'g1',
+  last_login: '2024-05-01 09:30:00',
+};
+const loginReply = { ...registerReply, login: 'new@example.com', lang: 'en' };
+
+let service: Awaited<ReturnType<typeof startServiceForScreens>>;
+let server: TestServer;
+let AccountStack: ComponentType;
+
+beforeAll(async () => {
+  await loadIconFonts();
+  service = await startServiceForScreens();
+  server = service.server;
+  ({ AccountStack } = require('../../app/AccountStack'));
+});
+afterAll(() => service.stop());
+beforeEach(async () => {
+  I18n.locale = 'en';
+  appStore.setLogoutState();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  await AsyncStorage.clear();
+  server.requests.length = 0;
+  server.answer((request) => ({
+    status: 200,
+    body: JSON.stringify(request.path.endsWith('register.php') ? registerReply : loginReply),
+  }));
+});
+
+async function showSignUp() {
+  render(
+    <AccountApp
+      stack={AccountStack}
+      initialState={accountStackState([{ name: 'SignIn' }, { name: 'SignUp' }])}
+    />,
+  );
+  await screen.findByRole('header', { name: 'Sign Up' });
+}
+
+function fillIn(email: string, password: string, confirmation: string) {
+  fireEvent.changeText(screen.getByLabelText('Email address'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
+}
+
+const keyboardEvent = {
+  duration: 0,
+  easing: 'keyboard',
+  startCoordinates: { height: 0, width: 750, screenX: 0, screenY: 1334 },
+  endCoordinates: { height: 300, width: 750, screenX: 0, screenY: 1034 },
+};
+
+const signUpButton = () => screen.getByRole('button', { name: 'Sign up' });
+
+describe('sign-up form', () => {
+  it('with every field empty shows only "Please fill in username" and sends nothing', async () => {
+    await showSignUp();
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText('Please fill in username')).toBeTruthy();
+    expect(calledMethods(server)).toEqual([]);
+  });
+
+  it.each([
+    ['passwords differing in letter case', 'Secret1', 'secret1', 'Confirm password not match'],
+    ['an empty password', '', '', 'Please fill in password'],
+  ])('stays with its text after %s', async (_, password, confirmation, notice) => {
+    await showSignUp();
+    fillIn('new@example.com', password, confirmation);
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(calledMethods(server)).toEqual([]);
+    expect(screen.getByLabelText('Email address').props.value).toBe('new@example.com');
+  });
+
+  it('shows the service message of a refusal word for word and stays', async () => {
+    server.answer({
+      status: 200,
+      body: JSON.stringify({ status: false, code: 5, message: 'E-mail already taken' }),
+    });
+    await showSignUp();
+    fillIn('new@example.com', 'Secret1', 'Secret1');
+    fireEvent.press(signUpButton());
+    expect(await screen.findByText('E-mail already taken')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Sign Up' })).toBeTruthy();
+  });
+
+  it('registers with the agree box unticked, thanks, and leads back to a sign-in decided by the stored token', async () => {
+    await showSignUp();
+    expect(
+      screen.getByRole('checkbox', { name: 'I understand and agree with the privacy policy' }),
+    ).not.toBeChecked();
+    fillIn('new@example.com', 'Secret1', 'Secret1');
+    fireEvent.press(signUpButton());
+
+    expect(await screen.findByRole('header', { name: 'Thank you for registering！' })).toBeTruthy();
+    expect(sentBodies(server)[0]).toMatchObject({
+      username: 'new@example.com',
+      password: 'Secret1',
+      confirmPassword: 'Secret1',
+    });
+    expect(sentBodies(server)[0]).not.toHaveProperty('agree');
+    expect(appStore.login_status).toBe('logout');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Login page' }));
+    expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(calledMethods(server)).toEqual(['register', 'login']);
+    expect(sentBodies(server)[1]).toMatchObject({ token: 'tok-new', userid: 31, status: 'login' });
+    expect(await SecureStore.getItemAsync('profile', keychain)).toContain('new@example.com');
+  });
+
+  it('moves the focus from field to field with the submit key', async () => {
+    await showSignUp();
+    const focus = jest.mocked(TextInput.prototype.focus);
+    focus.mockClear();
+    const focused = () => focus.mock.contexts.map((input) => (input as TextInput).props.placeholder);
+    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    expect(focused()).toEqual(['Password']);
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(focused()).toEqual(['Password', 'Confirm password']);
+  });
+
+  it('hides the language switch while the keyboard is shown', async () => {
+    await showSignUp();
+    expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent);
+    });
+    expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent);
+    });
+    expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
+  });
+
+  it('goes back to the sign-in form with its back button', async () => {
+    await showSignUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+  });
+});
