@@ -47,7 +47,7 @@ export const samples: Record<ContentLang, SeedSample[]> = {
   zh: [
     { question: '在已公布的IPO样本中，控股股东的&#8220;禁售期&#8221;最常为多长？', shortAns: '6至12个月' },
     { question: '在已公布的IPO中，&#8220;绿鞋&#8221;的规模通常最多为多少？', shortAns: '基础发行量的15%' },
-    { question: '在已公布的上市后配售样本中，相对前一收市价最常见的折让是多少？', shortAns: '约3%至10%' },
+    { question: '在已公布的上市后配售样本中，相对前一收盘价最常见的折让是多少？', shortAns: '约3%至10%' },
     { question: '市场利率上升时，固定利率债券的价格通常会怎样？', shortAns: '下跌' },
     { question: '哪一种契约只在发行人采取新增借款等行动时才测试？', shortAns: '&#8220;发生式&#8221;契约' },
     { question: '在已公布的上市公司收购样本中，分手费最常占交易价值的哪个区间？', shortAns: '约1%至3%' },
