@@ -77,9 +77,7 @@ export function createAccounts(
     // A lock that has run out starts a fresh count.
     const hasLockRunOut = account.locked_until !== null && now() >= account.locked_until;
     const failures = (hasLockRunOut ? 0 : account.failed_logins) + 1;
-    const lockedUntil =
-      failures >= MAX_FAILED_LOGINS ? now() + LOCK_OUT_MS : hasLockRunOut ? null : account.locked_until;
-    recordFailedLogin.run(failures, lockedUntil, accountId);
+    recordFailedLogin.run(failures, failures >= MAX_FAILED_LOGINS ? now() + LOCK_OUT_MS : null, accountId);
   }
 
   const profile = (account: SessionAccount | AccountRow, token: string, lastLogin: string, message: string) =>

@@ -17,7 +17,7 @@ type SmtpReply = { code: number; lines: string[] };
 
 const IMPLICIT_TLS_PORT = 465;
 const TIMEOUT_MS = 30_000;
-export const DEFAULT_SENDER = 'KAROV <no-reply@localhost>';
+const DEFAULT_SENDER = 'KAROV <no-reply@localhost>';
 
 const isLoopback = (host: string) =>
   host === 'localhost' || host === '::1' || (isIP(host) === 4 && host.startsWith('127.'));
@@ -30,7 +30,7 @@ function encodeHeader(value: string): string {
   return /^[\x20-\x7e]*$/.test(value) ? value : `=?UTF-8?B?${base64(value)}?=`;
 }
 
-export function formatMessage(from: string, mail: OutgoingMail): string {
+function formatMessage(from: string, mail: OutgoingMail): string {
   const body = (base64(mail.text.replace(/\r?\n/g, '\r\n')).match(/.{1,76}/g) ?? []).join('\r\n');
   const domain = addressOf(from).split('@')[1] ?? 'localhost';
   return [
