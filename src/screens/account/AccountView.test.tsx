@@ -1,17 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import type { TestServer } from '../../services/startTestServer';
 import type { SearchHistoryEntry } from './SearchHistoryTab';
-import { AccountApp, calledMethods, loadIconFonts, startServiceForScreens } from './testHelpers';
-
-const keychain = { keychainService: 'KAROVKeychain' };
-const storeProfile = (record: object) =>
-  SecureStore.setItemAsync('profile', JSON.stringify(record), keychain);
+import { AccountApp, calledMethods, keychain, prepareAccountScreens, storeProfile } from './testHelpers';
 
 const signedIn = {
   token: 'tok-1',
@@ -22,29 +16,15 @@ const signedIn = {
   last_login: '2024-04-30 08:00:00',
 };
 
-let service: Awaited<ReturnType<typeof startServiceForScreens>>;
-let server: TestServer;
-let AccountStack: ComponentType;
-
-beforeAll(async () => {
-  await loadIconFonts();
-  service = await startServiceForScreens();
-  server = service.server;
-  ({ AccountStack } = require('../../app/AccountStack'));
-});
-afterAll(() => service.stop());
+const harness = prepareAccountScreens();
 beforeEach(async () => {
-  I18n.locale = 'en';
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await AsyncStorage.clear();
-  server.requests.length = 0;
   await storeProfile(signedIn);
   // Already signed in: the focus check keeps the state without a call.
   appStore.setLoginState();
 });
 
 async function showAccountView() {
-  render(<AccountApp stack={AccountStack} />);
+  render(<AccountApp stack={harness.AccountStack} />);
   await screen.findByRole('button', { name: 'Logout' });
   await act(async () => {});
 }
@@ -63,7 +43,7 @@ describe('account information tab', () => {
     expect(row('account')).toEqual(['Account', 'ann@example.com']);
     expect(row('lastLogin')).toEqual(['Last login time', '2024-04-30 08:00:00']);
     expect(row('status')).toEqual(['Status', 'Keep login']);
-    expect(calledMethods(server)).toEqual([]);
+    expect(calledMethods(harness.server)).toEqual([]);
   });
 
   it('shows the titles over empty values when the record holds none', async () => {
@@ -81,7 +61,7 @@ describe('account information tab', () => {
     expect(await screen.findByText('You have signed out')).toBeTruthy();
     expect(appStore.login_status).toBe('logout');
     expect(await SecureStore.getItemAsync('profile', keychain)).toBe('{}');
-    expect(calledMethods(server)).toEqual([]);
+    expect(calledMethods(harness.server)).toEqual([]);
   });
 });
 

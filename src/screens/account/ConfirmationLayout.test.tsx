@@ -1,23 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import type { TestServer } from '../../services/startTestServer';
-import {
-  accountStackState,
-  AccountApp,
-  calledMethods,
-  loadIconFonts,
-  startServiceForScreens,
-} from './testHelpers';
+import { accountStackState, AccountApp, calledMethods, prepareAccountScreens } from './testHelpers';
 
-let service: Awaited<ReturnType<typeof startServiceForScreens>>;
-let server: TestServer;
-let AccountStack: ComponentType;
+const harness = prepareAccountScreens();
 
 const initialWindow = Dimensions.get('window');
 const setWindowWidth = (width: number) =>
@@ -25,20 +12,6 @@ const setWindowWidth = (width: number) =>
     Dimensions.set({ window: { ...initialWindow, width }, screen: { ...initialWindow, width } });
   });
 
-beforeAll(async () => {
-  await loadIconFonts();
-  service = await startServiceForScreens();
-  server = service.server;
-  ({ AccountStack } = require('../../app/AccountStack'));
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
-  I18n.locale = 'en';
-  appStore.setLogoutState();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await AsyncStorage.clear();
-  server.requests.length = 0;
-});
 afterEach(() => setWindowWidth(initialWindow.width));
 
 const pages = [
@@ -59,7 +32,7 @@ const pages = [
 async function showPage(route: (typeof pages)[number]['route']) {
   render(
     <AccountApp
-      stack={AccountStack}
+      stack={harness.AccountStack}
       initialState={accountStackState([{ name: 'SignIn' }, { name: route }])}
     />,
   );
@@ -89,7 +62,7 @@ describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
     await showPage(route);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
-    expect(calledMethods(server)).toEqual([]);
+    expect(calledMethods(harness.server)).toEqual([]);
   });
 
   it.each([

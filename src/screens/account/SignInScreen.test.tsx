@@ -1,18 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { createRef, type ComponentType } from 'react';
+import { createRef } from 'react';
 
 import type { DrawerParamList } from '../../app/navigationTypes';
 import { appStore } from '../../services/appStore';
-import { I18n } from '../../services/i18n';
 import type { TestServer } from '../../services/startTestServer';
-import { AccountApp, calledMethods, loadIconFonts, sentBodies, startServiceForScreens } from './testHelpers';
+import {
+  AccountApp,
+  calledMethods,
+  keychain,
+  prepareAccountScreens,
+  sentBodies,
+  storeProfile,
+} from './testHelpers';
 
-const keychain = { keychainService: 'KAROVKeychain' };
-const storeProfile = (record: object) =>
-  SecureStore.setItemAsync('profile', JSON.stringify(record), keychain);
 const storedProfile = async () => JSON.parse((await SecureStore.getItemAsync('profile', keychain)) ?? 'null');
 
 const loginReply = {
@@ -37,30 +39,17 @@ const signedIn = {
 };
 const tokenRefused = { userid: '', token: '', name: '', notif_group: '', last_login: '', status: 'logout' };
 
-let service: Awaited<ReturnType<typeof startServiceForScreens>>;
+const harness = prepareAccountScreens();
 let server: TestServer;
-let AccountStack: ComponentType;
-
-beforeAll(async () => {
-  await loadIconFonts();
-  service = await startServiceForScreens();
-  server = service.server;
-  ({ AccountStack } = require('../../app/AccountStack'));
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
-  I18n.locale = 'en';
-  appStore.setLogoutState();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await AsyncStorage.clear();
-  server.requests.length = 0;
+beforeEach(() => {
+  server = harness.server;
   server.answer({ status: 200, body: JSON.stringify(loginReply) });
 });
 
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 async function showSignIn() {
-  render(<AccountApp stack={AccountStack} navigationRef={navigation} />);
+  render(<AccountApp stack={harness.AccountStack} navigationRef={navigation} />);
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
 }
 

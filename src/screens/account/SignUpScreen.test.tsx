@@ -1,22 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType } from 'react';
 import { DeviceEventEmitter, TextInput } from 'react-native';
 
 import { appStore } from '../../services/appStore';
-import { I18n } from '../../services/i18n';
 import type { TestServer } from '../../services/startTestServer';
 import {
   accountStackState,
   AccountApp,
+  answerByMethod,
   calledMethods,
-  loadIconFonts,
+  keychain,
+  prepareAccountScreens,
   sentBodies,
-  startServiceForScreens,
 } from './testHelpers';
-
-const keychain = { keychainService: 'KAROVKeychain' };
 
 const registerReply = {
   status: true,
@@ -28,33 +24,17 @@ const registerReply = {
 };
 const loginReply = { ...registerReply, login: 'new@example.com', lang: 'en' };
 
-let service: Awaited<ReturnType<typeof startServiceForScreens>>;
+const harness = prepareAccountScreens();
 let server: TestServer;
-let AccountStack: ComponentType;
-
-beforeAll(async () => {
-  await loadIconFonts();
-  service = await startServiceForScreens();
-  server = service.server;
-  ({ AccountStack } = require('../../app/AccountStack'));
-});
-afterAll(() => service.stop());
-beforeEach(async () => {
-  I18n.locale = 'en';
-  appStore.setLogoutState();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await AsyncStorage.clear();
-  server.requests.length = 0;
-  server.answer((request) => ({
-    status: 200,
-    body: JSON.stringify(request.path.endsWith('register.php') ? registerReply : loginReply),
-  }));
+beforeEach(() => {
+  server = harness.server;
+  answerByMethod(server, { register: registerReply, login: loginReply });
 });
 
 async function showSignUp() {
   render(
     <AccountApp
-      stack={AccountStack}
+      stack={harness.AccountStack}
       initialState={accountStackState([{ name: 'SignIn' }, { name: 'SignUp' }])}
     />,
   );

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
   NavigationContainer,
   type InitialState,
   type NavigationContainerRef,
 } from '@react-navigation/native';
+import * as SecureStore from 'expo-secure-store';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +16,7 @@ import Toast from 'react-native-toast-message';
 
 import type { DrawerParamList } from '../../app/navigationTypes';
 import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
 import { StoreContext } from '../../services/StoreContext';
 import { nodeFetch, startTestServer, type TestServer } from '../../services/startTestServer';
 import { ToastConfig } from '../../ui/toast';
@@ -56,6 +59,49 @@ export async function startServiceForScreens(): Promise<{ server: TestServer; st
       await server.close();
     },
   };
+}
+
+export type AccountScreensHarness = { server: TestServer; AccountStack: ComponentType };
+
+/**
+ * Hooks for a test file of account screens: a local service behind the app's client, then per test
+ * English, signed out, nothing stored, no requests recorded, and every call answered with success.
+ */
+export function prepareAccountScreens(): AccountScreensHarness {
+  const harness = {} as AccountScreensHarness;
+  let stop: () => Promise<void>;
+  beforeAll(async () => {
+    await loadIconFonts();
+    const service = await startServiceForScreens();
+    stop = service.stop;
+    harness.server = service.server;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the address is set
+    harness.AccountStack = require('../../app/AccountStack').AccountStack;
+  });
+  afterAll(() => stop());
+  beforeEach(async () => {
+    I18n.locale = 'en';
+    appStore.setLogoutState();
+    (SecureStore as unknown as { __reset(): void }).__reset();
+    await AsyncStorage.clear();
+    harness.server.requests.length = 0;
+    harness.server.answer({ status: 200, body: '{"status":true}' });
+  });
+  return harness;
+}
+
+export const keychain = { keychainService: 'KAROVKeychain' };
+
+export function storeProfile(record: object): Promise<void> {
+  return SecureStore.setItemAsync('profile', JSON.stringify(record), keychain);
+}
+
+/** Answers by the method's file name, e.g. `verify_reset_code`; any other method gets success. */
+export function answerByMethod(server: TestServer, replies: Record<string, object>): void {
+  server.answer((request) => {
+    const method = request.path.split('/').pop()?.replace('.php', '') ?? '';
+    return { status: 200, body: JSON.stringify(replies[method] ?? { status: true }) };
+  });
 }
 
 /** The methods the server was asked for, by the last part of their path, in order. */

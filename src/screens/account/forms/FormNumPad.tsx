@@ -65,7 +65,7 @@ type FormNumPadProps = { onPress: (digit: number) => void; token?: string };
 
 export function FormNumPad({ onPress }: FormNumPadProps) {
   return (
-    <View style={styles.pad}>
+    <View style={styles.pad} testID="numpad">
       {ROWS.map((row) => (
         <View key={row[0][0]} style={styles.row}>
           {row.map(([title, digit]) => (

@@ -1,0 +1,122 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { DrawerParamList } from '../../app/navigationTypes';
+import {
+  accountStackState,
+  AccountApp,
+  answerByMethod,
+  calledMethods,
+  prepareAccountScreens,
+  sentBodies,
+} from './testHelpers';
+
+const harness = prepareAccountScreens();
+const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
+
+const mismatch = { status: false, code: 3 };
+
+const stackRoutes = () => {
+  const login = navigation.current?.getRootState()?.routes.find((route) => route.name === 'Login');
+  return login?.state?.routes.map(({ name, params }) => ({ name, params }));
+};
+
+async function showInputToken(params: { email?: string } = { email: 'ann@example.com' }) {
+  render(
+    <AccountApp
+      stack={harness.AccountStack}
+      navigationRef={navigation}
+      initialState={accountStackState([
+        { name: 'SignIn' },
+        { name: 'ForgotPassword' },
+        { name: 'InputToken', params },
+      ])}
+    />,
+  );
+  await screen.findByRole('header', { name: 'Input verification code' });
+}
+
+const shownCode = () =>
+  screen
+    .getAllByTestId('digit-box')
+    .map((box) => (box.children[0] as ReactTestInstance).props.children)
+    .join('');
+
+// The top bar has a Back button of its own.
+function press(keys: readonly string[]) {
+  const keypad = within(screen.getByTestId('numpad'));
+  for (const key of keys) fireEvent.press(keypad.getByRole('button', { name: key }));
+}
+
+const verifiedCodes = () =>
+  sentBodies(harness.server)
+    .filter((_, position) => calledMethods(harness.server)[position] === 'verify_reset_code')
+    .map((body) => body.reset_code);
+
+describe('keypad', () => {
+  it.each([
+    { keys: ['1', '2', '3', 'Back'], code: '12', checked: [] },
+    { keys: ['Back'], code: '', checked: [] },
+    { keys: ['1', 'Back', 'Back', '7'], code: '7', checked: [] },
+    { keys: ['1', '2', '3', '4'], code: '1234', checked: ['1234'] },
+    { keys: ['1', '2', '3', '4', '5'], code: '1234', checked: ['1234', '1234'] },
+    { keys: ['1', '2', '3', '4', 'Back', '9'], code: '1239', checked: ['1234', '1239'] },
+  ])('after $keys shows "$code" and has checked $checked', async ({ keys, code, checked }) => {
+    answerByMethod(harness.server, { verify_reset_code: mismatch });
+    await showInputToken();
+    press(keys);
+    expect(shownCode()).toBe(code);
+    await waitFor(() => expect(verifiedCodes()).toEqual(checked));
+    if (checked.length > 0) expect(await screen.findByText('Reset code not match')).toBeTruthy();
+    expect(sentBodies(harness.server).every((body) => body.email === 'ann@example.com')).toBe(true);
+  });
+
+  it('keeps the four digits when the code has expired', async () => {
+    answerByMethod(harness.server, { verify_reset_code: { status: false, code: 4 } });
+    await showInputToken();
+    press(['4', '3', '2', '1']);
+    expect(await screen.findByText('Reset code expired, please use a new reset code')).toBeTruthy();
+    expect(shownCode()).toBe('4321');
+    expect(screen.getByRole('header', { name: 'Input verification code' })).toBeTruthy();
+  });
+
+  it('replaces itself with the new-password form once the code is accepted', async () => {
+    await showInputToken();
+    press(['0', '4', '2', '7']);
+    expect(await screen.findByRole('header', { name: 'Reset password' })).toBeTruthy();
+    expect(stackRoutes()).toEqual([
+      { name: 'SignIn', params: undefined },
+      { name: 'ForgotPassword', params: undefined },
+      { name: 'ResetPassword', params: { email: 'ann@example.com', reset_code: '0427' } },
+    ]);
+  });
+
+  it('counts a missing e-mail address as empty and sends nothing', async () => {
+    await showInputToken({});
+    press(['1', '2', '3', '4']);
+    expect(await screen.findByText('Please fill in Email address')).toBeTruthy();
+    expect(calledMethods(harness.server)).toEqual([]);
+  });
+
+  it('has no language switch', async () => {
+    await showInputToken();
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+});
+
+describe('resend', () => {
+  it.each([
+    ['accepted', { status: true }, 'Please check your email for the new code'],
+    ['during the cooldown', { status: false, code: 85, cooldown: 45 }, 'Please try again after 45seconds'],
+  ])('when %s shows its notice and keeps the code entered so far', async (_, reply, notice) => {
+    answerByMethod(harness.server, { regen_code: reply });
+    await showInputToken();
+    press(['5', '6']);
+    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(shownCode()).toBe('56');
+    expect(sentBodies(harness.server)).toEqual([expect.objectContaining({ email: 'ann@example.com' })]);
+  });
+});
