@@ -172,7 +172,7 @@ describe('sign-in form', () => {
 
   it.each([
     ['the forgot-password link', () => screen.getByText(' Forgot password?  '), 'Forgot password'],
-    ['the sign-up link', () => screen.getByRole('link', { name: 'Sign Up' }), 'Sign Up'],
+    ['the sign-up link', () => screen.getByRole('button', { name: 'Sign Up' }), 'Sign Up'],
   ])('leads on by %s', async (_, target, title) => {
     await showSignIn();
     fireEvent.press(target());

@@ -69,7 +69,7 @@ describe('links', () => {
     render(<FormSignUpLink onPress={onPress} />, { wrapper: Providers });
     await user.press(screen.getByText(' No account?'));
     expect(onPress).not.toHaveBeenCalled();
-    await user.press(screen.getByRole('link', { name: 'Sign Up' }));
+    await user.press(screen.getByRole('button', { name: 'Sign Up' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,7 @@ export const FormForgotPasswordLink = observer(function FormForgotPasswordLink({
   onPress: () => void;
 }) {
   return (
-    <Text onPress={onPress} accessibilityRole="link" style={styles.forgot}>
+    <Text onPress={onPress} accessibilityRole="button" style={styles.forgot}>
       {` ${I18n.t('Forgot_password')} `}
     </Text>
   );
@@ -27,7 +27,7 @@ export const FormSignUpLink = observer(function FormSignUpLink({
   return (
     <View style={styles.line}>
       <Text style={styles.question}>{` ${I18n.t('NoAccountSignUp')}`}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" style={styles.target}>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.target}>
         <FormIcon name="pencil" size={16} color={color} />
         <Text style={styles.signUp}>{I18n.t('SignUp')}</Text>
       </Pressable>

@@ -24,11 +24,11 @@ function loadAtWidth(width: number): Loaded {
         <FormLoginButton onPress={() => undefined} color="red" />
       </PaperProvider>,
     );
-    let button: ReactTestInstance | null = screen.getByRole('button');
+    let button: ReactTestInstance | null = screen.getByRole('button', { name: /^(Sign In|登录)$/ });
     while (button && flat(button).marginTop === undefined) button = button.parent;
     loaded = {
       metrics: require('./formMetrics'),
-      linkStyle: flat(screen.getByRole('link')),
+      linkStyle: flat(screen.getByText(/忘記密码/)),
       loginButtonStyle: button ? flat(button) : {},
     };
     screen.unmount();
