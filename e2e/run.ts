@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -50,8 +50,11 @@ async function main(): Promise<number> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'karov-e2e-'));
   const baseUrl = `http://127.0.0.1:${port}`;
+  mkdirSync('e2e-logs', { recursive: true });
+  const serviceLog = openSync(join('e2e-logs', 'service.log'), 'w');
   const service = spawn('npx', ['tsx', 'server/main.ts'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The service's request log goes to a file, to read when a test fails.
+    stdio: ['ignore', serviceLog, serviceLog],
     detached: true,
     env: {
       ...process.env,

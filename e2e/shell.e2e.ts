@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { openMenu } from './support';
+
 const menu = [
   { route: 'Home', en: 'Home', zh: '主页' },
   { route: 'Login', en: 'Account', zh: '帐户' },
@@ -13,13 +15,6 @@ const menu = [
 ];
 
 const languageSwitch = (page: Page) => page.getByRole('switch', { name: '中文/Eng' }).last();
-
-// The quiz has a back chevron in place of the menu button.
-async function openMenu(page: Page) {
-  const back = page.getByRole('button', { name: /^(Back|返回)$/ });
-  if (await back.isVisible()) await back.click();
-  await page.getByRole('button', { name: 'Menu' }).click();
-}
 
 test('opens on the introduction in Chinese, with the year and the company line', async ({ page }) => {
   await page.goto('/');
@@ -54,6 +49,9 @@ for (const language of ['en', 'zh'] as const) {
     for (const entry of menu) {
       await page.getByRole('menuitem', { name: entry[language], exact: true }).click();
       await expect(page).toHaveTitle(`KAROV · ${entry.route}`);
+      // The quiz has a back chevron in place of the menu button.
+      if (entry.route === 'Quiz')
+        await page.getByRole('button', { name: language === 'en' ? 'Back' : '返回' }).click();
       await openMenu(page);
     }
   });

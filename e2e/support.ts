@@ -1,0 +1,98 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEFAULT_API_KEY } from '../src/services/defaults';
+
+export type Language = 'en' | 'zh';
+
+type Mail = { id: number; to: string; subject: string; text: string; created_at: string };
+
+export const uniqueEmail = (label: string) =>
+  `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+export async function openApp(page: Page, language: Language) {
+  await page.goto('/');
+  await expect(page.getByRole('switch', { name: '中文/Eng' })).toBeVisible();
+  if (language === 'en') await page.getByRole('switch', { name: '中文/Eng' }).click();
+  await page.getByRole('button', { name: language === 'en' ? 'Home' : '主页' }).click();
+  await expect(page).toHaveTitle('KAROV · Home');
+}
+
+export async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).locator('visible=true').first().click();
+}
+
+// Screens with a back chevron instead of the menu button still open the drawer with a swipe from the edge.
+export async function swipeMenuOpen(page: Page) {
+  const height = page.viewportSize()?.height ?? 800;
+  await page.mouse.move(2, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(150, height / 2, { steps: 8 });
+  await page.mouse.move(300, height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('menuitem').first()).toBeInViewport();
+}
+
+export async function choose(page: Page, entry: string) {
+  await openMenu(page);
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+export async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {
+  const response = await request.get('/dev/mailbox.json');
+  expect(response.ok()).toBe(true);
+  const { mails } = (await response.json()) as { mails: Mail[] };
+  return mails.filter((mail) => mail.to === to);
+}
+
+export async function activationLink(request: APIRequestContext, to: string): Promise<string> {
+  let link: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = await mailsTo(request, to);
+      link = mails
+        .map((mail) => /https?:\/\/\S+\/activate\?token=[0-9a-f]+/.exec(mail.text)?.[0])
+        .find(Boolean);
+      return link;
+    })
+    .toBeTruthy();
+  return link as string;
+}
+
+export async function latestResetCode(request: APIRequestContext, to: string, after = 0): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const mails = (await mailsTo(request, to)).filter((mail) => mail.id > after);
+      code = mails.map((mail) => /\b(\d{4})\b/.exec(mail.text)?.[1]).find(Boolean);
+      return code;
+    })
+    .toBeTruthy();
+  return code as string;
+}
+
+export async function lastMailId(request: APIRequestContext, to: string): Promise<number> {
+  return Math.max(0, ...(await mailsTo(request, to)).map((mail) => mail.id));
+}
+
+// An activated account made through the service itself, for tests that start at sign-in.
+export async function activatedAccount(request: APIRequestContext, label: string, password = 'Secret-123') {
+  const email = uniqueEmail(label);
+  const reply = await request.post('/mobile/user/account/register.php', {
+    data: {
+      key: DEFAULT_API_KEY,
+      lang: 'en',
+      OS: 'web',
+      username: email,
+      password,
+      confirmPassword: password,
+    },
+  });
+  expect((await reply.json()).status).toBe(true);
+  const link = await activationLink(request, email);
+  expect((await request.get(link)).ok()).toBe(true);
+  return { email, password };
+}
+
+export async function expectToast(page: Page, text: string | RegExp) {
+  await expect(page.getByRole('alert').filter({ hasText: text })).toBeVisible();
+}
