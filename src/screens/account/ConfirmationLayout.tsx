@@ -47,16 +47,14 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
         testID="header-picture"
         source={headerBackground}
         resizeMode="contain"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[styles.header, { width, height: width * HEADER_SHARE }]}
       />
       <Image
         testID="footer-picture"
         source={footerBackground}
         resizeMode="contain"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[styles.footer, { width, height: width * FOOTER_SHARE }]}
       />
       <Pressable

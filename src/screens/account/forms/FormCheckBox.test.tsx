@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18n } from '../../../services/i18n';
 import { Colors } from '../../../ui/Colors';
-import { loadIconFonts, Providers } from '../testHelpers';
+import { glyph, loadIconFonts, Providers } from '../testHelpers';
 import { FormAgreePolicyInput, FormKeepLoginInput } from './FormCheckBox';
 
 beforeAll(loadIconFonts);
@@ -22,5 +22,7 @@ describe.each([
     fireEvent.press(screen.getByRole('checkbox', { name: label }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { name: label, checked })).toBeTruthy();
+    const box = glyph(checked ? 'checkbox-marked' : 'checkbox-blank-outline');
+    expect(screen.getByText(box, { includeHiddenElements: true })).toBeTruthy();
   });
 });

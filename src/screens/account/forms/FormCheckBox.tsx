@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { I18n } from '../../../services/i18n';
 import type { TranslationKey } from '../../../services/translations';
 import { Colors } from '../../../ui/Colors';
+import { FormIcon } from './FormIcon';
 import { formMetrics } from './formMetrics';
 
 type FormCheckBoxProps = { onPress: () => void; checked: boolean; checkedColor?: string };
@@ -27,9 +27,12 @@ const CheckBoxRow = observer(function CheckBoxRow({
       accessibilityLabel={text}
       style={[styles.row, shouldFillWidth ? styles.fill : null]}
     >
-      {/* The row is the one touch target; the box only draws the tick. */}
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} color={checkedColor} />
+      <View style={styles.box}>
+        <FormIcon
+          name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? (checkedColor ?? Colors.primary) : Colors.darkergray}
+        />
       </View>
       <Text style={[styles.label, shouldFillWidth ? styles.fill : null]}>{text}</Text>
     </Pressable>
@@ -47,5 +50,6 @@ export function FormAgreePolicyInput(props: FormCheckBoxProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: formMetrics.linkSpaceAbove },
   fill: { flex: 1 },
+  box: { padding: 6 },
   label: { fontSize: formMetrics.linkFontSize, color: Colors.text },
 });

@@ -7,13 +7,5 @@ type FormIconProps = { name: FormIconName; size: number; color: string };
 
 // A glyph beside a label or inside a control: the control itself carries the accessible name.
 export function FormIcon({ name, size, color }: FormIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
 }

@@ -25,13 +25,7 @@ export const FormSearchInput = observer(function FormSearchInput({
   const placeholder = I18n.t('keywords');
   return (
     <View style={styles.row}>
-      <View
-        testID="search-magnify"
-        style={styles.magnify}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View testID="search-magnify" style={styles.magnify} pointerEvents="none" aria-hidden>
         <FormIcon name="magnify" size={24} color={Colors.text} />
       </View>
       <TextInput
