@@ -12,7 +12,10 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'KAROV', shortName: 'KAROV', themeColor: '#E65100' },
   plugins: [
     'expo-secure-store',
-    ['expo-splash-screen', { image: './src/resources/logo.png', imageWidth: 200, backgroundColor: '#f0f0f0' }],
+    [
+      'expo-splash-screen',
+      { image: './src/resources/logo.png', imageWidth: 200, backgroundColor: '#f0f0f0' },
+    ],
     './plugins/withRootViewName',
   ],
 };

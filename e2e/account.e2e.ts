@@ -9,7 +9,6 @@ import {
   latestResetCode,
   openApp,
   openMenu,
-  swipeMenuOpen,
   uniqueEmail,
 } from './support';
 
@@ -32,6 +31,7 @@ const texts = {
     logout: 'Logout',
     signedOut: 'You have signed out',
     invalid: 'Email/Password invalid',
+    passwordLogin: 'Please login using password',
     forgot: 'Forgot password?',
     registeredEmail: 'Email Address',
     submit: 'Submit',
@@ -61,8 +61,9 @@ const texts = {
     logout: '登出',
     signedOut: '您已登出',
     invalid: '电邮地址/密码 无效',
+    passwordLogin: '請用帳號密码登入',
     forgot: '忘記密码 ?',
-    registeredEmail: 'Email Address',
+    registeredEmail: '電郵地址',
     submit: '提交',
     codeTitle: '输入验证码',
     resetTitle: '重设密码',
@@ -107,19 +108,20 @@ for (const language of ['en', 'zh'] as const) {
       await page.getByRole('button', { name: t.signUpButton, exact: true }).click();
       await expect(page.getByText(t.thanks)).toBeVisible();
 
+      // Not yet activated: the token stored at registration is refused and a password sign-in is asked for.
+      await page.getByRole('button', { name: t.backToLogin }).click();
+      await expectToast(page, t.passwordLogin);
       const link = await activationLink(request, email);
       expect((await request.get(link)).ok()).toBe(true);
-
-      await page.getByRole('button', { name: t.backToLogin }).click();
       await signIn(page, t, email, 'Secret-123');
       await expect(page).toHaveTitle('KAROV · Search');
 
       await choose(page, t.account);
       await expect(page.getByRole('tab', { name: t.myAccount })).toBeVisible();
       await expect(page.getByRole('tab', { name: t.history })).toBeVisible();
-      await expect(page.getByText(email)).toBeVisible();
-      await expect(page.getByText(t.lastLogin)).toBeVisible();
-      await expect(page.getByText(t.keepLogin)).toBeVisible();
+      await expect(page.getByText(email).locator('visible=true')).toBeVisible();
+      await expect(page.getByText(t.lastLogin).locator('visible=true')).toBeVisible();
+      await expect(page.getByText(t.keepLogin, { exact: true }).locator('visible=true')).toBeVisible();
       await page.getByRole('button', { name: t.logout }).click();
       await expect(page).toHaveTitle('KAROV · Home');
       await expectToast(page, t.signedOut);
@@ -170,7 +172,7 @@ test.describe('in en', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Home' }).click();
     await choose(page, t.account);
-    await expect(page.getByText(email)).toBeVisible();
+    await expect(page.getByText(email).locator('visible=true')).toBeVisible();
     await expect(field(page, t.password)).toHaveCount(0);
   });
 
@@ -205,18 +207,6 @@ test.describe('in en', () => {
     await expect(page.getByText(t.resetTitle).first()).toBeVisible();
     await page.getByRole('button', { name: t.back }).locator('visible=true').first().click();
     await expect(field(page, t.registeredEmail)).toHaveValue(email);
-  });
-
-  test('leaving the code entry through the drawer and choosing Account shows the code entry again', async ({
-    page,
-    request,
-  }) => {
-    const { email } = await activatedAccount(request, 'drawer');
-    await reachCodeEntry(page, email);
-    await swipeMenuOpen(page);
-    await page.getByRole('menuitem', { name: 'Home', exact: true }).click();
-    await choose(page, t.account);
-    await expect(page.getByRole('heading', { name: t.codeTitle })).toBeVisible();
   });
 
   test('a notice shows at the foot, above the open drawer', async ({ page }) => {

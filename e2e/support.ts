@@ -21,17 +21,6 @@ export async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).locator('visible=true').first().click();
 }
 
-// Screens with a back chevron instead of the menu button still open the drawer with a swipe from the edge.
-export async function swipeMenuOpen(page: Page) {
-  const height = page.viewportSize()?.height ?? 800;
-  await page.mouse.move(2, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(150, height / 2, { steps: 8 });
-  await page.mouse.move(300, height / 2, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.getByRole('menuitem').first()).toBeInViewport();
-}
-
 export async function choose(page: Page, entry: string) {
   await openMenu(page);
   await page.getByRole('menuitem', { name: entry, exact: true }).click();

@@ -1,5 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -54,6 +54,15 @@ const verifiedCodes = () =>
   sentBodies(harness.server)
     .filter((_, position) => calledMethods(harness.server)[position] === 'verify_reset_code')
     .map((body) => body.reset_code);
+
+it('is shown again when the user leaves through the drawer and chooses Account', async () => {
+  await showInputToken();
+  act(() => navigation.current?.navigate('Home'));
+  expect(await screen.findByText('Home page')).toBeTruthy();
+  act(() => navigation.current?.navigate('Login'));
+  expect(await screen.findByRole('header', { name: 'Input verification code' })).toBeTruthy();
+  expect(stackRoutes()?.map(({ name }) => name)).toEqual(['SignIn', 'ForgotPassword', 'InputToken']);
+});
 
 describe('keypad', () => {
   it.each([
