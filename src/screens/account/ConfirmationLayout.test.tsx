@@ -1,6 +1,9 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import type { DrawerParamList } from '../../app/navigationTypes';
 import { I18n } from '../../services/i18n';
 import { accountStackState, AccountApp, calledMethods, prepareAccountScreens } from './testHelpers';
 
@@ -29,10 +32,19 @@ const pages = [
   },
 ] as const;
 
+const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
+
+const stackRoutes = () =>
+  navigation.current
+    ?.getRootState()
+    ?.routes.find((route) => route.name === 'Login')
+    ?.state?.routes.map((route) => route.name);
+
 async function showPage(route: (typeof pages)[number]['route']) {
   render(
     <AccountApp
       stack={harness.AccountStack}
+      navigationRef={navigation}
       initialState={accountStackState([{ name: 'SignIn' }, { name: route }])}
     />,
   );
@@ -62,6 +74,7 @@ describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
     await showPage(route);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(stackRoutes()).toEqual(['SignIn']);
     expect(calledMethods(harness.server)).toEqual([]);
   });
 

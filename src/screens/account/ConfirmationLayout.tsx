@@ -1,4 +1,5 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp as StackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
@@ -23,9 +24,10 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
   title,
   body,
 }: ConfirmationLayoutProps) {
-  const navigation = useNavigation<NavigationProp<AccountStackParamList>>();
+  const navigation = useNavigation<StackNavigationProp<AccountStackParamList>>();
   const { width } = useWindowDimensions();
-  const toSignIn = () => navigation.navigate('SignIn');
+  // Back to the sign-in screen at the bottom of the stack (navigate would put a second one on top).
+  const toSignIn = () => navigation.popTo('SignIn');
   return (
     <Page backgroundColor={Colors.pageBackground}>
       <View style={styles.column}>
