@@ -85,6 +85,19 @@ export async function signOut(): Promise<true> {
   return true;
 }
 
+// The first two checks of both reset-code steps; each failed check shows its notice.
+function hasEmailAndCode({ email, reset_code }: VerifyResetCodeArgs): boolean {
+  if (!email) {
+    notify('emailEmpty');
+    return false;
+  }
+  if (!reset_code) {
+    notify('resetCodeEmpty');
+    return false;
+  }
+  return true;
+}
+
 function resetCodeNotice(error: unknown): TranslationKey {
   const code = failureCode(error);
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
@@ -178,14 +191,7 @@ export function createAccountService(api: WebApiClient) {
 
   async function verifyResetCode(args: VerifyResetCodeArgs): Promise<VerifyResetCodeReply | false> {
     Keyboard.dismiss();
-    if (!args.email) {
-      notify('emailEmpty');
-      return false;
-    }
-    if (!args.reset_code) {
-      notify('resetCodeEmpty');
-      return false;
-    }
+    if (!hasEmailAndCode(args)) return false;
     try {
       return readReply('verify_reset_code', await api.fetch('verify_reset_code', args));
     } catch (error) {
@@ -196,14 +202,7 @@ export function createAccountService(api: WebApiClient) {
 
   async function resetPassword(args: ResetPasswordArgs): Promise<ResetPasswordReply | false> {
     Keyboard.dismiss();
-    if (!args.email) {
-      notify('emailEmpty');
-      return false;
-    }
-    if (!args.reset_code) {
-      notify('resetCodeEmpty');
-      return false;
-    }
+    if (!hasEmailAndCode(args)) return false;
     if (!args.new_pass) {
       notify('passwordEmpty');
       return false;
