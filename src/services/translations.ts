@@ -197,6 +197,10 @@ export const translations = [
   ['or', ['or', '或']],
   ['Account', ['Account', '帐户']],
 
+  // Spoken names of the password toggle, for screen readers
+  ['SHOW', ['Show', '显示']],
+  ['HIDE', ['Hide', '隐藏']],
+
   // Member registration
   ['loginID', ['ERN *', '帳號']], // overridden further down
   ['ern_invalid', ['ID invalid']],

@@ -26,7 +26,7 @@ describe.each([
       wrapper: Providers,
     });
     for (let press = 0; press < presses; press += 1) {
-      fireEvent.press(screen.getByRole('button', { name: text }));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^(Show|Hide): ${text}$`) }));
     }
     expect(screen.getByPlaceholderText(text).props.secureTextEntry).toBe(isHidden);
     expect(screen.getByText(glyph(icon), hidden)).toBeTruthy();
@@ -62,8 +62,10 @@ it('gives each field a toggle of its own, starting hidden each time it is create
     </>,
     { wrapper: Providers },
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Password' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Show: Password' }));
   expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
+  expect(screen.getByRole('button', { name: 'Hide: Password' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Show: Confirm password' })).toBeTruthy();
   expect(screen.getByPlaceholderText('Confirm password').props.secureTextEntry).toBe(true);
   unmount();
   render(<FormPasswordInput value="" onChangeText={jest.fn()} placeholder="password" />, {

@@ -44,7 +44,8 @@ const PasswordField = observer(
         <Pressable
           onPress={() => setIsHidden((wasHidden) => !wasHidden)}
           accessibilityRole="button"
-          accessibilityLabel={text ?? I18n.t('password')}
+          // Named after its field, so the two toggles of a form can be told apart.
+          accessibilityLabel={`${I18n.t(isHidden ? 'SHOW' : 'HIDE')}: ${text ?? I18n.t('password')}`}
           hitSlop={8}
           style={styles.toggle}
         >
