@@ -18,7 +18,11 @@ export async function openApp(page: Page, language: Language) {
 }
 
 export async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).locator('visible=true').first().click();
+  await page
+    .getByRole('button', { name: /^(Open menu|打开菜单)$/ })
+    .locator('visible=true')
+    .first()
+    .click();
 }
 
 export async function choose(page: Page, entry: string) {

@@ -197,7 +197,8 @@ export const translations = [
   ['or', ['or', '或']],
   ['Account', ['Account', '帐户']],
 
-  // Spoken names of the password toggle, for screen readers
+  // Spoken names of icon-only controls, for screen readers
+  ['openMenu', ['Open menu', '打开菜单']],
   ['SHOW', ['Show', '显示']],
   ['HIDE', ['Hide', '隐藏']],
 

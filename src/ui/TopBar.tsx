@@ -39,7 +39,7 @@ export const TopBar = observer(function TopBar({
           <Pressable
             onPress={onPress}
             accessibilityRole="button"
-            accessibilityLabel={left === 'menu' ? 'Menu' : I18n.t('BACK')}
+            accessibilityLabel={I18n.t(left === 'menu' ? 'openMenu' : 'BACK')}
             hitSlop={8}
           >
             <Ionicons name={left === 'menu' ? 'menu' : 'chevron-back'} size={32} color={Colors.primary} />
