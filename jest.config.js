@@ -8,7 +8,6 @@ const passThrough = [
   'react-native-.*',
   'mobx',
   'mobx-react-lite',
-  'i18n-js',
   'autolinker',
   '@native-html/.*',
   'stringify-entities',

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-hk';
-import { I18n as I18nJs } from 'i18n-js';
 import { action, observable } from 'mobx';
 
 import { translations, type TranslationKey, type TranslationValue } from './translations';
@@ -26,7 +25,8 @@ function buildDictionaries(): Record<string, Dictionary> {
   const codes = (translations.find(([key]) => key === 'locale')?.[1] ?? []) as readonly string[];
   const dictionaries: Record<string, Dictionary> = {};
   codes.forEach((code, position) => {
-    const dictionary: Dictionary = {};
+    // No prototype, so that a key such as "constructor" is never found by accident.
+    const dictionary: Dictionary = Object.create(null);
     for (const [key, values] of translations) {
       const value = (values as readonly TranslationValue[])[position];
       // A later entry for the same key overrides the earlier one.
@@ -37,7 +37,15 @@ function buildDictionaries(): Record<string, Dictionary> {
   return dictionaries;
 }
 
-const engine = new I18nJs(buildDictionaries(), { defaultLocale: 'en', enableFallback: true });
+const dictionaries = buildDictionaries();
+const DEFAULT_LOCALE = 'en';
+
+// At most two probes: the current language, then English; a key in neither names itself.
+function lookup(locale: string, key: string): string {
+  const value = dictionaries[locale]?.[key] ?? dictionaries[DEFAULT_LOCALE][key];
+  if (value === undefined) return `[missing "${locale}.${key}" translation]`;
+  return typeof value === 'string' ? value : value.other;
+}
 
 function deviceLocale(): string {
   try {
@@ -51,21 +59,18 @@ const current = observable.box(deviceLocale());
 const setCode = action((code: string) => current.set(code));
 
 export const I18n = {
-  get translations(): Readonly<Record<string, Readonly<Dictionary>>> {
-    return engine.translations as Record<string, Dictionary>;
-  },
+  translations: dictionaries as Readonly<Record<string, Readonly<Dictionary>>>,
   fallbacks: true,
   get locale(): string {
     return current.get();
   },
   set locale(code: string) {
     setCode(code);
-    engine.locale = code;
     dayjs.locale(I18n.t('momentLocale'));
   },
   t(key: TranslationKey | UntranslatedKey): string {
     // Reading the observable here makes every observing view depend on the language.
-    return engine.t(key, { locale: current.get() });
+    return lookup(current.get(), key);
   },
 };
 
