@@ -1,35 +1,10 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { freePort, startServiceProcess } from '../server/testing/startServiceProcess';
 import { findChromium } from './findChromium';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilServing(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The service did not answer at ${url}`);
-}
 
 async function main(): Promise<number> {
   const chromium = findChromium();
@@ -49,32 +24,25 @@ async function main(): Promise<number> {
 
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'karov-e2e-'));
-  const baseUrl = `http://127.0.0.1:${port}`;
-  mkdirSync('e2e-logs', { recursive: true });
-  const serviceLog = openSync(join('e2e-logs', 'service.log'), 'w');
-  const service = spawn('npx', ['tsx', 'server/main.ts'], {
-    // The service's request log goes to a file, to read when a test fails.
-    stdio: ['ignore', serviceLog, serviceLog],
-    detached: true,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      KAROV_DB: join(dataDir, 'karov.db'),
-      KAROV_DEV_MAILBOX: '1',
-      KAROV_WEB_ROOT: 'dist',
-    },
+  const service = await startServiceProcess({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KAROV_DB: join(dataDir, 'karov.db'),
+    KAROV_DEV_MAILBOX: '1',
+    KAROV_WEB_ROOT: resolve('dist'),
   });
   try {
-    await waitUntilServing(`${baseUrl}/`, Date.now() + 60_000);
-    const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    // Not spawnSync: this process must keep reading the service's output while the tests run.
+    const run = spawn('npx', ['playwright', 'test', ...process.argv.slice(2)], {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: baseUrl, CHROMIUM_PATH: chromium },
+      env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}`, CHROMIUM_PATH: chromium },
     });
-    return run.status ?? 1;
+    return await new Promise<number>((resolve) => run.once('exit', (code) => resolve(code ?? 1)));
   } finally {
-    // npx and tsx start children of their own: end the whole group.
-    if (service.pid) process.kill(-service.pid, 'SIGTERM');
+    // The service's request log, to read when a test fails.
+    mkdirSync('e2e-logs', { recursive: true });
+    writeFileSync(join('e2e-logs', 'service.log'), service.output());
+    await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

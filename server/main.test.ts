@@ -1,60 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_API_KEY } from '../src/services/defaults';
 import { ENDPOINTS, type MethodName } from './endpoints';
+import { freePort, startServiceProcess, type ServiceProcess } from './testing/startServiceProcess';
 
 jest.setTimeout(60_000);
-
-const ROOT = join(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-type Running = { child: ChildProcess; output: () => string; stop: () => Promise<void> };
-
-/** Runs `server/main.ts` as `npm start` does and waits for it to say where it listens. */
-function startMain(env: Record<string, string>): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Development mailbox')) {
-        resolve({
-          child,
-          output: () => output,
-          stop: () => {
-            child.kill('SIGTERM');
-            return stopped;
-          },
-        });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`main.ts ended with ${code}: ${output}`)));
-  });
-}
 
 describe('npm start', () => {
   let dir: string;
   let port: number;
-  let running: Running | undefined;
+  let running: ServiceProcess | undefined;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'karov-main-'));
     port = await freePort();
@@ -87,7 +44,7 @@ describe('npm start', () => {
   };
 
   it('serves with the default key, keeps accounts in its file and logs no secrets', async () => {
-    running = await startMain(env());
+    running = await startServiceProcess(env());
     expect(running.output()).toContain(`KAROV service on http://localhost:${port}`);
     expect(running.output()).toContain(`http://localhost:${port}/dev/mailbox`);
 
@@ -109,7 +66,7 @@ describe('npm start', () => {
       expect(log).not.toContain(secret),
     );
 
-    running = await startMain(env());
+    running = await startServiceProcess(env());
     expect((await call('login', { username: 'ann@example.com', password })).status).toBe(true);
     const questions = JSON.parse(
       String((await call('get_en_questions', { userid: signedIn.userid, token: signedIn.token })).message),
@@ -118,7 +75,7 @@ describe('npm start', () => {
   });
 
   it('keeps the mailbox closed when KAROV_DEV_MAILBOX is 0', async () => {
-    running = await startMain({ ...env(), KAROV_DEV_MAILBOX: '0' });
+    running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: '0' });
     expect(running.output()).toContain('Development mailbox: off');
     expect((await fetch(`${base()}/dev/mailbox.json`)).status).toBe(404);
   });

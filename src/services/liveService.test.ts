@@ -1,12 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import * as SecureStore from 'expo-secure-store';
 import Toast from 'react-native-toast-message';
 
+import { freePort, startServiceProcess, type ServiceProcess } from '../../server/testing/startServiceProcess';
 import { createAccountService, loadUserInfo } from './accountService';
 import { buildUrls } from './config';
 import { I18n } from './i18n';
@@ -17,7 +16,7 @@ import { createWebApi, readReply } from './WebApi';
 
 type Mail = { to: string; text: string };
 
-let service: ChildProcess;
+let service: ServiceProcess;
 let dataDir: string;
 let baseUrl: string;
 let accounts: ReturnType<typeof createAccountService>;
@@ -25,27 +24,6 @@ let api: ReturnType<typeof createWebApi>;
 
 const notices = jest.spyOn(Toast, 'show');
 const lastNotice = () => notices.mock.calls.at(-1)?.[0].text1;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitUntilServing(url: string) {
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    try {
-      if ((await nodeFetch()(url, { method: 'GET' } as never)).status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`no service at ${url}`);
-}
 
 async function mailTo(address: string, pattern: RegExp): Promise<string> {
   const answer = await nodeFetch()(`${baseUrl}/dev/mailbox.json`, { method: 'GET' } as never);
@@ -60,24 +38,18 @@ beforeAll(async () => {
   const port = await freePort();
   baseUrl = `http://127.0.0.1:${port}`;
   dataDir = mkdtempSync(join(tmpdir(), 'karov-live-'));
-  service = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      KAROV_DB: join(dataDir, 'karov.db'),
-      KAROV_DEV_MAILBOX: '1',
-      KAROV_WEB_ROOT: join(dataDir, 'no-web-build'),
-    },
-    stdio: 'ignore',
-    detached: true,
+  service = await startServiceProcess({
+    PORT: String(port),
+    KAROV_DB: join(dataDir, 'karov.db'),
+    KAROV_DEV_MAILBOX: '1',
+    KAROV_WEB_ROOT: join(dataDir, 'no-web-build'),
   });
-  await waitUntilServing(`${baseUrl}/about-us`);
   api = createWebApi({ urls: buildUrls(`${baseUrl}/`), fetch: nodeFetch() });
   accounts = createAccountService(api);
 }, 60_000);
 
-afterAll(() => {
-  if (service.pid) process.kill(-service.pid, 'SIGTERM');
+afterAll(async () => {
+  await service.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
