@@ -5,7 +5,13 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { DrawerParamList } from '../../app/navigationTypes';
 import { I18n } from '../../services/i18n';
-import { accountStackState, AccountApp, calledMethods, prepareAccountScreens } from './testHelpers';
+import {
+  accountStackState,
+  AccountApp,
+  calledMethods,
+  prepareAccountScreens,
+  stackRoutes,
+} from './testHelpers';
 
 const harness = prepareAccountScreens();
 
@@ -33,12 +39,6 @@ const pages = [
 ] as const;
 
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
-
-const stackRoutes = () =>
-  navigation.current
-    ?.getRootState()
-    ?.routes.find((route) => route.name === 'Login')
-    ?.state?.routes.map((route) => route.name);
 
 async function showPage(route: (typeof pages)[number]['route']) {
   render(
@@ -74,7 +74,7 @@ describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
     await showPage(route);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
-    expect(stackRoutes()).toEqual(['SignIn']);
+    expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual(['SignIn']);
     expect(calledMethods(harness.server)).toEqual([]);
   });
 

@@ -9,16 +9,12 @@ import {
   AccountApp,
   calledMethods,
   prepareAccountScreens,
+  stackRoutes,
   sentBodies,
 } from './testHelpers';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
-
-const stackRoutes = () => {
-  const login = navigation.current?.getRootState()?.routes.find((route) => route.name === 'Login');
-  return login?.state?.routes.map(({ name, params }) => ({ name, params }));
-};
 
 async function showForgotPassword() {
   render(
@@ -41,7 +37,7 @@ describe('reset-code request', () => {
     expect(await screen.findByRole('header', { name: 'Input verification code' })).toBeTruthy();
     expect(calledMethods(harness.server)).toEqual(['regen_code']);
     expect(sentBodies(harness.server)[0]).toMatchObject({ email: 'ann@example.com' });
-    expect(stackRoutes()).toEqual([
+    expect(stackRoutes(navigation)).toEqual([
       { name: 'SignIn', params: undefined },
       { name: 'ForgotPassword', params: undefined },
       { name: 'InputToken', params: { email: 'ann@example.com' } },

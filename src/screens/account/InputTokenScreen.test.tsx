@@ -10,6 +10,7 @@ import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
+  stackRoutes,
   sentBodies,
 } from './testHelpers';
 
@@ -17,11 +18,6 @@ const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 const mismatch = { status: false, code: 3 };
-
-const stackRoutes = () => {
-  const login = navigation.current?.getRootState()?.routes.find((route) => route.name === 'Login');
-  return login?.state?.routes.map(({ name, params }) => ({ name, params }));
-};
 
 async function showInputToken(params: { email?: string } = { email: 'ann@example.com' }) {
   render(
@@ -61,7 +57,11 @@ it('is shown again when the user leaves through the drawer and chooses Account',
   expect(await screen.findByText('Home page')).toBeTruthy();
   act(() => navigation.current?.navigate('Login'));
   expect(await screen.findByRole('header', { name: 'Input verification code' })).toBeTruthy();
-  expect(stackRoutes()?.map(({ name }) => name)).toEqual(['SignIn', 'ForgotPassword', 'InputToken']);
+  expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual([
+    'SignIn',
+    'ForgotPassword',
+    'InputToken',
+  ]);
 });
 
 describe('keypad', () => {
@@ -95,7 +95,7 @@ describe('keypad', () => {
     await showInputToken();
     press(['0', '4', '2', '7']);
     expect(await screen.findByRole('header', { name: 'Reset password' })).toBeTruthy();
-    expect(stackRoutes()).toEqual([
+    expect(stackRoutes(navigation)).toEqual([
       { name: 'SignIn', params: undefined },
       { name: 'ForgotPassword', params: undefined },
       { name: 'ResetPassword', params: { email: 'ann@example.com', reset_code: '0427' } },

@@ -10,17 +10,12 @@ import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
+  stackRoutes,
   sentBodies,
 } from './testHelpers';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
-
-const stackRouteNames = () =>
-  navigation.current
-    ?.getRootState()
-    ?.routes.find((route) => route.name === 'Login')
-    ?.state?.routes.map((route) => route.name);
 
 async function showResetPassword(params: { email?: string; reset_code?: string }) {
   render(
@@ -56,7 +51,11 @@ describe('new-password form', () => {
       expect.objectContaining({ email: 'ann@example.com', reset_code: '0427', new_pass: 'N3w-pass' }),
     ]);
     expect(sentBodies(harness.server)[0]).not.toHaveProperty('confirmPassword');
-    expect(stackRouteNames()).toEqual(['SignIn', 'ForgotPassword', 'PasswordChanged']);
+    expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual([
+      'SignIn',
+      'ForgotPassword',
+      'PasswordChanged',
+    ]);
   });
 
   it.each([
@@ -132,7 +131,11 @@ describe('whole reset', () => {
     const keypad = within(await screen.findByTestId('numpad'));
     for (const key of ['9', '8', '7', '6']) fireEvent.press(keypad.getByRole('button', { name: key }));
     await screen.findByRole('header', { name: 'Reset password' });
-    expect(stackRouteNames()).toEqual(['SignIn', 'ForgotPassword', 'ResetPassword']);
+    expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual([
+      'SignIn',
+      'ForgotPassword',
+      'ResetPassword',
+    ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('header', { name: 'Forgot password' })).toBeTruthy();

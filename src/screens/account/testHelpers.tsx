@@ -8,7 +8,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType, ReactNode, Ref } from 'react';
+import type { ComponentType, ReactNode, Ref, RefObject } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -138,6 +138,12 @@ export function AccountApp({ stack, initialState, navigationRef }: AccountAppPro
       <Toast config={ToastConfig} />
     </Providers>
   );
+}
+
+/** The account stack's routes, bottom first, with their parameters. */
+export function stackRoutes(navigation: RefObject<NavigationContainerRef<DrawerParamList> | null>) {
+  const login = navigation.current?.getRootState()?.routes.find((route) => route.name === 'Login');
+  return login?.state?.routes.map(({ name, params }) => ({ name, params }));
 }
 
 /** A navigation state with the account stack holding these routes, the last one on top. */

@@ -22,14 +22,22 @@ const iconOfType: Record<NonNullable<FormTextInputProps['type']>, FormIconName> 
   password: 'lock',
 };
 
-export const FormTextInput = observer(
-  forwardRef<TextInput, FormTextInputProps>(function FormTextInput(
-    { value, onChangeText, onSubmitEditing, placeholder, icon, type },
+type TextFieldProps = Omit<FormTextInputProps, 'type'> & { isEmail?: boolean };
+
+const emailKeyboard = {
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
+
+const TextField = observer(
+  forwardRef<TextInput, TextFieldProps>(function TextField(
+    { value, onChangeText, onSubmitEditing, placeholder, icon, isEmail },
     ref,
   ) {
     const text = placeholder ? I18n.t(placeholder) : undefined;
     return (
-      <InputFrame icon={type ? iconOfType[type] : icon}>
+      <InputFrame icon={icon}>
         <TextInput
           ref={ref}
           style={inputTextStyle.input}
@@ -42,39 +50,24 @@ export const FormTextInput = observer(
           accessibilityLabel={text}
           autoCapitalize="none"
           underlineColorAndroid="transparent"
+          {...(isEmail && emailKeyboard)}
         />
       </InputFrame>
     );
   }),
 );
 
+export const FormTextInput = forwardRef<TextInput, FormTextInputProps>(function FormTextInput(
+  { type, icon, ...props },
+  ref,
+) {
+  return <TextField ref={ref} {...props} icon={type ? iconOfType[type] : icon} />;
+});
+
 type FormAccountInputProps = Omit<FormTextInputProps, 'icon' | 'type'>;
 
-export const FormAccountInput = observer(
-  forwardRef<TextInput, FormAccountInputProps>(function FormAccountInput(
-    { value, onChangeText, onSubmitEditing, placeholder },
-    ref,
-  ) {
-    const text = placeholder ? I18n.t(placeholder) : undefined;
-    return (
-      <InputFrame icon="account-circle">
-        <TextInput
-          ref={ref}
-          style={inputTextStyle.input}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmitEditing}
-          submitBehavior="submit"
-          placeholder={text}
-          placeholderTextColor={Colors.placeholder}
-          accessibilityLabel={text}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          underlineColorAndroid="transparent"
-        />
-      </InputFrame>
-    );
-  }),
+export const FormAccountInput = forwardRef<TextInput, FormAccountInputProps>(
+  function FormAccountInput(props, ref) {
+    return <TextField ref={ref} {...props} icon="account-circle" isEmail />;
+  },
 );
