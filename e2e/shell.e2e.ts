@@ -23,12 +23,14 @@ test('opens on the introduction in Chinese, with the year and the company line',
     page.getByText(new RegExp(`©${new Date().getFullYear()} KAROV Analytics Limited`)),
   ).toBeVisible();
   await expect(page).toHaveTitle('KAROV · Intro');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
 });
 
 test('the language switch turns the app to English and a reload keeps English', async ({ page }) => {
   await page.goto('/');
   await languageSwitch(page).click();
   await expect(page.getByText(/\(KAROV\)/)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await page.reload();
   await expect(page.getByText(/\(KAROV\)/)).toBeVisible();
   await languageSwitch(page).click();

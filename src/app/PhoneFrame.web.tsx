@@ -1,6 +1,8 @@
+import { autorun } from 'mobx';
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 
+import { I18n } from '../services/i18n';
 import { Colors } from '../ui/Colors';
 
 // On a desktop browser the app keeps a phone's width instead of stretching its forms.
@@ -31,6 +33,11 @@ Dimensions.addEventListener = ((type: 'change', handler: ChangeHandler) => {
   Dimensions as unknown as { removeEventListener: (t: string, h: ChangeHandler) => void }
 ).removeEventListener = (type, handler) =>
   removeListener.call(Dimensions, type, wrapped.get(handler) ?? handler);
+
+// The page's language follows the app's, for screen readers and the choice of Chinese glyphs.
+autorun(() => {
+  document.documentElement.lang = I18n.locale === 'en' ? 'en' : 'zh-Hans';
+});
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return (
