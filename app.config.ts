@@ -9,7 +9,14 @@ const config: ExpoConfig = {
   icon: './src/resources/icon.png',
   ios: { bundleIdentifier: 'com.karov.app', supportsTablet: true },
   android: { package: 'com.karov.app' },
-  web: { bundler: 'metro', output: 'single', name: 'KAROV', shortName: 'KAROV', themeColor: '#E65100' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './src/resources/icon.png',
+    name: 'KAROV',
+    shortName: 'KAROV',
+    themeColor: '#E65100',
+  },
   plugins: [
     'expo-secure-store',
     [
