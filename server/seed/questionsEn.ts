@@ -1,18 +1,5 @@
-import type { QuestionBank, SeedQuestion } from './types';
-
-const q = (
-  question: string,
-  shortAns: string,
-  answer2: string,
-  answer3: string,
-  answer4: string,
-): SeedQuestion => ({
-  question,
-  shortAns,
-  answer2,
-  answer3,
-  answer4,
-});
+import { seedQuestion as q } from './seedQuestion';
+import type { QuestionBank } from './types';
 
 // Illustrative practice material; the deal figures are typical ranges, not data of any real firm.
 export const questionsEn: QuestionBank = {

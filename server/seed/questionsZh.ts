@@ -1,18 +1,5 @@
-import type { QuestionBank, SeedQuestion } from './types';
-
-const q = (
-  question: string,
-  shortAns: string,
-  answer2: string,
-  answer3: string,
-  answer4: string,
-): SeedQuestion => ({
-  question,
-  shortAns,
-  answer2,
-  answer3,
-  answer4,
-});
+import { seedQuestion as q } from './seedQuestion';
+import type { QuestionBank } from './types';
 
 // 练习用的示例内容；交易数字为常见区间，并非任何真实公司的数据。
 export const questionsZh: QuestionBank = {

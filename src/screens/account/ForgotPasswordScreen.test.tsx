@@ -1,7 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter } from 'react-native';
 
 import type { DrawerParamList } from '../../app/navigationTypes';
 import {
@@ -9,6 +8,7 @@ import {
   AccountApp,
   calledMethods,
   prepareAccountScreens,
+  setKeyboardShown,
   stackRoutes,
   sentBodies,
 } from './testHelpers';
@@ -72,14 +72,9 @@ describe('reset-code request', () => {
 
   it('hides the language switch while the keyboard is shown', async () => {
     await showForgotPassword();
-    const keyboard = { endCoordinates: { height: 300, width: 750, screenX: 0, screenY: 1034 } };
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', keyboard);
-    });
+    setKeyboardShown(true);
     expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', keyboard);
-    });
+    setKeyboardShown(false);
     expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter } from 'react-native';
 
 import type { DrawerParamList } from '../../app/navigationTypes';
 import {
@@ -10,6 +9,7 @@ import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
+  setKeyboardShown,
   stackRoutes,
   sentBodies,
 } from './testHelpers';
@@ -111,14 +111,9 @@ describe('new-password form', () => {
 
 it('hides the language switch while the keyboard is shown', async () => {
   await showResetPassword(full);
-  const keyboard = { endCoordinates: { height: 300, width: 750, screenX: 0, screenY: 1034 } };
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidShow', keyboard);
-  });
+  setKeyboardShown(true);
   expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
-  act(() => {
-    DeviceEventEmitter.emit('keyboardDidHide', keyboard);
-  });
+  setKeyboardShown(false);
   expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
 });
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { DeviceEventEmitter, TextInput } from 'react-native';
+import { TextInput } from 'react-native';
 
 import { appStore } from '../../services/appStore';
 import type { TestServer } from '../../services/startTestServer';
@@ -11,6 +11,7 @@ import {
   calledMethods,
   keychain,
   prepareAccountScreens,
+  setKeyboardShown,
   sentBodies,
 } from './testHelpers';
 
@@ -46,13 +47,6 @@ function fillIn(email: string, password: string, confirmation: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
   fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
 }
-
-const keyboardEvent = {
-  duration: 0,
-  easing: 'keyboard',
-  startCoordinates: { height: 0, width: 750, screenX: 0, screenY: 1334 },
-  endCoordinates: { height: 300, width: 750, screenX: 0, screenY: 1034 },
-};
 
 const signUpButton = () => screen.getByRole('button', { name: 'Sign up' });
 
@@ -126,13 +120,9 @@ describe('sign-up form', () => {
   it('hides the language switch while the keyboard is shown', async () => {
     await showSignUp();
     expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', keyboardEvent);
-    });
+    setKeyboardShown(true);
     expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', keyboardEvent);
-    });
+    setKeyboardShown(false);
     expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
   });
 

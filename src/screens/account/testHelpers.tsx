@@ -7,9 +7,10 @@ import {
   type InitialState,
   type NavigationContainerRef,
 } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType, ReactNode, Ref, RefObject } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -88,6 +89,15 @@ export function prepareAccountScreens(): AccountScreensHarness {
     harness.server.answer({ status: 200, body: '{"status":true}' });
   });
   return harness;
+}
+
+const keyboardEvent = { endCoordinates: { height: 300, width: 750, screenX: 0, screenY: 1034 } };
+
+/** Raises the on-screen keyboard's show or hide event, as the phone does. */
+export function setKeyboardShown(isShown: boolean): void {
+  act(() => {
+    DeviceEventEmitter.emit(isShown ? 'keyboardDidShow' : 'keyboardDidHide', keyboardEvent);
+  });
 }
 
 export const keychain = { keychainService: 'KAROVKeychain' };
