@@ -301,8 +301,9 @@ describe('readReply', () => {
 });
 
 describe('any answer', () => {
-  const noBodyStatuses = [204, 205, 304];
-  const statuses = fc.integer({ min: 200, max: 599 }).filter((status) => !noBodyStatuses.includes(status));
+  // Answers that carry no body, and 407, which Node's HTTP client itself turns into a failed exchange.
+  const unanswerable = [204, 205, 304, 407];
+  const statuses = fc.integer({ min: 200, max: 599 }).filter((status) => !unanswerable.includes(status));
   const bodies = fc.oneof(
     fc.jsonValue().map((value) => JSON.stringify(value)),
     fc
