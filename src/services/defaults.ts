@@ -1,3 +1,0 @@
-// Shared by the app and the local service so that both agree out of the box.
-export const DEFAULT_API_KEY = 'K4r0vLocalDevKey0000000000000001';
-export const DEFAULT_COMPANY_LINE = 'KAROV Analytics Limited';
