@@ -1,11 +1,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Import directions: app -> screens -> ui, services -> contract; the service shares only the contract.
+const boundary = (group, message) => ({ group, message });
+const noServer = boundary(
+  ['**/server/**'],
+  'The app never imports the service: share it through src/contract.',
+);
+const noTestSupport = boundary(['**/testing/**'], 'Test support is for tests only.');
+const noScreensOrApp = boundary(['**/screens/**', '**/app/**'], 'ui and services sit below screens and app.');
+const onlyContract = boundary(['**/src/*', '!**/src/contract'], 'The service imports only src/contract.');
+const contractAlone = boundary(['../*'], 'The contract imports nothing else of the app.');
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+
 module.exports = defineConfig([
   expoConfig,
+  { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport) },
+  {
+    files: ['src/ui/**', 'src/services/**'],
+    ignores: tests,
+    rules: restrict(noServer, noTestSupport, noScreensOrApp),
+  },
+  { files: ['src/contract/**'], ignores: tests, rules: restrict(noServer, noTestSupport, contractAlone) },
+  { files: tests.map((pattern) => `src/${pattern.replace(/^src\//, '')}`), rules: restrict(noServer) },
+  { files: ['server/**'], rules: restrict(onlyContract) },
   {
     files: ['jest/**', 'plugins/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
-  { ignores: ['dist/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
 ]);

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { freePort, startServiceProcess } from '../server/testing/startServiceProcess';
+import { freePort, startServiceProcess } from '../testing/startServiceProcess';
 import { findChromium } from './findChromium';
 
 async function main(): Promise<number> {

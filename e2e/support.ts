@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEFAULT_API_KEY } from '../src/services/defaults';
+import { DEFAULT_API_KEY } from '../src/contract/defaults';
 
 export type Language = 'en' | 'zh';
 

@@ -1,11 +1,11 @@
 import { LOCK_OUT_MS } from './accounts';
 import { formatTimestamp } from './clock';
-import { CODES, LOCKED_OUT_MESSAGE } from './codes';
-import { START_TIME, startTestServer, type TestServer } from './testing/startTestServer';
+import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
+import { START_TIME, startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
-let server: TestServer;
+let server: InMemoryService;
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startInMemoryService();
 });
 afterEach(() => server.close());
 
@@ -14,14 +14,14 @@ const register = (username: string, password = 'secret pass', confirmPassword = 
 
 describe('register_user', () => {
   it.each([
-    ['an empty address', '', 'pw', 'pw', CODES.emptyField, 'Please fill in your email address'],
-    ['an empty password', 'ann@example.com', '', '', CODES.emptyField, 'Please fill in a password'],
+    ['an empty address', '', 'pw', 'pw', FAILURE_CODES.emptyField, 'Please fill in your email address'],
+    ['an empty password', 'ann@example.com', '', '', FAILURE_CODES.emptyField, 'Please fill in a password'],
     [
       'passwords that differ in case',
       'ann@example.com',
       'Secret',
       'secret',
-      CODES.passwordsDiffer,
+      FAILURE_CODES.passwordsDiffer,
       'The two passwords do not match',
     ],
     [
@@ -29,16 +29,23 @@ describe('register_user', () => {
       'ann@',
       'pw',
       'pw',
-      CODES.invalidEmail,
+      FAILURE_CODES.invalidEmail,
       'Please use a valid email address',
     ],
-    ['a name that is no address', 'ann', 'pw', 'pw', CODES.invalidEmail, 'Please use a valid email address'],
+    [
+      'a name that is no address',
+      'ann',
+      'pw',
+      'pw',
+      FAILURE_CODES.invalidEmail,
+      'Please use a valid email address',
+    ],
     [
       'an address with angle brackets',
       'ann>x@example.com',
       'pw',
       'pw',
-      CODES.invalidEmail,
+      FAILURE_CODES.invalidEmail,
       'Please use a valid email address',
     ],
     [
@@ -46,7 +53,7 @@ describe('register_user', () => {
       'ann@example.com\r\nBcc: x@example.com',
       'pw',
       'pw',
-      CODES.invalidEmail,
+      FAILURE_CODES.invalidEmail,
       'Please use a valid email address',
     ],
   ])('refuses %s', async (_case, username, password, confirmPassword, code, message) => {
@@ -61,7 +68,7 @@ describe('register_user', () => {
     const { reply } = await register(' Ann@Example.COM ');
     expect(reply).toEqual({
       status: false,
-      code: CODES.alreadyRegistered,
+      code: FAILURE_CODES.alreadyRegistered,
       message: 'This email address is already registered',
     });
   });
@@ -91,7 +98,7 @@ describe('activation', () => {
     expect((await server.call('login', { username: 'ann@example.com', password: 'pw' })).reply).toMatchObject(
       {
         status: false,
-        code: CODES.notActivated,
+        code: FAILURE_CODES.notActivated,
       },
     );
 
@@ -121,7 +128,7 @@ describe('activation', () => {
   it('does not let the session of an inactive account read content', async () => {
     const { reply } = await register('ann@example.com');
     const answer = await server.call('get_en_questions', { userid: reply.userid, token: reply.token });
-    expect(answer.reply).toMatchObject({ status: false, code: CODES.notActivated });
+    expect(answer.reply).toMatchObject({ status: false, code: FAILURE_CODES.notActivated });
   });
 });
 
@@ -143,9 +150,9 @@ describe('login by password', () => {
   });
 
   it.each([
-    ['a wrong password', 'ann@example.com', 'nope', CODES.mismatch, 'Password incorrect'],
-    ['an unknown account', 'bob@example.com', 'pw', CODES.accountInvalid, 'Account not valid'],
-    ['an empty address', '', 'pw', CODES.accountInvalid, 'Account not valid'],
+    ['a wrong password', 'ann@example.com', 'nope', FAILURE_CODES.mismatch, 'Password incorrect'],
+    ['an unknown account', 'bob@example.com', 'pw', FAILURE_CODES.accountInvalid, 'Account not valid'],
+    ['an empty address', '', 'pw', FAILURE_CODES.accountInvalid, 'Account not valid'],
   ])('refuses %s', async (_case, username, password, code, message) => {
     await server.signedInUser('ann@example.com', 'pw');
     const { httpStatus, reply } = await server.call('login', { username, password });
@@ -198,7 +205,7 @@ describe('login by stored token', () => {
   ])('refuses %s with code 88', async (_case, argsOf) => {
     const { userid, token } = await server.signedInUser('ann@example.com', 'pw');
     const { reply } = await server.call('login', argsOf(userid, token));
-    expect(reply).toMatchObject({ status: false, code: CODES.accountInvalid });
+    expect(reply).toMatchObject({ status: false, code: FAILURE_CODES.accountInvalid });
   });
 
   it('accepts the user id as a number too', async () => {
@@ -210,7 +217,8 @@ describe('login by stored token', () => {
 describe('lock-out after repeated failures', () => {
   const attempt = (password: string) => server.call('login', { username: 'ann@example.com', password });
   const failTimes = async (count: number) => {
-    for (let i = 0; i < count; i += 1) expect((await attempt('wrong')).reply.code).toBe(CODES.mismatch);
+    for (let i = 0; i < count; i += 1)
+      expect((await attempt('wrong')).reply.code).toBe(FAILURE_CODES.mismatch);
   };
 
   it('answers HTTP 503 to every login for one hour after five failures in a row', async () => {
@@ -220,7 +228,7 @@ describe('lock-out after repeated failures', () => {
     const locked = await attempt('pw');
     expect(locked).toEqual({
       httpStatus: 503,
-      reply: { status: false, code: CODES.lockedOut, message: LOCKED_OUT_MESSAGE },
+      reply: { status: false, code: FAILURE_CODES.lockedOut, message: LOCKOUT_TEXT },
     });
     expect((await server.call('login', { userid, token })).httpStatus).toBe(503);
 
@@ -260,7 +268,7 @@ describe('lock-out after repeated failures', () => {
 describe('upgrade', () => {
   it('refuses a call without a live session', async () => {
     const { reply } = await server.call('upgrade', { userid: '1', token: 'abc' });
-    expect(reply).toMatchObject({ status: false, code: CODES.accountInvalid });
+    expect(reply).toMatchObject({ status: false, code: FAILURE_CODES.accountInvalid });
   });
 
   it('marks the account upgraded and keeps the first upgrade time', async () => {
@@ -287,14 +295,16 @@ describe('methods without a caller in the app', () => {
     async (method) => {
       const { userid, token } = await server.signedInUser('ann@example.com', 'pw');
       expect((await server.call(method, { userid, token })).reply).toEqual({ status: true, message: [] });
-      expect((await server.call(method, { userid, token: 'x' })).reply.code).toBe(CODES.accountInvalid);
+      expect((await server.call(method, { userid, token: 'x' })).reply.code).toBe(
+        FAILURE_CODES.accountInvalid,
+      );
     },
   );
 
   it.each(['update_order', 'create_order'] as const)('%s is not supported', async (method) => {
     expect((await server.call(method)).reply).toEqual({
       status: false,
-      code: CODES.notSupported,
+      code: FAILURE_CODES.notSupported,
       message: 'Not supported',
     });
   });

@@ -1,5 +1,5 @@
 import { formatTimestamp, type Clock } from './clock';
-import { CODES, LOCKED_OUT_MESSAGE } from './codes';
+import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
 import type { Db } from './db';
 import { failure, success, type Reply } from './envelope';
 import type { Mailer } from './mail';
@@ -36,9 +36,9 @@ export const normaliseEmail = (address: string) => address.trim().toLowerCase();
 const ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 const isEmailAddress = (address: string) => address.length <= 254 && ADDRESS.test(address);
 
-const lockedOut = () => failure(CODES.lockedOut, LOCKED_OUT_MESSAGE);
+const lockedOut = () => failure(FAILURE_CODES.lockedOut, LOCKOUT_TEXT);
 const notActivated = () =>
-  failure(CODES.notActivated, 'Account not yet activated, please check your activation email');
+  failure(FAILURE_CODES.notActivated, 'Account not yet activated, please check your activation email');
 
 export function createAccounts(
   db: Db,
@@ -97,16 +97,17 @@ export function createAccounts(
       { username, password, confirmPassword, lang }: Registration,
       origin: string,
     ): Promise<Reply> {
-      if (!username) return failure(CODES.emptyField, 'Please fill in your email address');
-      if (!password) return failure(CODES.emptyField, 'Please fill in a password');
+      if (!username) return failure(FAILURE_CODES.emptyField, 'Please fill in your email address');
+      if (!password) return failure(FAILURE_CODES.emptyField, 'Please fill in a password');
       if (password !== confirmPassword)
-        return failure(CODES.passwordsDiffer, 'The two passwords do not match');
+        return failure(FAILURE_CODES.passwordsDiffer, 'The two passwords do not match');
       const email = normaliseEmail(username);
-      if (!isEmailAddress(email)) return failure(CODES.invalidEmail, 'Please use a valid email address');
+      if (!isEmailAddress(email))
+        return failure(FAILURE_CODES.invalidEmail, 'Please use a valid email address');
       const { salt, hash } = await hashPassword(password);
       // Checked after the slow hash so that the check and the insert run without a break between them.
       if (selectByEmail.get(email)) {
-        return failure(CODES.alreadyRegistered, 'This email address is already registered');
+        return failure(FAILURE_CODES.alreadyRegistered, 'This email address is already registered');
       }
       const activationToken = newToken();
       const createdAt = now();
@@ -137,18 +138,18 @@ export function createAccounts(
 
     async passwordLogin(username: string, password: string): Promise<Reply> {
       const found = selectByEmail.get(normaliseEmail(username));
-      if (!found) return failure(CODES.accountInvalid, 'Account not valid');
+      if (!found) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       if (isLocked(found)) return lockedOut();
       const isMatch = await verifyPassword(password, {
         salt: found.password_salt,
         hash: found.password_hash,
       });
       const account = selectById.get(found.id);
-      if (!account) return failure(CODES.accountInvalid, 'Account not valid');
+      if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       if (isLocked(account)) return lockedOut();
       if (!isMatch) {
         noteFailedLogin(account.id);
-        return failure(CODES.mismatch, 'Password incorrect');
+        return failure(FAILURE_CODES.mismatch, 'Password incorrect');
       }
       if (!account.is_active) {
         clearFailedLogins.run(account.id);
@@ -162,7 +163,8 @@ export function createAccounts(
 
     tokenLogin(userid: string, token: string): Reply {
       const account = sessions.find(userid, token);
-      if (!account) return failure(CODES.accountInvalid, 'Session not valid, please login using password');
+      if (!account)
+        return failure(FAILURE_CODES.accountInvalid, 'Session not valid, please login using password');
       if (isLocked(account)) return lockedOut();
       if (!account.is_active) return notActivated();
       return profile(account, token, account.last_login, 'Login successful');

@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { createAccounts } from './accounts';
 import type { Clock } from './clock';
-import { CODES } from './codes';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
 import { openDatabase } from './db';
 import { registerDevMailbox } from './devMailbox';
@@ -60,13 +60,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error.statusCode === 429) {
       return reply
         .code(429)
-        .send(failure(CODES.tooManyRequests, 'Too many requests, please try again later'));
+        .send(failure(FAILURE_CODES.tooManyRequests, 'Too many requests, please try again later'));
     }
     if (isBodyFault(error) || (error.statusCode !== undefined && error.statusCode < 500)) {
-      return reply.code(400).send(failure(CODES.badRequest, BODY_FAULTS[error.code] ?? 'Bad request'));
+      return reply
+        .code(400)
+        .send(failure(FAILURE_CODES.badRequest, BODY_FAULTS[error.code] ?? 'Bad request'));
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure(CODES.internal, 'Internal error'));
+    return reply.code(500).send(failure(FAILURE_CODES.internal, 'Internal error'));
   });
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined;
@@ -78,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       !/^\/(mobile|dev)\//.test(request.url) &&
       (request.headers.accept ?? '').includes('text/html');
     if (isAppPage) return reply.sendFile('index.html');
-    return reply.code(404).send(failure(CODES.routeNotFound, 'Not found'));
+    return reply.code(404).send(failure(FAILURE_CODES.routeNotFound, 'Not found'));
   });
 
   await app.register(rateLimit, { global: false });

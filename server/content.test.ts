@@ -1,14 +1,14 @@
-import { CODES } from './codes';
-import type { Question, SampleQuestion, SearchResult } from './content';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
+import type { Question, SampleQuestion, SearchResult } from '../src/contract/content';
 import { searchBankEn } from './seed/searchBankEn';
 import { searchBankZh } from './seed/searchBankZh';
 import { searchHints } from './seed/searchHints';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
-let server: TestServer;
+let server: InMemoryService;
 let session: { userid: string; token: string };
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startInMemoryService();
   session = await server.signedInUser('ann@example.com');
 });
 afterAll(() => server.close());
@@ -41,7 +41,7 @@ describe('quiz questions', () => {
       for (const args of [{}, { userid: session.userid }, { userid: session.userid, token: 'abc' }]) {
         expect((await server.call(method, args)).reply).toMatchObject({
           status: false,
-          code: CODES.accountInvalid,
+          code: FAILURE_CODES.accountInvalid,
         });
       }
     },
@@ -109,7 +109,7 @@ describe('search_answers', () => {
   ])('answers code 2 when %s', async (_case, keywords) => {
     expect((await search(keywords)).reply).toEqual({
       status: false,
-      code: CODES.notFound,
+      code: FAILURE_CODES.notFound,
       message: 'No result found',
     });
   });
@@ -120,7 +120,7 @@ describe('search_answers', () => {
       expect(reply.search_hints).toEqual(searchHints.zh);
       expect(resultsOf(reply).some((result) => result.question.includes('绿鞋'))).toBe(true);
     }
-    expect((await search('绿鞋', 'en')).reply.code).toBe(CODES.notFound);
+    expect((await search('绿鞋', 'en')).reply.code).toBe(FAILURE_CODES.notFound);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('search_answers', () => {
 
   it('is for signed-in users only', async () => {
     expect((await search('IPO', 'en', { userid: session.userid, token: 'nope' })).reply.code).toBe(
-      CODES.accountInvalid,
+      FAILURE_CODES.accountInvalid,
     );
   });
 
@@ -145,7 +145,7 @@ describe('search_answers', () => {
     await server.call('upgrade', user);
     const after = resultsOf((await search('IPO', 'en', user)).reply);
     expect(after.map((result) => result.id)).toEqual(before.map((result) => result.id));
-    expect(after.every((result) => result.longAns.length > 80)).toBe(true);
+    expect(after.every((result) => (result.longAns ?? '').length > 80)).toBe(true);
   });
 });
 

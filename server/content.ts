@@ -1,19 +1,6 @@
+import type { Question, SampleQuestion, SearchResult } from '../src/contract/content';
 import type { Db } from './db';
 import type { ContentLang } from './seed/types';
-
-export type Question = {
-  id: number;
-  question: string;
-  shortAns: string;
-  answer2: string;
-  answer3: string;
-  answer4: string;
-  cat: { name: string }[];
-};
-
-export type SampleQuestion = { question: string; shortAns: string };
-
-export type SearchResult = { id: number; question: string; shortAns: string; longAns: string };
 
 export type Content = ReturnType<typeof createContent>;
 

@@ -1,25 +1,26 @@
-import { CODES } from './codes';
-import { ENDPOINTS, type MethodName } from './endpoints';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { METHOD_NAMES, type MethodName } from '../src/contract/endpoints';
+import { routeOf } from './routes';
 import { MAX_BODY_BYTES } from './envelope';
-import { startTestServer, TEST_KEY, type TestServer } from './testing/startTestServer';
+import { startInMemoryService, TEST_KEY, type InMemoryService } from './testing/startInMemoryService';
 
-let server: TestServer;
+let server: InMemoryService;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startInMemoryService();
 });
 afterAll(() => server.close());
 
-const methods = Object.keys(ENDPOINTS) as MethodName[];
+const methods = METHOD_NAMES;
 
 describe('the API key', () => {
   it.each(methods)('%s refuses a wrong key with code 90 and HTTP 200', async (method) => {
     const answer = await server.postRaw(
-      ENDPOINTS[method],
+      routeOf(method),
       JSON.stringify({ key: 'wrong', lang: 'en', OS: 'web' }),
     );
     expect(answer).toEqual({
       httpStatus: 200,
-      reply: { status: false, code: CODES.invalidKey, message: 'Invalid key' },
+      reply: { status: false, code: FAILURE_CODES.invalidKey, message: 'Invalid key' },
     });
   });
 
@@ -29,9 +30,9 @@ describe('the API key', () => {
     ['the right key with one more letter', { key: `${TEST_KEY}x` }],
     ['empty', { key: '' }],
   ])('is refused when %s', async (_case, body) => {
-    const answer = await server.postRaw(ENDPOINTS.get_homepage, JSON.stringify(body));
+    const answer = await server.postRaw(routeOf('get_homepage'), JSON.stringify(body));
     expect(answer.httpStatus).toBe(200);
-    expect(answer.reply).toMatchObject({ status: false, code: CODES.invalidKey });
+    expect(answer.reply).toMatchObject({ status: false, code: FAILURE_CODES.invalidKey });
   });
 });
 
@@ -70,8 +71,11 @@ describe('a body that is not a request', () => {
       'The request body is not valid JSON',
     ],
   ])('%s gets HTTP 400 and a plain message', async (_case, body, contentType, message) => {
-    const answer = await server.postRaw(ENDPOINTS.login, body, contentType);
-    expect(answer).toEqual({ httpStatus: 400, reply: { status: false, code: CODES.badRequest, message } });
+    const answer = await server.postRaw(routeOf('login'), body, contentType);
+    expect(answer).toEqual({
+      httpStatus: 400,
+      reply: { status: false, code: FAILURE_CODES.badRequest, message },
+    });
   });
 
   it('leaves the service answering afterwards', async () => {
@@ -99,7 +103,7 @@ describe('a mistyped member', () => {
   ])('%s with %j is refused with code 91 naming %s', async (method, args, field) => {
     const answer = await server.call(method, args);
     expect(answer.httpStatus).toBe(200);
-    expect(answer.reply).toMatchObject({ status: false, code: CODES.invalidField });
+    expect(answer.reply).toMatchObject({ status: false, code: FAILURE_CODES.invalidField });
     expect(answer.reply.message).toContain(field);
   });
 });

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
-import { CODES, type Code } from './codes';
+import { FAILURE_CODES, type FailureCode as Code } from '../src/contract/failureCodes';
 import { isEqualSecret } from './secrets';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -17,18 +17,6 @@ export const failure = (code: Code, message: string, extra: Record<string, unkno
   message,
   ...extra,
 });
-
-// Members the app may leave out are read as empty texts, so that "missing" and "empty" get one answer.
-export const text = z.string().default('');
-export const userId = z.union([z.string(), z.number()]).transform(String).default('');
-
-export const envelope = z.looseObject({
-  key: z.string(),
-  lang: z.string().default('en'),
-  OS: z.string().optional(),
-});
-
-export const sessionArgs = envelope.extend({ userid: userId, token: text });
 
 export function isKeyValid(body: Record<string, unknown>, apiKey: string): boolean {
   return typeof body.key === 'string' && isEqualSecret(body.key, apiKey);
@@ -48,6 +36,6 @@ export function checkArgs<T>(schema: z.ZodType<T>, body: Record<string, unknown>
   const field = issue.path.join('.') || 'body';
   return {
     isValid: false,
-    reply: failure(CODES.invalidField, `Invalid request: ${field}: ${issue.message}`),
+    reply: failure(FAILURE_CODES.invalidField, `Invalid request: ${field}: ${issue.message}`),
   };
 }

@@ -1,6 +1,6 @@
 import { isLoopbackAddress } from './devMailbox';
 import { startSmtpSink, parseMessage } from './testing/startSmtpSink';
-import { startTestServer } from './testing/startTestServer';
+import { startInMemoryService } from './testing/startInMemoryService';
 
 const SMTP_USER = 'karov-mailer';
 const SMTP_PASS = 'p@ss word';
@@ -8,7 +8,7 @@ const SMTP_PASS = 'p@ss word';
 describe('sending by SMTP', () => {
   it.each(['PLAIN', 'LOGIN'] as const)('delivers the activation mail after AUTH %s', async (mechanism) => {
     const sink = await startSmtpSink({ mechanism });
-    const server = await startTestServer({
+    const server = await startInMemoryService({
       smtp: {
         host: '127.0.0.1',
         port: sink.port,
@@ -49,7 +49,7 @@ describe('sending by SMTP', () => {
 
   it('keeps the mail in the outbox and answers normally when the SMTP server refuses it', async () => {
     const sink = await startSmtpSink({ mechanism: 'PLAIN', isRecipientRefused: true });
-    const server = await startTestServer({ smtp: { host: '127.0.0.1', port: sink.port } });
+    const server = await startInMemoryService({ smtp: { host: '127.0.0.1', port: sink.port } });
     try {
       const refused = sink.next('refused');
       const { reply } = await server.call('register_user', {
@@ -70,7 +70,7 @@ describe('sending by SMTP', () => {
 
 describe('the development mailbox', () => {
   it('lists the mails newest first, as JSON and as a page', async () => {
-    const server = await startTestServer();
+    const server = await startInMemoryService();
     try {
       await server.call('register_user', {
         username: 'ann@example.com',
@@ -107,7 +107,7 @@ describe('the development mailbox', () => {
   it.each(['/dev/mailbox', '/dev/mailbox.json'])(
     '%s is not there when the development setting is off',
     async (path) => {
-      const server = await startTestServer({ isDevMailbox: false });
+      const server = await startInMemoryService({ isDevMailbox: false });
       try {
         await server.call('register_user', {
           username: 'ann@example.com',

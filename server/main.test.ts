@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_API_KEY } from '../src/services/defaults';
-import { ENDPOINTS, type MethodName } from './endpoints';
-import { freePort, startServiceProcess, type ServiceProcess } from './testing/startServiceProcess';
+import { DEFAULT_API_KEY } from '../src/contract/defaults';
+import type { MethodName } from '../src/contract/endpoints';
+import { routeOf } from './routes';
+import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
 
 jest.setTimeout(60_000);
 
@@ -29,7 +30,7 @@ describe('npm start', () => {
   });
   const base = () => `http://127.0.0.1:${port}`;
   const call = async (method: MethodName, args: Record<string, unknown>) => {
-    const response = await fetch(base() + ENDPOINTS[method], {
+    const response = await fetch(base() + routeOf(method), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web', ...args }),

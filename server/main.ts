@@ -1,4 +1,4 @@
-import { DEFAULT_API_KEY } from '../src/services/defaults';
+import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { buildServer, type SmtpSettings } from './app';
 
 function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpSettings | undefined {

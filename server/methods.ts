@@ -2,22 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { Accounts } from './accounts';
-import { CODES } from './codes';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { contentLang, type Content } from './content';
 import { isLoopbackAddress } from './devMailbox';
-import { ENDPOINTS, type MethodName } from './endpoints';
-import {
-  checkArgs,
-  envelope,
-  failure,
-  isKeyValid,
-  isPlainObject,
-  sessionArgs,
-  success,
-  text,
-  userId,
-  type Reply,
-} from './envelope';
+import { argSchemas } from '../src/contract/args';
+import { METHOD_NAMES, type MethodName } from '../src/contract/endpoints';
+import { routeOf } from './routes';
+import { checkArgs, failure, isKeyValid, isPlainObject, success, type Reply } from './envelope';
 import type { ResetCodes } from './resetCodes';
 import type { SessionAccount, Sessions } from './sessions';
 
@@ -59,62 +50,64 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
   ): Handler {
     return method(schema, (args) => {
       const account = sessions.find(args.userid, args.token);
-      if (!account) return failure(CODES.accountInvalid, 'Please login using password');
+      if (!account) return failure(FAILURE_CODES.accountInvalid, 'Please login using password');
       if (!account.is_active) {
-        return failure(CODES.notActivated, 'Account not yet activated, please check your activation email');
+        return failure(
+          FAILURE_CODES.notActivated,
+          'Account not yet activated, please check your activation email',
+        );
       }
       return handle(account, args);
     });
   }
 
   const handlers: Record<MethodName, Handler> = {
-    login: method(
-      envelope.extend({ username: text, password: z.string().optional(), userid: userId, token: text }),
-      (args) =>
-        // The stored-token sign-in sends the saved profile and no password.
-        args.token && !args.password
-          ? accounts.tokenLogin(args.userid, args.token)
-          : accounts.passwordLogin(args.username, args.password ?? ''),
+    login: method(argSchemas.login, (args) =>
+      // The stored-token sign-in sends the saved profile and no password.
+      args.token && !args.password
+        ? accounts.tokenLogin(args.userid, args.token)
+        : accounts.passwordLogin(args.username, args.password ?? ''),
     ),
-    register_user: method(
-      envelope.extend({ username: text, password: text, confirmPassword: text }),
-      (args, { request }) => accounts.register(args, originOf(request)),
+    register_user: method(argSchemas.register_user, (args, { request }) =>
+      accounts.register(args, originOf(request)),
     ),
-    regen_code: method(envelope.extend({ email: text }), (args) => resetCodes.issue(args.email)),
-    verify_reset_code: method(envelope.extend({ email: text, reset_code: text }), (args) =>
+    regen_code: method(argSchemas.regen_code, (args) => resetCodes.issue(args.email)),
+    verify_reset_code: method(argSchemas.verify_reset_code, (args) =>
       resetCodes.verify(args.email, args.reset_code),
     ),
-    reset_password: method(envelope.extend({ email: text, reset_code: text, new_pass: text }), (args) =>
+    reset_password: method(argSchemas.reset_password, (args) =>
       resetCodes.resetPassword(args.email, args.reset_code, args.new_pass),
     ),
-    get_en_questions: signedIn(sessionArgs, () =>
+    get_en_questions: signedIn(argSchemas.get_en_questions, () =>
       success({ message: JSON.stringify(content.questions('en')) }),
     ),
-    get_zh_questions: signedIn(sessionArgs, () =>
+    get_zh_questions: signedIn(argSchemas.get_zh_questions, () =>
       success({ message: JSON.stringify(content.questions('zh')) }),
     ),
-    get_sample_en_questions: method(envelope, () =>
+    get_sample_en_questions: method(argSchemas.get_sample_en_questions, () =>
       success({ message: JSON.stringify(content.samples('en')) }),
     ),
-    get_sample_zh_questions: method(envelope, () =>
+    get_sample_zh_questions: method(argSchemas.get_sample_zh_questions, () =>
       success({ message: JSON.stringify(content.samples('zh')) }),
     ),
-    get_homepage: method(envelope, () => success({ message: JSON.stringify(content.homepage()) })),
-    get_search_hints: method(envelope, (args) =>
+    get_homepage: method(argSchemas.get_homepage, () =>
+      success({ message: JSON.stringify(content.homepage()) }),
+    ),
+    get_search_hints: method(argSchemas.get_search_hints, (args) =>
       success({ message: 'Common keywords', search_hints: content.hints(contentLang(args.lang)) }),
     ),
-    search_answers: signedIn(sessionArgs.extend({ keywords: text }), (account, args) => {
+    search_answers: signedIn(argSchemas.search_answers, (account, args) => {
       const lang = contentLang(args.lang);
       const results = content.search(lang, args.keywords, account.upgraded_at !== null);
-      if (results.length === 0) return failure(CODES.notFound, 'No result found');
+      if (results.length === 0) return failure(FAILURE_CODES.notFound, 'No result found');
       return success({ message: results, search_hints: content.hints(lang) });
     }),
-    upgrade: signedIn(sessionArgs, (account) => accounts.upgrade(account)),
-    get_account_info: signedIn(sessionArgs, (account) => accounts.accountInfo(account)),
-    list_orders: signedIn(sessionArgs, () => success({ message: [] })),
-    get_pushmsg: signedIn(sessionArgs, () => success({ message: [] })),
-    update_order: method(envelope, () => failure(CODES.notSupported, 'Not supported')),
-    create_order: method(envelope, () => failure(CODES.notSupported, 'Not supported')),
+    upgrade: signedIn(argSchemas.upgrade, (account) => accounts.upgrade(account)),
+    get_account_info: signedIn(argSchemas.get_account_info, (account) => accounts.accountInfo(account)),
+    list_orders: signedIn(argSchemas.list_orders, () => success({ message: [] })),
+    get_pushmsg: signedIn(argSchemas.get_pushmsg, () => success({ message: [] })),
+    update_order: method(argSchemas.update_order, () => failure(FAILURE_CODES.notSupported, 'Not supported')),
+    create_order: method(argSchemas.create_order, () => failure(FAILURE_CODES.notSupported, 'Not supported')),
   };
   return handlers;
 }
@@ -122,20 +115,20 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
 async function answer(handler: Handler, apiKey: string, request: FastifyRequest, reply: FastifyReply) {
   const body = request.body;
   if (!isPlainObject(body)) {
-    return reply.code(400).send(failure(CODES.badRequest, 'The request body must be a JSON object'));
+    return reply.code(400).send(failure(FAILURE_CODES.badRequest, 'The request body must be a JSON object'));
   }
   // HTTP 200 for a refused key or argument, so that the app reads the reply's code and message.
-  if (!isKeyValid(body, apiKey)) return reply.send(failure(CODES.invalidKey, 'Invalid key'));
+  if (!isKeyValid(body, apiKey)) return reply.send(failure(FAILURE_CODES.invalidKey, 'Invalid key'));
   const result = await handler(body, { request });
   // The app knows a lock-out by the HTTP status alone.
-  if (!result.status && result.code === CODES.lockedOut) reply.code(503);
+  if (!result.status && result.code === FAILURE_CODES.lockedOut) reply.code(503);
   return reply.send(result);
 }
 
 export function registerMethods(app: FastifyInstance, services: MethodServices): void {
   const handlers = buildHandlers(services);
-  (Object.keys(ENDPOINTS) as MethodName[]).forEach((name) => {
-    app.post(ENDPOINTS[name], { config: { rateLimit: RATE_LIMIT } }, (request, reply) =>
+  METHOD_NAMES.forEach((name) => {
+    app.post(routeOf(name), { config: { rateLimit: RATE_LIMIT } }, (request, reply) =>
       answer(handlers[name], services.apiKey, request, reply),
     );
   });

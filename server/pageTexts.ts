@@ -1,4 +1,4 @@
-import type { PageName } from './endpoints';
+import type { PageName } from '../src/contract/endpoints';
 
 type PageText = { title: string; body: string };
 

@@ -2,17 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PAGE_PATHS } from './endpoints';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { PAGE_NAMES } from '../src/contract/endpoints';
+import { routeOf } from './routes';
+import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 describe('information pages', () => {
-  let server: TestServer;
+  let server: InMemoryService;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startInMemoryService();
   });
   afterAll(() => server.close());
 
-  const pages = [...Object.values(PAGE_PATHS), '/member'];
+  const pages = [...PAGE_NAMES.map(routeOf), '/member'];
 
   it.each(pages)('%s is a phone-readable HTML page in the app colours', async (path) => {
     const response = await fetch(server.baseUrl + path);
@@ -24,7 +25,7 @@ describe('information pages', () => {
     expect(html).toMatch(/<h2>[^<]+<\/h2>/);
   });
 
-  it.each(Object.entries(PAGE_PATHS))('%s is in its language', async (name, path) => {
+  it.each(PAGE_NAMES.map((name) => [name, routeOf(name)]))('%s is in its language', async (name, path) => {
     const html = await (await fetch(server.baseUrl + path)).text();
     const isChinese = name.endsWith('_hans');
     expect(html).toContain(`<html lang="${isChinese ? 'zh-Hans' : 'en'}">`);
@@ -37,13 +38,13 @@ describe('information pages', () => {
 });
 
 describe('the web build', () => {
-  let server: TestServer;
+  let server: InMemoryService;
   let webRoot: string;
   beforeAll(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'karov-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<!DOCTYPE html><title>KAROV app</title>');
     writeFileSync(join(webRoot, 'bundle.js'), 'console.log("app");');
-    server = await startTestServer({ webRoot });
+    server = await startInMemoryService({ webRoot });
   });
   afterAll(async () => {
     await server.close();

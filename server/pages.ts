@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Accounts } from './accounts';
-import { PAGE_PATHS, type PageName } from './endpoints';
+import { PAGE_NAMES } from '../src/contract/endpoints';
+import { routeOf } from './routes';
 import { htmlPage, sendHtml } from './html';
 import { MEMBER_PAGE, PAGE_TEXTS } from './pageTexts';
 
@@ -16,9 +17,9 @@ const NOT_ACTIVATED = `
 <p><a href="/">Open KAROV / 打开 KAROV</a></p>`;
 
 export function registerPages(app: FastifyInstance, accounts: Accounts): void {
-  (Object.keys(PAGE_PATHS) as PageName[]).forEach((name) => {
+  PAGE_NAMES.forEach((name) => {
     const html = htmlPage({ lang: name.endsWith('_hans') ? 'zh-Hans' : 'en', ...PAGE_TEXTS[name] });
-    app.get(PAGE_PATHS[name], (_request, reply) => sendHtml(reply, html));
+    app.get(routeOf(name), (_request, reply) => sendHtml(reply, html));
   });
 
   const memberHtml = htmlPage({ lang: 'en', ...MEMBER_PAGE });

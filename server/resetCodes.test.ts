@@ -1,13 +1,13 @@
-import { CODES } from './codes';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { CODE_LIFETIME_MS, COOLDOWN_MS, MAX_WRONG_CODES } from './resetCodes';
-import { startTestServer, type TestServer } from './testing/startTestServer';
+import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 const EMAIL = 'ann@example.com';
 
-let server: TestServer;
+let server: InMemoryService;
 let session: { userid: string; token: string };
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startInMemoryService();
   session = await server.signedInUser(EMAIL, 'old password');
 });
 afterEach(() => server.close());
@@ -34,7 +34,7 @@ describe('regen_code', () => {
   it('refuses an unknown address with code 2', async () => {
     expect((await server.call('regen_code', { email: 'bob@example.com' })).reply).toEqual({
       status: false,
-      code: CODES.notFound,
+      code: FAILURE_CODES.notFound,
       message: 'Account not found',
     });
   });
@@ -50,7 +50,7 @@ describe('regen_code', () => {
     for (const [advance, cooldown] of cases) {
       server.clock.advance(advance);
       const { reply } = await server.call('regen_code', { email: EMAIL });
-      expect(reply).toMatchObject({ status: false, code: CODES.tooSoon, cooldown });
+      expect(reply).toMatchObject({ status: false, code: FAILURE_CODES.tooSoon, cooldown });
     }
   });
 
@@ -59,7 +59,7 @@ describe('regen_code', () => {
     server.clock.advance(COOLDOWN_MS);
     const newCode = await askForCode();
     expect((await server.mails()).filter((mail) => mail.subject.includes('reset code'))).toHaveLength(2);
-    if (oldCode !== newCode) expect((await verify(oldCode)).reply.code).toBe(CODES.mismatch);
+    if (oldCode !== newCode) expect((await verify(oldCode)).reply.code).toBe(FAILURE_CODES.mismatch);
     expect((await verify(newCode)).reply.status).toBe(true);
   });
 });
@@ -72,8 +72,8 @@ describe('verify_reset_code', () => {
   });
 
   it.each([
-    ['an unknown account', 'bob@example.com', CODES.notFound],
-    ['an account that was never sent a code', EMAIL, CODES.expired],
+    ['an unknown account', 'bob@example.com', FAILURE_CODES.notFound],
+    ['an account that was never sent a code', EMAIL, FAILURE_CODES.expired],
   ])('refuses %s', async (_case, email, code) => {
     expect((await verify('1234', email)).reply).toMatchObject({ status: false, code });
   });
@@ -82,7 +82,7 @@ describe('verify_reset_code', () => {
     const code = await askForCode();
     expect((await verify(otherCode(code))).reply).toEqual({
       status: false,
-      code: CODES.mismatch,
+      code: FAILURE_CODES.mismatch,
       message: 'Reset code not match',
     });
   });
@@ -92,24 +92,24 @@ describe('verify_reset_code', () => {
     server.clock.advance(CODE_LIFETIME_MS - 1000);
     expect((await verify(code)).reply.status).toBe(true);
     server.clock.advance(1000);
-    expect((await verify(code)).reply).toMatchObject({ status: false, code: CODES.expired });
-    expect((await reset(code)).reply).toMatchObject({ status: false, code: CODES.expired });
+    expect((await verify(code)).reply).toMatchObject({ status: false, code: FAILURE_CODES.expired });
+    expect((await reset(code)).reply).toMatchObject({ status: false, code: FAILURE_CODES.expired });
   });
 
   it('voids the code after five wrong tries', async () => {
     const code = await askForCode();
     for (let i = 0; i < MAX_WRONG_CODES; i += 1) {
-      expect((await verify(otherCode(code))).reply.code).toBe(CODES.mismatch);
+      expect((await verify(otherCode(code))).reply.code).toBe(FAILURE_CODES.mismatch);
     }
-    expect((await verify(code)).reply).toMatchObject({ status: false, code: CODES.expired });
-    expect((await reset(code)).reply).toMatchObject({ status: false, code: CODES.expired });
+    expect((await verify(code)).reply).toMatchObject({ status: false, code: FAILURE_CODES.expired });
+    expect((await reset(code)).reply).toMatchObject({ status: false, code: FAILURE_CODES.expired });
   });
 
   it('counts wrong tries of both steps together', async () => {
     const code = await askForCode();
     for (let i = 0; i < MAX_WRONG_CODES - 1; i += 1) await verify(otherCode(code));
-    expect((await reset(otherCode(code))).reply.code).toBe(CODES.mismatch);
-    expect((await reset(code)).reply.code).toBe(CODES.expired);
+    expect((await reset(otherCode(code))).reply.code).toBe(FAILURE_CODES.mismatch);
+    expect((await reset(code)).reply.code).toBe(FAILURE_CODES.expired);
   });
 });
 
@@ -122,16 +122,16 @@ describe('reset_password', () => {
     });
 
     const login = (password: string) => server.call('login', { username: EMAIL, password });
-    expect((await login('old password')).reply.code).toBe(CODES.mismatch);
+    expect((await login('old password')).reply.code).toBe(FAILURE_CODES.mismatch);
     expect((await login('new password')).reply.status).toBe(true);
-    expect((await server.call('login', session)).reply.code).toBe(CODES.accountInvalid);
-    expect((await reset(code, 'third password')).reply.code).toBe(CODES.expired);
+    expect((await server.call('login', session)).reply.code).toBe(FAILURE_CODES.accountInvalid);
+    expect((await reset(code, 'third password')).reply.code).toBe(FAILURE_CODES.expired);
   });
 
   it.each([
-    ['an unknown account', { email: 'bob@example.com', new_pass: 'x' }, CODES.notFound],
-    ['an empty new password', { email: EMAIL, new_pass: '' }, CODES.emptyNewPassword],
-    ['a wrong code', { email: EMAIL, new_pass: 'x', isWrongCode: true }, CODES.mismatch],
+    ['an unknown account', { email: 'bob@example.com', new_pass: 'x' }, FAILURE_CODES.notFound],
+    ['an empty new password', { email: EMAIL, new_pass: '' }, FAILURE_CODES.emptyNewPassword],
+    ['a wrong code', { email: EMAIL, new_pass: 'x', isWrongCode: true }, FAILURE_CODES.mismatch],
   ])(
     'refuses %s',
     async (

@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { normaliseEmail, type Accounts } from './accounts';
 import type { Clock } from './clock';
-import { CODES } from './codes';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
 import type { Db } from './db';
 import { failure, success, type Failure, type Reply } from './envelope';
 import type { Mailer } from './mail';
@@ -23,8 +23,8 @@ type CodeRow = {
   is_void: number;
 };
 
-const accountNotFound = () => failure(CODES.notFound, 'Account not found');
-const expired = () => failure(CODES.expired, 'Reset code expired, please use a new reset code');
+const accountNotFound = () => failure(FAILURE_CODES.notFound, 'Account not found');
+const expired = () => failure(FAILURE_CODES.expired, 'Reset code expired, please use a new reset code');
 
 export type ResetCodes = ReturnType<typeof createResetCodes>;
 
@@ -53,7 +53,7 @@ export function createResetCodes(
     if (!row || row.is_void || now() >= row.expires_at) return expired();
     if (!isEqualSecret(hashCode(row.code_salt, code), row.code_hash)) {
       noteWrong.run(MAX_WRONG_CODES, accountId);
-      return failure(CODES.mismatch, 'Reset code not match');
+      return failure(FAILURE_CODES.mismatch, 'Reset code not match');
     }
     return undefined;
   }
@@ -65,7 +65,7 @@ export function createResetCodes(
       const previous = select.get(account.id);
       const waitMs = previous ? previous.issued_at + COOLDOWN_MS - now() : 0;
       if (waitMs > 0) {
-        return failure(CODES.tooSoon, 'Please wait before asking for a new reset code', {
+        return failure(FAILURE_CODES.tooSoon, 'Please wait before asking for a new reset code', {
           cooldown: Math.ceil(waitMs / 1000),
         });
       }
@@ -91,7 +91,7 @@ export function createResetCodes(
 
     async resetPassword(email: string, code: string, newPassword: string): Promise<Reply> {
       if (!accounts.findByEmail(email)) return accountNotFound();
-      if (!newPassword) return failure(CODES.emptyNewPassword, 'Please fill in a new password');
+      if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
       const hashed = await hashPassword(newPassword);
       // Looked up again after the slow hash: the check, the voiding and the change then run as one step.
       const account = accounts.findByEmail(email);

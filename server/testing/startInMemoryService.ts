@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type ServerOptions } from '../app';
-import { ENDPOINTS, type MethodName } from '../endpoints';
+import { type MethodName } from '../../src/contract/endpoints';
+import { routeOf } from '../routes';
 import type { OutboxMail } from '../mail';
 
 export const TEST_KEY = 'TestKey0000000000000000000000001';
@@ -10,7 +11,7 @@ export const START_TIME = Date.UTC(2026, 11, 23, 6, 0, 0);
 export type Answer = { httpStatus: number; reply: Record<string, unknown> };
 
 /** A service on a free port with a fresh in-memory database and a clock that moves only when told. */
-export async function startTestServer(overrides: Partial<ServerOptions> = {}) {
+export async function startInMemoryService(overrides: Partial<ServerOptions> = {}) {
   let time = START_TIME;
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
   const app = await buildServer({
@@ -35,7 +36,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}) {
 
   /** Posts one method call the way the app does: key, lang and OS first, then the arguments. */
   const call = (method: MethodName, args: Record<string, unknown> = {}) =>
-    postRaw(ENDPOINTS[method], JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args }));
+    postRaw(routeOf(method), JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args }));
 
   async function mails(): Promise<OutboxMail[]> {
     const response = await fetch(`${baseUrl}/dev/mailbox.json`);
@@ -86,4 +87,4 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}) {
   };
 }
 
-export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+export type InMemoryService = Awaited<ReturnType<typeof startInMemoryService>>;

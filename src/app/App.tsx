@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appStore } from '../services/appStore';
-import { I18n } from '../services/i18n';
+import { ServicesContext } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
 import { Colors } from '../ui/Colors';
 import { ToastConfig } from '../ui/toast';
+import { createAppServices } from './createAppServices';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 
@@ -21,25 +22,24 @@ const documentTitle = {
 };
 
 export function App() {
-  // Built once per start; the Intro screen applies the saved choice afterwards.
-  useState(() => {
-    I18n.locale = 'zh';
-    return true;
-  });
+  // Built once per start.
+  const [services] = useState(createAppServices);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <StoreContext.Provider value={appStore}>
-          <PaperProvider>
-            <PhoneFrame>
-              <View style={styles.fill}>
-                <NavigationContainer documentTitle={documentTitle}>
-                  <RootDrawer />
-                </NavigationContainer>
-                <Toast config={ToastConfig} />
-              </View>
-            </PhoneFrame>
-          </PaperProvider>
+          <ServicesContext.Provider value={services}>
+            <PaperProvider>
+              <PhoneFrame>
+                <View style={styles.fill}>
+                  <NavigationContainer documentTitle={documentTitle}>
+                    <RootDrawer />
+                  </NavigationContainer>
+                  <Toast config={ToastConfig} />
+                </View>
+              </PhoneFrame>
+            </PaperProvider>
+          </ServicesContext.Provider>
         </StoreContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

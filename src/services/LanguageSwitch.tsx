@@ -4,13 +4,7 @@ import { Platform, StyleSheet, Switch, Text } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { Row_sb } from '../ui/layout';
 import { I18n } from './i18n';
-import { _save } from './storage';
-
-export function flipLanguage(): Promise<boolean> {
-  const next = I18n.locale === 'en' ? 'zh' : 'en';
-  I18n.locale = next;
-  return _save('locale', next);
-}
+import { flipLanguage } from './language';
 
 // react-native-web takes the thumb colour of the "on" position from a prop of its own.
 const webThumb = Platform.OS === 'web' ? { activeThumbColor: Colors.primary } : {};

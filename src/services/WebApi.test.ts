@@ -1,23 +1,23 @@
+import { LOCKOUT_TEXT } from '../contract/failureCodes';
 import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { buildUrls, config } from './config';
-import { nodeFetch, startTestServer, type TestServer } from './startTestServer';
+import { nodeFetch, startCannedServer, type CannedServer } from '../testing/startCannedServer';
 import {
   createWebApi,
   failureCode,
-  LOCKOUT_TEXT,
   readReply,
   WebApiFailure,
   type FailureKind,
   type WebApiClient,
 } from './WebApi';
 
-let server: TestServer;
+let server: CannedServer;
 let api: WebApiClient;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startCannedServer();
   api = createWebApi({ urls: buildUrls(server.baseUrl), fetch: nodeFetch() });
 });
 afterAll(() => server.close());
@@ -271,7 +271,7 @@ describe('the exchange itself', () => {
   });
 
   it('passes a connection failure on as raised, without a code', async () => {
-    const gone = await startTestServer();
+    const gone = await startCannedServer();
     await gone.close();
     const unreachable = createWebApi({ urls: buildUrls(gone.baseUrl), fetch: nodeFetch() });
 

@@ -1,17 +1,11 @@
 import { Platform } from 'react-native';
 import type { z } from 'zod';
 
-import { config, type EndpointName, type HintTable } from './config';
-import {
-  refusalSchema,
-  replySchemas,
-  type ArgsOf,
-  type PostedMethod,
-  type ReplyOf,
-  type ServiceReply,
-} from './serviceTypes';
-
-export const LOCKOUT_TEXT = 'Too many login failure, this account will be locked out for 1 hour';
+import type { EndpointName, MethodName } from '../contract/endpoints';
+import { LOCKOUT_HTTP_STATUS, LOCKOUT_TEXT } from '../contract/failureCodes';
+import { replySchemas, type ArgsOf, type ReplyOf } from '../contract/methods';
+import { refusalSchema, type ServiceReply } from '../contract/replies';
+import { config, type HintTable } from './config';
 const DUMMY_DELAY_MS = 1000;
 const DEFAULT_TIMEOUT_MS = 20_000;
 
@@ -57,7 +51,7 @@ export function failureMessage(error: unknown): string {
 }
 
 /** Checks a reply before its members are read; a reply not in the expected form is a format failure. */
-export function readReply<M extends PostedMethod>(method: M, reply: ServiceReply | undefined): ReplyOf<M> {
+export function readReply<M extends MethodName>(method: M, reply: ServiceReply | undefined): ReplyOf<M> {
   if (!replySchemas[method].safeParse(reply).success) {
     throw new WebApiFailure('format', 'Reply not in the expected form!');
   }
@@ -82,9 +76,9 @@ export type WebApiOptions = {
 type Request = Members;
 
 export type WebApiClient = {
-  fetch<M extends PostedMethod>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined>;
-  dummyFetch(method: PostedMethod, request: Request): Promise<undefined>;
-  Error(method: PostedMethod, url: string, request: Request, reply: unknown): WebApiFailure;
+  fetch<M extends MethodName>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined>;
+  dummyFetch(method: MethodName, request: Request): Promise<undefined>;
+  Error(method: MethodName, url: string, request: Request, reply: unknown): WebApiFailure;
 };
 
 const isMemberTable = (value: unknown): value is Members =>
@@ -97,7 +91,7 @@ export function createWebApi({
 }: WebApiOptions): WebApiClient {
   const hints: HintTable = config.CONTEXT;
 
-  function buildServiceFailure(method: PostedMethod, _url: string, _request: Request, reply: unknown) {
+  function buildServiceFailure(method: MethodName, _url: string, _request: Request, reply: unknown) {
     // The URL and the request stay out: the request holds the key and possibly a password.
     const members = isMemberTable(reply) ? reply : {};
     const hint = typeof members.code === 'number' ? hints[method]?.[members.code] : undefined;
@@ -109,7 +103,7 @@ export function createWebApi({
     });
   }
 
-  async function dummyFetch(_method: PostedMethod, _request: Request): Promise<undefined> {
+  async function dummyFetch(_method: MethodName, _request: Request): Promise<undefined> {
     await new Promise((resolve) => setTimeout(resolve, DUMMY_DELAY_MS));
     return undefined;
   }
@@ -124,7 +118,8 @@ export function createWebApi({
         body: JSON.stringify(request),
         signal: controller.signal,
       });
-      if (answer.status === 503) throw new WebApiFailure('lockout', LOCKOUT_TEXT, { message: LOCKOUT_TEXT });
+      if (answer.status === LOCKOUT_HTTP_STATUS)
+        throw new WebApiFailure('lockout', LOCKOUT_TEXT, { message: LOCKOUT_TEXT });
       if (answer.status < 200 || answer.status > 299) {
         throw new WebApiFailure('transport', 'Fetch response not ok!');
       }
@@ -139,10 +134,7 @@ export function createWebApi({
     }
   }
 
-  async function fetch<M extends PostedMethod>(
-    method: M,
-    args: ArgsOf<M>,
-  ): Promise<ServiceReply | undefined> {
+  async function fetch<M extends MethodName>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined> {
     const request: Request = { key: config.API_KEY, lang: 'en', OS: Platform.OS, ...args };
     const url = urls[method];
     if (url === undefined) return dummyFetch(method, request);
@@ -160,9 +152,3 @@ export function createWebApi({
 
   return { fetch, dummyFetch, Error: buildServiceFailure };
 }
-
-export const WebApi: WebApiClient = createWebApi({
-  urls: config.URLS,
-  // Looked up per call: the platform installs its HTTP client after this unit may have loaded.
-  fetch: (url, request) => globalThis.fetch(url, request),
-});

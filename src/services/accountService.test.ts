@@ -1,22 +1,35 @@
+import { LOCKOUT_TEXT } from '../contract/failureCodes';
 import * as SecureStore from 'expo-secure-store';
-import { Keyboard, Platform } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { Platform } from 'react-native';
 
-import { createAccountService, loadUserInfo, signOut } from './accountService';
+import { createAccountService } from './accountService';
 import { buildUrls, config } from './config';
 import { I18n } from './i18n';
-import { nodeFetch, startTestServer, type CannedAnswer, type TestServer } from './startTestServer';
-import { createWebApi, LOCKOUT_TEXT } from './WebApi';
+import {
+  nodeFetch,
+  startCannedServer,
+  type CannedAnswer,
+  type CannedServer,
+} from '../testing/startCannedServer';
+import { secureStorage } from './secureStorage';
+import { createWebApi } from './WebApi';
 
 const keychain = { keychainService: 'KAROVKeychain' };
 const storedText = () => SecureStore.getItemAsync('profile', keychain);
 const storeText = (text: string) => SecureStore.setItemAsync('profile', text, keychain);
 
-const toastShow = jest.spyOn(Toast, 'show');
-const notices = () => toastShow.mock.calls.map(([options]) => options.text1);
-const keyboardDismiss = jest.spyOn(Keyboard, 'dismiss');
+const shown: string[] = [];
+const notices = () => shown;
+const keyboardDismiss = jest.fn();
+const serviceOn = (baseUrl: string) =>
+  createAccountService({
+    api: createWebApi({ urls: buildUrls(baseUrl), fetch: nodeFetch() }),
+    notify: (text) => shown.push(text),
+    secureStorage,
+    dismissKeyboard: keyboardDismiss,
+  });
 
-let server: TestServer;
+let server: CannedServer;
 let service: ReturnType<typeof createAccountService>;
 
 const signedIn = {
@@ -47,14 +60,14 @@ const good = (reply: object): CannedAnswer => ({ status: 200, body: JSON.stringi
 
 beforeAll(async () => {
   I18n.locale = 'en';
-  server = await startTestServer();
-  service = createAccountService(createWebApi({ urls: buildUrls(server.baseUrl), fetch: nodeFetch() }));
+  server = await startCannedServer();
+  service = serviceOn(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => {
   (SecureStore as unknown as { __reset(): void }).__reset();
   server.requests.length = 0;
-  toastShow.mockClear();
+  shown.length = 0;
   keyboardDismiss.mockClear();
 });
 
@@ -320,9 +333,9 @@ describe('the stored profile', () => {
   });
 
   it('keeps the token when the service cannot be reached on a token sign-in', async () => {
-    const gone = await startTestServer();
+    const gone = await startCannedServer();
     await gone.close();
-    const offline = createAccountService(createWebApi({ urls: buildUrls(gone.baseUrl), fetch: nodeFetch() }));
+    const offline = serviceOn(gone.baseUrl);
     await storeText(JSON.stringify(signedIn));
 
     await expect(offline.tokenSignIn(signedIn)).resolves.toBe(false);
@@ -367,13 +380,13 @@ describe('the stored profile', () => {
   it('is {} after each sign-out, which tells the user every time', async () => {
     await storeText(JSON.stringify(signedIn));
 
-    await expect(signOut()).resolves.toBe(true);
-    await expect(signOut()).resolves.toBe(true);
+    await expect(service.signOut()).resolves.toBe(true);
+    await expect(service.signOut()).resolves.toBe(true);
 
     expect(await storedText()).toBe('{}');
     expect(notices()).toEqual(['You have signed out', 'You have signed out']);
     expect(server.requests).toHaveLength(0);
-    await expect(loadUserInfo()).resolves.toEqual({});
+    await expect(service.loadUserInfo()).resolves.toEqual({});
   });
 });
 
@@ -393,11 +406,11 @@ describe('loadUserInfo', () => {
     { stored: 'the signed-in form', text: JSON.stringify(signedIn), expected: signedIn },
   ])('gives $expected for $stored', async ({ text, expected }) => {
     if (text !== undefined) await storeText(text);
-    await expect(loadUserInfo()).resolves.toEqual(expected);
+    await expect(service.loadUserInfo()).resolves.toEqual(expected);
   });
 
   it('gives false when the secure store cannot be read', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
-    await expect(loadUserInfo()).resolves.toBe(false);
+    await expect(service.loadUserInfo()).resolves.toBe(false);
   });
 });

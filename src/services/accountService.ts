@@ -1,27 +1,36 @@
-import { Keyboard } from 'react-native';
-
-import { show_toast } from '../ui/toast';
+import type {
+  LoginArgs,
+  RegenCodeArgs,
+  RegisterArgs,
+  ResetPasswordArgs,
+  TokenLoginArgs,
+  VerifyResetCodeArgs,
+} from '../contract/args';
+import { FAILURE_CODES } from '../contract/failureCodes';
+import { profileSchema, type Profile } from '../contract/profile';
+import type {
+  LoginReply,
+  RegenCodeReply,
+  RegisterReply,
+  ResetPasswordReply,
+  VerifyResetCodeReply,
+} from '../contract/replies';
+import type { AppStore } from './appStore';
 import { I18n } from './i18n';
-import { secureGet, secureSet } from './secureStorage';
-import {
-  profileSchema,
-  type LoginArgs,
-  type LoginReply,
-  type Profile,
-  type RegenCodeArgs,
-  type RegenCodeReply,
-  type RegisterArgs,
-  type RegisterReply,
-  type ResetPasswordArgs,
-  type ResetPasswordReply,
-  type TokenLoginArgs,
-  type VerifyResetCodeArgs,
-  type VerifyResetCodeReply,
-} from './serviceTypes';
+import type { SecureStorage } from './secureStorageType';
 import type { TranslationKey } from './translations';
-import { failureCode, failureMessage, readReply, WebApi, WebApiFailure, type WebApiClient } from './WebApi';
+import { failureCode, failureMessage, readReply, WebApiFailure, type WebApiClient } from './WebApi';
 
 export type { Profile };
+
+/** What the account service works with; the app gives it the real ones, tests their own. */
+export type AccountServiceDeps = {
+  api: WebApiClient;
+  /** Shows one line to the user. */
+  notify: (text: string) => void;
+  secureStorage: SecureStorage;
+  dismissKeyboard: () => void;
+};
 
 const PROFILE_KEY = 'profile';
 
@@ -35,80 +44,88 @@ const TOKEN_REFUSED: Profile = {
 };
 
 const RESET_CODE_NOTICES: Partial<Record<number, TranslationKey>> = {
-  2: 'accountNotFound',
-  3: 'verifyResetCodeMismatch',
-  4: 'verifyResetCodeExpired',
+  [FAILURE_CODES.notFound]: 'accountNotFound',
+  [FAILURE_CODES.mismatch]: 'verifyResetCodeMismatch',
+  [FAILURE_CODES.expired]: 'verifyResetCodeExpired',
 };
 
-const notify = (key: TranslationKey) => show_toast(I18n.t(key));
-
-// Not waited for and not looked at: a lost write only means a password sign-in next time.
-function writeProfile(record: Profile): void {
-  secureSet(PROFILE_KEY, JSON.stringify(record)).catch(() => undefined);
-}
-
-function withValues(record: Record<string, Profile[keyof Profile] | null>): Profile {
-  return Object.fromEntries(
+const withValues = (record: Record<string, Profile[keyof Profile] | null>): Profile =>
+  Object.fromEntries(
     Object.entries(record).filter(([, value]) => value !== undefined && value !== null),
   ) as Profile;
-}
 
-export async function loadUserInfo(): Promise<Profile | false> {
-  try {
-    const text = await secureGet(PROFILE_KEY);
-    if (!text) return false;
-    const parsed = profileSchema.safeParse(JSON.parse(text));
-    return parsed.success ? parsed.data : false;
-  } catch {
-    return false;
-  }
-}
-
-export function saveUserInfo(reply: LoginReply): void {
-  writeProfile(
-    withValues({
-      token: reply.token,
-      userid: reply.userid,
-      status: reply.status,
-      login: reply.login,
-      name: reply.display_name,
-      lang: reply.lang,
-      notif_group: reply.notif_group,
-      last_login: reply.last_login,
-    }),
-  );
-}
-
-export async function signOut(): Promise<true> {
-  writeProfile({});
-  notify('youHaveSignOut');
-  return true;
-}
-
-// The first two checks of both reset-code steps; each failed check shows its notice.
-function hasEmailAndCode({ email, reset_code }: VerifyResetCodeArgs): boolean {
-  if (!email) {
-    notify('emailEmpty');
-    return false;
-  }
-  if (!reset_code) {
-    notify('resetCodeEmpty');
-    return false;
-  }
-  return true;
-}
+const hasValue = (value: Profile[keyof Profile]) => value !== undefined && value !== '';
 
 function resetCodeNotice(error: unknown): TranslationKey {
   const code = failureCode(error);
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
 }
 
-/** The account operations that call the service, bound to one client. */
-export function createAccountService(api: WebApiClient) {
+export type AccountService = ReturnType<typeof createAccountService>;
+
+/** The account operations on the signed-in profile, with what they work with given. */
+export function createAccountService({
+  api,
+  notify: showText,
+  secureStorage,
+  dismissKeyboard,
+}: AccountServiceDeps) {
+  const notice = (key: TranslationKey) => showText(I18n.t(key));
+
+  // Not waited for and not looked at: a lost write only means a password sign-in next time.
+  function writeProfile(record: Profile): void {
+    secureStorage.set(PROFILE_KEY, JSON.stringify(record)).catch(() => undefined);
+  }
+
+  async function loadUserInfo(): Promise<Profile | false> {
+    try {
+      const text = await secureStorage.get(PROFILE_KEY);
+      if (!text) return false;
+      const parsed = profileSchema.safeParse(JSON.parse(text));
+      return parsed.success ? parsed.data : false;
+    } catch {
+      return false;
+    }
+  }
+
+  function saveUserInfo(reply: LoginReply): void {
+    writeProfile(
+      withValues({
+        token: reply.token,
+        userid: reply.userid,
+        status: reply.status,
+        login: reply.login,
+        name: reply.display_name,
+        lang: reply.lang,
+        notif_group: reply.notif_group,
+        last_login: reply.last_login,
+      }),
+    );
+  }
+
+  async function signOut(): Promise<true> {
+    writeProfile({});
+    notice('youHaveSignOut');
+    return true;
+  }
+
+  // The first two checks of both reset-code steps; each failed check shows its notice.
+  function hasEmailAndCode({ email, reset_code }: VerifyResetCodeArgs): boolean {
+    if (!email) {
+      notice('emailEmpty');
+      return false;
+    }
+    if (!reset_code) {
+      notice('resetCodeEmpty');
+      return false;
+    }
+    return true;
+  }
+
   async function signIn(args: LoginArgs): Promise<LoginReply | false> {
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (!args.username || !args.password) {
-      notify('accountOrPasswordInvalid');
+      notice('accountOrPasswordInvalid');
       return false;
     }
     try {
@@ -116,7 +133,7 @@ export function createAccountService(api: WebApiClient) {
       saveUserInfo(reply);
       return reply;
     } catch {
-      notify('loginFailed');
+      notice('loginFailed');
       return false;
     }
   }
@@ -130,26 +147,26 @@ export function createAccountService(api: WebApiClient) {
       // Only the service's own refusal spoils the token; a lock-out or a lost connection keeps it for later.
       if (error instanceof WebApiFailure && error.kind === 'service') {
         writeProfile(TOKEN_REFUSED);
-        notify('passwordLogin');
+        notice('passwordLogin');
       } else {
-        notify('loginFailed');
+        notice('loginFailed');
       }
       return false;
     }
   }
 
   async function signUp(args: RegisterArgs): Promise<RegisterReply | false> {
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (!args.username) {
-      notify('accountEmpty');
+      notice('accountEmpty');
       return false;
     }
     if (!args.password) {
-      notify('passwordEmpty');
+      notice('passwordEmpty');
       return false;
     }
     if (args.password !== args.confirmPassword) {
-      notify('confirmPasswordNotMatch');
+      notice('confirmPasswordNotMatch');
       return false;
     }
     try {
@@ -166,57 +183,88 @@ export function createAccountService(api: WebApiClient) {
       );
       return reply;
     } catch (error) {
-      show_toast(failureMessage(error));
+      showText(failureMessage(error));
       return false;
     }
   }
 
   async function forgotPassword(args: RegenCodeArgs): Promise<RegenCodeReply | false> {
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (!args.email) {
-      notify('emailEmpty');
+      notice('emailEmpty');
       return false;
     }
     try {
       return readReply('regen_code', await api.fetch('regen_code', args));
     } catch (error) {
       if (error instanceof WebApiFailure && error.code === 85) {
-        show_toast(`${I18n.t('Please_try_again_in')}${error.cooldown ?? ''}${I18n.t('secs')}`);
+        showText(`${I18n.t('Please_try_again_in')}${error.cooldown ?? ''}${I18n.t('secs')}`);
       } else {
-        notify('resetPasswordFailed');
+        notice('resetPasswordFailed');
       }
       return false;
     }
   }
 
   async function verifyResetCode(args: VerifyResetCodeArgs): Promise<VerifyResetCodeReply | false> {
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (!hasEmailAndCode(args)) return false;
     try {
       return readReply('verify_reset_code', await api.fetch('verify_reset_code', args));
     } catch (error) {
-      notify(resetCodeNotice(error));
+      notice(resetCodeNotice(error));
       return false;
     }
   }
 
   async function resetPassword(args: ResetPasswordArgs): Promise<ResetPasswordReply | false> {
-    Keyboard.dismiss();
+    dismissKeyboard();
     if (!hasEmailAndCode(args)) return false;
     if (!args.new_pass) {
-      notify('passwordEmpty');
+      notice('passwordEmpty');
       return false;
     }
     try {
       return readReply('reset_password', await api.fetch('reset_password', args));
     } catch (error) {
-      notify(resetCodeNotice(error));
+      notice(resetCodeNotice(error));
       return false;
     }
   }
 
-  return { signIn, tokenSignIn, signUp, forgotPassword, verifyResetCode, resetPassword };
-}
+  /**
+   * Sets the store's sign-in state from the stored profile, signing in with its token when needed.
+   * A record with a token but no user id is as good as none: the service could not tell whose token it is.
+   */
+  async function restoreSignIn(store: AppStore): Promise<void> {
+    try {
+      const profile = await loadUserInfo();
+      if (!profile || !hasValue(profile.token) || !hasValue(profile.userid)) {
+        store.setLogoutState();
+        return;
+      }
+      if (store.login_status === 'login') {
+        store.setLoginState();
+        return;
+      }
+      const reply = await tokenSignIn(profile);
+      if (reply === false) store.setLogoutState();
+      else store.setLoginState();
+    } catch {
+      store.setLogoutState();
+    }
+  }
 
-export const { signIn, tokenSignIn, signUp, forgotPassword, verifyResetCode, resetPassword } =
-  createAccountService(WebApi);
+  return {
+    loadUserInfo,
+    saveUserInfo,
+    signOut,
+    signIn,
+    tokenSignIn,
+    restoreSignIn,
+    signUp,
+    forgotPassword,
+    verifyResetCode,
+    resetPassword,
+  };
+}

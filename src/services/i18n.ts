@@ -47,15 +47,7 @@ function lookup(locale: string, key: string): string {
   return typeof value === 'string' ? value : value.other;
 }
 
-function deviceLocale(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
-  } catch {
-    return 'en';
-  }
-}
-
-const current = observable.box(deviceLocale());
+const current = observable.box(DEFAULT_LOCALE);
 const setCode = action((code: string) => current.set(code));
 
 export const I18n = {
@@ -74,5 +66,5 @@ export const I18n = {
   },
 };
 
-I18n.locale = I18n.t('locale');
+// The facility starts in Chinese, the date formatter with it, until the saved choice is applied.
 I18n.locale = 'zh';

@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
 
-import { freePort, startServiceProcess, type ServiceProcess } from '../../server/testing/startServiceProcess';
-import { createAccountService, loadUserInfo } from './accountService';
+import { freePort, startServiceProcess, type ServiceProcess } from '../../testing/startServiceProcess';
+import { createAccountService } from './accountService';
 import { buildUrls } from './config';
 import { I18n } from './i18n';
-import { nodeFetch } from './startTestServer';
+import { nodeFetch } from '../testing/startCannedServer';
+import { secureStorage } from './secureStorage';
 import { createWebApi, readReply } from './WebApi';
 
 // The app's own client and account service against the local service, started as `npm start` starts it.
@@ -22,8 +22,8 @@ let baseUrl: string;
 let accounts: ReturnType<typeof createAccountService>;
 let api: ReturnType<typeof createWebApi>;
 
-const notices = jest.spyOn(Toast, 'show');
-const lastNotice = () => notices.mock.calls.at(-1)?.[0].text1;
+const shown: string[] = [];
+const lastNotice = () => shown.at(-1);
 
 async function mailTo(address: string, pattern: RegExp): Promise<string> {
   const answer = await nodeFetch()(`${baseUrl}/dev/mailbox.json`, { method: 'GET' } as never);
@@ -45,7 +45,12 @@ beforeAll(async () => {
     KAROV_WEB_ROOT: join(dataDir, 'no-web-build'),
   });
   api = createWebApi({ urls: buildUrls(`${baseUrl}/`), fetch: nodeFetch() });
-  accounts = createAccountService(api);
+  accounts = createAccountService({
+    api,
+    notify: (text) => shown.push(text),
+    secureStorage,
+    dismissKeyboard: () => undefined,
+  });
 }, 60_000);
 
 afterAll(async () => {
@@ -63,7 +68,7 @@ it('registers, activates from the e-mail, signs in, signs in again by token and 
   expect(
     await accounts.signUp({ username: email, password: 'Secret-123', confirmPassword: 'Secret-123' }),
   ).toMatchObject({ status: true });
-  expect(await loadUserInfo()).toMatchObject({ status: 'login', token: expect.any(String) });
+  expect(await accounts.loadUserInfo()).toMatchObject({ status: 'login', token: expect.any(String) });
 
   // Not yet activated: the service refuses the password.
   expect(await accounts.signIn({ username: email, password: 'Secret-123' })).toBe(false);
@@ -74,7 +79,7 @@ it('registers, activates from the e-mail, signs in, signs in again by token and 
 
   const reply = await accounts.signIn({ username: email, password: 'Secret-123' });
   expect(reply).toMatchObject({ status: true, login: email });
-  const profile = await loadUserInfo();
+  const profile = await accounts.loadUserInfo();
   expect(profile).toMatchObject({ login: email, status: true, token: expect.any(String) });
   expect(await accounts.tokenSignIn(profile as never)).toMatchObject({ status: true, login: email });
 
@@ -92,10 +97,10 @@ it('registers, activates from the e-mail, signs in, signs in again by token and 
   });
 
   // The reset ended the session: the stored token is refused now.
-  const stale = await loadUserInfo();
+  const stale = await accounts.loadUserInfo();
   expect(await accounts.tokenSignIn(stale as never)).toBe(false);
   expect(lastNotice()).toBe('Please login using password');
-  expect(await loadUserInfo()).toMatchObject({ token: '', status: 'logout' });
+  expect(await accounts.loadUserInfo()).toMatchObject({ token: '', status: 'logout' });
   expect(await accounts.signIn({ username: email, password: 'Brand-new-456' })).toMatchObject({
     status: true,
   });

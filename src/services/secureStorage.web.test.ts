@@ -1,4 +1,4 @@
-import { secureGet, secureSet } from './secureStorage.web';
+import { secureStorage } from './secureStorage.web';
 
 // Node has no localStorage; a Map-backed stand-in with the two calls the twin uses.
 function installLocalStorage(): Map<string, string> {
@@ -20,20 +20,20 @@ describe('the web twin of secure storage', () => {
     const entries = installLocalStorage();
     entries.set('profile', 'written by someone else');
 
-    await secureSet('profile', '{"token":"t"}');
+    await secureStorage.set('profile', '{"token":"t"}');
 
-    expect(await secureGet('profile')).toBe('{"token":"t"}');
+    expect(await secureStorage.get('profile')).toBe('{"token":"t"}');
     expect(entries.get('profile')).toBe('written by someone else');
     expect([...entries.keys()]).toEqual(['profile', 'KAROVSharedPrefs/KAROVKeychain/profile']);
   });
 
   it('gives null for a key never written', async () => {
     installLocalStorage();
-    await expect(secureGet('profile')).resolves.toBeNull();
+    await expect(secureStorage.get('profile')).resolves.toBeNull();
   });
 
   it('fails the read and the write where the browser offers no storage', async () => {
-    await expect(secureGet('profile')).rejects.toThrow();
-    await expect(secureSet('profile', '{}')).rejects.toThrow();
+    await expect(secureStorage.get('profile')).rejects.toThrow();
+    await expect(secureStorage.set('profile', '{}')).rejects.toThrow();
   });
 });

@@ -1,3 +1,5 @@
+import type { SecureStorage } from './secureStorageType';
+
 // Browsers have no keychain: the record lives in localStorage, apart from the app's other keys.
 const NAMESPACE = 'KAROVSharedPrefs/KAROVKeychain/';
 
@@ -6,10 +8,7 @@ function storage(): Storage {
   return localStorage;
 }
 
-export async function secureGet(key: string): Promise<string | null> {
-  return storage().getItem(NAMESPACE + key);
-}
-
-export async function secureSet(key: string, text: string): Promise<void> {
-  storage().setItem(NAMESPACE + key, text);
-}
+export const secureStorage = {
+  get: async (key) => storage().getItem(NAMESPACE + key),
+  set: async (key, text) => storage().setItem(NAMESPACE + key, text),
+} satisfies SecureStorage;

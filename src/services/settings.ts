@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { DEFAULT_API_KEY, DEFAULT_COMPANY_LINE } from './defaults';
+import { DEFAULT_API_KEY } from '../contract/defaults';
+
+const DEFAULT_COMPANY_LINE = 'KAROV Analytics Limited';
 
 // Build-time settings (Expo inlines EXPO_PUBLIC_* variables into the bundle).
 const env = {

@@ -9,19 +9,23 @@ import {
 } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentType, ReactNode, Ref, RefObject } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
-import { appStore } from '../../services/appStore';
-import { I18n } from '../../services/i18n';
-import { StoreContext } from '../../services/StoreContext';
-import { nodeFetch, startTestServer, type TestServer } from '../../services/startTestServer';
-import { ToastConfig } from '../../ui/toast';
-import type { FormIconName } from './forms/FormIcon';
+import { AccountStack } from '../app/AccountStack';
+import { createAppServices } from '../app/createAppServices';
+import type { DrawerParamList } from '../app/navigationTypes';
+import { appStore } from '../services/appStore';
+import { I18n } from '../services/i18n';
+import { buildUrls } from '../services/config';
+import { ServicesContext, type AppServices } from '../services/ServicesContext';
+import { StoreContext } from '../services/StoreContext';
+import { nodeFetch, startCannedServer, type CannedServer } from './startCannedServer';
+import { ToastConfig } from '../ui/toast';
+import type { FormIconName } from '../ui/forms/FormIcon';
 
 // With the fonts loaded up front, icons draw their glyph on the first render.
 export async function loadIconFonts(): Promise<void> {
@@ -32,54 +36,36 @@ export function glyph(name: FormIconName): string {
   return String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[name]));
 }
 
+let services: AppServices = createAppServices();
+
+/** The providers of the root view, with the services aimed at the current test's service. */
 export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <StoreContext.Provider value={appStore}>
-        <PaperProvider>{children}</PaperProvider>
+        <ServicesContext.Provider value={services}>
+          <PaperProvider>{children}</PaperProvider>
+        </ServicesContext.Provider>
       </StoreContext.Provider>
     </SafeAreaProvider>
   );
 }
 
-/**
- * Starts a local service and points the app's own client at it through its base-address setting.
- * The setting is read when the client's unit loads, so the screens must be required after this.
- */
-export async function startServiceForScreens(): Promise<{ server: TestServer; stop(): Promise<void> }> {
-  const server = await startTestServer();
-  const replacedFetch = globalThis.fetch;
-  process.env.EXPO_PUBLIC_WEBSITE_DOMAIN = server.baseUrl;
-  // jest-expo's global fetch never reaches the network; Node's own one does.
-  globalThis.fetch = nodeFetch() as typeof fetch;
-  return {
-    server,
-    async stop() {
-      globalThis.fetch = replacedFetch;
-      delete process.env.EXPO_PUBLIC_WEBSITE_DOMAIN;
-      await server.close();
-    },
-  };
-}
-
-export type AccountScreensHarness = { server: TestServer; AccountStack: ComponentType };
+export type AccountScreensHarness = { server: CannedServer };
 
 /**
- * Hooks for a test file of account screens: a local service behind the app's client, then per test
+ * Hooks for a test file of account screens: a local service behind the app's services, then per test
  * English, signed out, nothing stored, no requests recorded, and every call answered with success.
  */
 export function prepareAccountScreens(): AccountScreensHarness {
   const harness = {} as AccountScreensHarness;
-  let stop: () => Promise<void>;
   beforeAll(async () => {
     await loadIconFonts();
-    const service = await startServiceForScreens();
-    stop = service.stop;
-    harness.server = service.server;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the address is set
-    harness.AccountStack = require('../../app/AccountStack').AccountStack;
+    harness.server = await startCannedServer();
+    // jest-expo's global fetch never reaches the network; Node's own one does.
+    services = createAppServices({ urls: buildUrls(harness.server.baseUrl), fetch: nodeFetch() });
   });
-  afterAll(() => stop());
+  afterAll(() => harness.server.close());
   beforeEach(async () => {
     I18n.locale = 'en';
     appStore.setLogoutState();
@@ -107,7 +93,7 @@ export function storeProfile(record: object): Promise<void> {
 }
 
 /** Answers by the method's file name, e.g. `verify_reset_code`; any other method gets success. */
-export function answerByMethod(server: TestServer, replies: Record<string, object>): void {
+export function answerByMethod(server: CannedServer, replies: Record<string, object>): void {
   server.answer((request) => {
     const method = request.path.split('/').pop()?.replace('.php', '') ?? '';
     return { status: 200, body: JSON.stringify(replies[method] ?? { status: true }) };
@@ -115,11 +101,11 @@ export function answerByMethod(server: TestServer, replies: Record<string, objec
 }
 
 /** The methods the server was asked for, by the last part of their path, in order. */
-export function calledMethods(server: TestServer): string[] {
+export function calledMethods(server: CannedServer): string[] {
   return server.requests.map((request) => request.path.split('/').pop()?.replace('.php', '') ?? '');
 }
 
-export function sentBodies(server: TestServer): Record<string, unknown>[] {
+export function sentBodies(server: CannedServer): Record<string, unknown>[] {
   return server.requests.map((request) => JSON.parse(request.body));
 }
 
@@ -129,19 +115,18 @@ const HomeStub = () => <Text>Home page</Text>;
 const SearchStub = () => <Text>Search page</Text>;
 
 type AccountAppProps = {
-  stack: ComponentType;
   initialState?: InitialState;
   navigationRef?: Ref<NavigationContainerRef<DrawerParamList>>;
 };
 
 /** The account stack in a drawer beside stand-ins for the routes it leads to, with the toast host. */
-export function AccountApp({ stack, initialState, navigationRef }: AccountAppProps) {
+export function AccountApp({ initialState, navigationRef }: AccountAppProps) {
   return (
     <Providers>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <Drawer.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
           <Drawer.Screen name="Home" component={HomeStub} />
-          <Drawer.Screen name="Login" component={stack} />
+          <Drawer.Screen name="Login" component={AccountStack} />
           <Drawer.Screen name="Search" component={SearchStub} />
         </Drawer.Navigator>
       </NavigationContainer>

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { HttpFetch } from './WebApi';
+import type { HttpFetch } from '../services/WebApi';
 
 /** What the server answers; `isHanging` keeps the request open until the server closes. */
 export type CannedAnswer = { status?: number; body?: string; isHanging?: boolean };
@@ -13,7 +13,7 @@ export type RecordedRequest = {
   body: string;
 };
 
-export type TestServer = {
+export type CannedServer = {
   /** The base address, with its trailing slash. */
   baseUrl: string;
   requests: RecordedRequest[];
@@ -23,7 +23,7 @@ export type TestServer = {
 };
 
 /** A real HTTP service on a free local port, answering as each test case sets it. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startCannedServer(): Promise<CannedServer> {
   const requests: RecordedRequest[] = [];
   let pick: (request: RecordedRequest) => CannedAnswer = () => ({ status: 200, body: '{"status":true}' });
 

@@ -3,10 +3,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { loadUserInfo, type Profile } from '../../services/accountService';
+import { useServices } from '../../services/ServicesContext';
+import type { Profile } from '../../contract/profile';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
-import { FormContainer, FormLogoutButton } from './forms';
+import { FormContainer, FormLogoutButton } from '../../ui/forms';
 
 const shown = (value: Profile[keyof Profile]) => (value === undefined ? '' : String(value));
 
@@ -26,16 +27,17 @@ export const AccountInformationTab = observer(function AccountInformationTab({
 }: {
   onSignOut: () => void;
 }) {
+  const { account } = useServices();
   const [profile, setProfile] = useState<Profile | false>(false);
   useEffect(() => {
     let isMounted = true;
-    void loadUserInfo().then((stored) => {
+    void account.loadUserInfo().then((stored) => {
       if (isMounted) setProfile(stored);
     });
     return () => {
       isMounted = false;
     };
-  }, []);
+  }, [account]);
   return (
     <View style={styles.tab}>
       <InformationRow

@@ -5,7 +5,13 @@ import * as SecureStore from 'expo-secure-store';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
 import type { SearchHistoryEntry } from './SearchHistoryTab';
-import { AccountApp, calledMethods, keychain, prepareAccountScreens, storeProfile } from './testHelpers';
+import {
+  AccountApp,
+  calledMethods,
+  keychain,
+  prepareAccountScreens,
+  storeProfile,
+} from '../../testing/screenHarness';
 
 const signedIn = {
   token: 'tok-1',
@@ -24,7 +30,7 @@ beforeEach(async () => {
 });
 
 async function showAccountView() {
-  render(<AccountApp stack={harness.AccountStack} />);
+  render(<AccountApp />);
   await screen.findByRole('button', { name: 'Logout' });
   await act(async () => {});
 }

@@ -11,7 +11,7 @@ import {
   calledMethods,
   prepareAccountScreens,
   stackRoutes,
-} from './testHelpers';
+} from '../../testing/screenHarness';
 
 const harness = prepareAccountScreens();
 
@@ -43,7 +43,6 @@ const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 async function showPage(route: (typeof pages)[number]['route']) {
   render(
     <AccountApp
-      stack={harness.AccountStack}
       navigationRef={navigation}
       initialState={accountStackState([{ name: 'SignIn' }, { name: route }])}
     />,

@@ -11,8 +11,8 @@ import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../../ui/Colors';
 import { Page } from '../../ui/layout';
-import { formMetrics } from './forms';
-import { FormIcon } from './forms/FormIcon';
+import { formMetrics } from '../../ui/forms';
+import { FormIcon } from '../../ui/forms/FormIcon';
 
 const HEADER_SHARE = 554 / 1080;
 const FOOTER_SHARE = 349 / 1080;

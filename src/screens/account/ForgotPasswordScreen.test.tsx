@@ -11,7 +11,7 @@ import {
   setKeyboardShown,
   stackRoutes,
   sentBodies,
-} from './testHelpers';
+} from '../../testing/screenHarness';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
@@ -19,7 +19,6 @@ const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 async function showForgotPassword() {
   render(
     <AccountApp
-      stack={harness.AccountStack}
       navigationRef={navigation}
       initialState={accountStackState([{ name: 'SignIn' }, { name: 'ForgotPassword' }])}
     />,

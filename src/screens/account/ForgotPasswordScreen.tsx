@@ -3,23 +3,24 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { forgotPassword } from '../../services/accountService';
+import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
 import { Page } from '../../ui/layout';
 import { TopBar } from '../../ui/TopBar';
-import { Form, FormContainer, FormSubmit, FormTextInput } from './forms';
-import { useIsKeyboardShown } from './useIsKeyboardShown';
+import { Form, FormContainer, FormSubmit, FormTextInput } from '../../ui/forms';
+import { useIsKeyboardShown } from '../../ui/useIsKeyboardShown';
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   navigation,
 }: AccountScreenProps<'ForgotPassword'>) {
+  const { account } = useServices();
   const [email, setEmail] = useState('');
   const isKeyboardShown = useIsKeyboardShown();
 
   async function onSubmit() {
-    const reply = await forgotPassword({ email });
+    const reply = await account.forgotPassword({ email });
     if (reply !== false && reply.status !== false) navigation.push('InputToken', { email });
   }
 

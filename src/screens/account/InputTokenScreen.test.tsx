@@ -12,7 +12,7 @@ import {
   prepareAccountScreens,
   stackRoutes,
   sentBodies,
-} from './testHelpers';
+} from '../../testing/screenHarness';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
@@ -22,7 +22,6 @@ const mismatch = { status: false, code: 3 };
 async function showInputToken(params: { email?: string } = { email: 'ann@example.com' }) {
   render(
     <AccountApp
-      stack={harness.AccountStack}
       navigationRef={navigation}
       initialState={accountStackState([
         { name: 'SignIn' },

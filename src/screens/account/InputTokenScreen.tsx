@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { forgotPassword, verifyResetCode } from '../../services/accountService';
+import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { Col_c, Page } from '../../ui/layout';
@@ -17,17 +17,18 @@ import {
   FormNumPad,
   FormResendButton,
   FormTokenDisplay,
-} from './forms';
+} from '../../ui/forms';
 
 export const InputTokenScreen = observer(function InputTokenScreen({
   navigation,
   route,
 }: AccountScreenProps<'InputToken'>) {
+  const { account } = useServices();
   const [email] = useState(() => route.params?.email ?? '');
   const [code, setCode] = useState('');
 
   async function verify(fullCode: string) {
-    const reply = await verifyResetCode({ email, reset_code: fullCode });
+    const reply = await account.verifyResetCode({ email, reset_code: fullCode });
     // On a refusal the digits stay, for the user to correct with the back key.
     if (reply !== false) navigation.replace('ResetPassword', { email, reset_code: fullCode });
   }
@@ -46,7 +47,7 @@ export const InputTokenScreen = observer(function InputTokenScreen({
   }
 
   async function onResend() {
-    const reply = await forgotPassword({ email });
+    const reply = await account.forgotPassword({ email });
     if (reply !== false && reply.status !== false) show_toast(I18n.t('checkEmailForResetCode'));
   }
 

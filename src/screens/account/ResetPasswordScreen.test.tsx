@@ -12,7 +12,7 @@ import {
   setKeyboardShown,
   stackRoutes,
   sentBodies,
-} from './testHelpers';
+} from '../../testing/screenHarness';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
@@ -20,7 +20,6 @@ const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 async function showResetPassword(params: { email?: string; reset_code?: string }) {
   render(
     <AccountApp
-      stack={harness.AccountStack}
       navigationRef={navigation}
       initialState={accountStackState([
         { name: 'SignIn' },
@@ -119,7 +118,7 @@ it('hides the language switch while the keyboard is shown', async () => {
 
 describe('whole reset', () => {
   it('runs from the sign-in form to the new-password form, whose back button leads to the request as typed', async () => {
-    render(<AccountApp stack={harness.AccountStack} navigationRef={navigation} />);
+    render(<AccountApp navigationRef={navigation} />);
     fireEvent.press(await screen.findByText(' Forgot password?  '));
     fireEvent.changeText(await screen.findByLabelText('Email Address'), 'ann@example.com');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { resetPassword } from '../../services/accountService';
+import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
@@ -16,13 +16,14 @@ import {
   FormContainer,
   FormPasswordInput,
   FormResetPasswordButton,
-} from './forms';
-import { useIsKeyboardShown } from './useIsKeyboardShown';
+} from '../../ui/forms';
+import { useIsKeyboardShown } from '../../ui/useIsKeyboardShown';
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   navigation,
   route,
 }: AccountScreenProps<'ResetPassword'>) {
+  const { account } = useServices();
   const [{ email, resetCode }] = useState(() => ({
     email: route.params?.email ?? '',
     resetCode: route.params?.reset_code ?? '',
@@ -40,7 +41,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
       show_toast(I18n.t('confirmPasswordNotMatch'));
       return;
     }
-    const reply = await resetPassword({ email, reset_code: resetCode, new_pass: newPassword });
+    const reply = await account.resetPassword({ email, reset_code: resetCode, new_pass: newPassword });
     if (reply !== false && (reply.status === true || reply.status === 1)) {
       show_toast(I18n.t('passwordChanged'));
       navigation.replace('PasswordChanged');

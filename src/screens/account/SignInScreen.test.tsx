@@ -5,7 +5,7 @@ import { createRef } from 'react';
 
 import type { DrawerParamList } from '../../app/navigationTypes';
 import { appStore } from '../../services/appStore';
-import type { TestServer } from '../../services/startTestServer';
+import type { CannedServer } from '../../testing/startCannedServer';
 import {
   AccountApp,
   calledMethods,
@@ -13,7 +13,7 @@ import {
   prepareAccountScreens,
   sentBodies,
   storeProfile,
-} from './testHelpers';
+} from '../../testing/screenHarness';
 
 const storedProfile = async () => JSON.parse((await SecureStore.getItemAsync('profile', keychain)) ?? 'null');
 
@@ -40,7 +40,7 @@ const signedIn = {
 const tokenRefused = { userid: '', token: '', name: '', notif_group: '', last_login: '', status: 'logout' };
 
 const harness = prepareAccountScreens();
-let server: TestServer;
+let server: CannedServer;
 beforeEach(() => {
   server = harness.server;
   server.answer({ status: 200, body: JSON.stringify(loginReply) });
@@ -49,7 +49,7 @@ beforeEach(() => {
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 async function showSignIn() {
-  render(<AccountApp stack={harness.AccountStack} navigationRef={navigation} />);
+  render(<AccountApp navigationRef={navigation} />);
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
 }
 

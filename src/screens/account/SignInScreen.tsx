@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { signIn, signOut } from '../../services/accountService';
 import { I18n } from '../../services/i18n';
+import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
 import { Page, Row_sb } from '../../ui/layout';
@@ -22,11 +22,11 @@ import {
   FormPasswordInput,
   FormSignUpLink,
   formMetrics,
-} from './forms';
-import { restoreSignIn } from './restoreSignIn';
+} from '../../ui/forms';
 
 export const SignInScreen = observer(function SignInScreen({ navigation }: AccountScreenProps<'SignIn'>) {
   const store = useStore();
+  const { account } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isKeepLogin, setIsKeepLogin] = useState(true);
@@ -42,15 +42,15 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
       setIsChecking(true);
       setEmail('');
       setPassword('');
-      void restoreSignIn(store).then(() => {
+      void account.restoreSignIn(store).then(() => {
         if (check === latestCheck.current) setIsChecking(false);
       });
-    }, [store]),
+    }, [store, account]),
   );
 
   async function onSignIn() {
     setIsSigningIn(true);
-    const reply = await signIn({ username: email, password });
+    const reply = await account.signIn({ username: email, password });
     setIsSigningIn(false);
     if (reply === false) return;
     store.setLoginState();
@@ -58,7 +58,7 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
   }
 
   function onSignOut() {
-    void signOut();
+    void account.signOut();
     store.setLogoutState();
     navigation.navigate('Home');
   }

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { TextInput } from 'react-native';
 
 import { appStore } from '../../services/appStore';
-import type { TestServer } from '../../services/startTestServer';
+import type { CannedServer } from '../../testing/startCannedServer';
 import {
   accountStackState,
   AccountApp,
@@ -13,7 +13,7 @@ import {
   prepareAccountScreens,
   setKeyboardShown,
   sentBodies,
-} from './testHelpers';
+} from '../../testing/screenHarness';
 
 const registerReply = {
   status: true,
@@ -26,19 +26,14 @@ const registerReply = {
 const loginReply = { ...registerReply, login: 'new@example.com', lang: 'en' };
 
 const harness = prepareAccountScreens();
-let server: TestServer;
+let server: CannedServer;
 beforeEach(() => {
   server = harness.server;
   answerByMethod(server, { register: registerReply, login: loginReply });
 });
 
 async function showSignUp() {
-  render(
-    <AccountApp
-      stack={harness.AccountStack}
-      initialState={accountStackState([{ name: 'SignIn' }, { name: 'SignUp' }])}
-    />,
-  );
+  render(<AccountApp initialState={accountStackState([{ name: 'SignIn' }, { name: 'SignUp' }])} />);
   await screen.findByRole('header', { name: 'Sign Up' });
 }
 

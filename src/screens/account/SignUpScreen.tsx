@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { signUp } from '../../services/accountService';
+import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
@@ -17,10 +17,11 @@ import {
   FormContainer,
   FormPasswordInput,
   FormSignupButton,
-} from './forms';
-import { useIsKeyboardShown } from './useIsKeyboardShown';
+} from '../../ui/forms';
+import { useIsKeyboardShown } from '../../ui/useIsKeyboardShown';
 
 export const SignUpScreen = observer(function SignUpScreen({ navigation }: AccountScreenProps<'SignUp'>) {
+  const { account } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
@@ -31,7 +32,7 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Accou
 
   async function onSignUp() {
     // The agree box is not part of the registration.
-    const reply = await signUp({ username: email, password, confirmPassword });
+    const reply = await account.signUp({ username: email, password, confirmPassword });
     if (reply !== false) navigation.navigate('ThankyouRegister');
   }
 

@@ -7,18 +7,13 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { I18n } from '../../services/i18n';
+import { applySavedLanguage } from '../../services/language';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { settings } from '../../services/settings';
-import { _load } from '../../services/storage';
 import { Colors } from '../../ui/Colors';
 import { Col, Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
-
-export async function applySavedLanguage(): Promise<void> {
-  const saved = await _load('locale');
-  I18n.locale = saved === 'en' ? 'en' : 'zh';
-}
 
 export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
   // A drawer screen stays alive, so this runs on its first showing only.

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { I18n } from '../../../services/i18n';
-import type { TranslationKey } from '../../../services/translations';
-import { Colors } from '../../../ui/Colors';
+import { I18n } from '../../services/i18n';
+import type { TranslationKey } from '../../services/translations';
+import { Colors } from '../Colors';
 import { FormIcon, type FormIconName } from './FormIcon';
 import { formMetrics } from './formMetrics';
 

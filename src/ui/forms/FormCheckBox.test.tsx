@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { I18n } from '../../../services/i18n';
-import { Colors } from '../../../ui/Colors';
-import { glyph, loadIconFonts, Providers } from '../testHelpers';
+import { I18n } from '../../services/i18n';
+import { Colors } from '../Colors';
+import { glyph, loadIconFonts, Providers } from '../../testing/screenHarness';
 import { FormAgreePolicyInput, FormKeepLoginInput } from './FormCheckBox';
 
 beforeAll(loadIconFonts);

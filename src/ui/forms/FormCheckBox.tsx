@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../../services/i18n';
-import type { TranslationKey } from '../../../services/translations';
-import { Colors } from '../../../ui/Colors';
+import { I18n } from '../../services/i18n';
+import type { TranslationKey } from '../../services/translations';
+import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
 import { formMetrics } from './formMetrics';
 

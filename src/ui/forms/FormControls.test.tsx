@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { I18n } from '../../../services/i18n';
-import { Colors } from '../../../ui/Colors';
-import { loadIconFonts, Providers } from '../testHelpers';
+import { I18n } from '../../services/i18n';
+import { Colors } from '../Colors';
+import { loadIconFonts, Providers } from '../../testing/screenHarness';
 import {
   FormLoginButton,
   FormLogoutButton,

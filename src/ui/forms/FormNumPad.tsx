@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../../services/i18n';
-import { Colors } from '../../../ui/Colors';
+import { I18n } from '../../services/i18n';
+import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
 import { formMetrics, windowWidth } from './formMetrics';
 

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { I18n } from '../../../services/i18n';
-import { glyph, loadIconFonts, Providers } from '../testHelpers';
+import { I18n } from '../../services/i18n';
+import { glyph, loadIconFonts, Providers } from '../../testing/screenHarness';
 import { FormConfirmPasswordInput, FormPasswordInput } from './FormPasswordInput';
 
 const hidden = { includeHiddenElements: true };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
-import { I18n } from '../../../services/i18n';
-import { loadIconFonts, Providers } from '../testHelpers';
+import { I18n } from '../../services/i18n';
+import { loadIconFonts, Providers } from '../../testing/screenHarness';
 import { FormSearchInput } from './FormSearchInput';
 
 beforeAll(loadIconFonts);

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { I18n } from '../../../services/i18n';
-import { glyph, loadIconFonts, Providers } from '../testHelpers';
+import { I18n } from '../../services/i18n';
+import { glyph, loadIconFonts, Providers } from '../../testing/screenHarness';
 import type { FormIconName } from './FormIcon';
 import { FormAccountInput, FormTextInput, type FormTextInputProps } from './FormTextInput';
 

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { I18n } from '../../../services/i18n';
-import type { TranslationKey } from '../../../services/translations';
-import { Colors } from '../../../ui/Colors';
+import { I18n } from '../../services/i18n';
+import type { TranslationKey } from '../../services/translations';
+import { Colors } from '../Colors';
 import type { FormIconName } from './FormIcon';
 import { InputFrame, inputTextStyle } from './InputFrame';
 

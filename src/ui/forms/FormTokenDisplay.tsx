@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../../ui/Colors';
+import { Colors } from '../Colors';
 
 export const CODE_LENGTH = 4;
 

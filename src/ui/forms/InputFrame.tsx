@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { Colors } from '../../../ui/Colors';
+import { Colors } from '../Colors';
 import { FormIcon, type FormIconName } from './FormIcon';
 
 type InputFrameProps = {

@@ -1,0 +1,29 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { AppRegistry, LogBox } from 'react-native';
+
+import { I18n } from '../services/i18n';
+import { installPhoneFrame } from './PhoneFrame';
+
+function silenceConsole(): void {
+  const silent = () => {};
+  for (const name of Object.keys(console) as (keyof Console)[]) {
+    if (typeof console[name] === 'function') (console as unknown as Record<string, unknown>)[name] = silent;
+  }
+}
+
+/**
+ * The app's start, in order: the window reports the phone frame's width (on the web), before any unit
+ * reads it; the root view's units load; the language is Chinese until the Intro screen applies the saved
+ * choice; console output is switched off; the root view is registered; the warning box is told what to skip.
+ */
+export function startUp(loadRootView: () => ComponentType): void {
+  installPhoneFrame();
+  const App = loadRootView();
+  I18n.locale = 'zh';
+  silenceConsole();
+  AppRegistry.registerComponent('karov', () => App);
+  // Expo Go and the web runner start the component registered under Expo's default name.
+  registerRootComponent(App);
+  LogBox.ignoreLogs(['Warning: componentWillMount', 'Require cycle', 'Accessing view']);
+}

@@ -1,0 +1,63 @@
+import { z } from 'zod';
+
+import type { MethodName } from './endpoints';
+import type { Profile } from './profile';
+
+/** A value that a caller may post; members left undefined are not sent. */
+export type ArgValue = string | number | boolean;
+export type RequestArgs = Readonly<Record<string, ArgValue | undefined>>;
+
+// What the service accepts. Members the app may leave out are read as empty texts, so that "missing" and
+// "empty" get one answer.
+export const text = z.string().default('');
+export const userId = z.union([z.string(), z.number()]).transform(String).default('');
+
+/** What the app's client adds to every request. */
+export const envelopeSchema = z.looseObject({
+  key: z.string(),
+  lang: z.string().default('en'),
+  OS: z.string().optional(),
+});
+
+export const sessionArgsSchema = envelopeSchema.extend({ userid: userId, token: text });
+
+export const argSchemas = {
+  // The stored-token sign-in sends the saved profile and no password.
+  login: envelopeSchema.extend({
+    username: text,
+    password: z.string().optional(),
+    userid: userId,
+    token: text,
+  }),
+  register_user: envelopeSchema.extend({ username: text, password: text, confirmPassword: text }),
+  regen_code: envelopeSchema.extend({ email: text }),
+  verify_reset_code: envelopeSchema.extend({ email: text, reset_code: text }),
+  reset_password: envelopeSchema.extend({ email: text, reset_code: text, new_pass: text }),
+  get_en_questions: sessionArgsSchema,
+  get_zh_questions: sessionArgsSchema,
+  get_sample_en_questions: envelopeSchema,
+  get_sample_zh_questions: envelopeSchema,
+  get_homepage: envelopeSchema,
+  get_search_hints: envelopeSchema,
+  search_answers: sessionArgsSchema.extend({ keywords: text }),
+  upgrade: sessionArgsSchema,
+  get_account_info: sessionArgsSchema,
+  list_orders: sessionArgsSchema,
+  get_pushmsg: sessionArgsSchema,
+  update_order: envelopeSchema,
+  create_order: envelopeSchema,
+} as const satisfies Record<MethodName, z.ZodType>;
+
+// What the app's callers pass; the client adds the envelope.
+export type LoginArgs = { username: string; password: string };
+export type TokenLoginArgs = Profile;
+export type RegisterArgs = { username: string; password: string; confirmPassword: string };
+export type RegenCodeArgs = { email: string };
+export type VerifyResetCodeArgs = { email: string; reset_code: string };
+export type ResetPasswordArgs = { email: string; reset_code: string; new_pass: string };
+/** `userid` and `token` come from the stored profile and are absent without one. */
+export type UserArgs = { userid?: ArgValue; token?: ArgValue };
+export type QuestionsArgs = UserArgs;
+export type SearchArgs = UserArgs & { keywords: string; lang: string };
+export type UpgradeArgs = UserArgs;
+export type NoArgs = Record<string, never>;
