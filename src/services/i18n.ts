@@ -2,22 +2,24 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-hk';
 import { action, observable } from 'mobx';
 
-import { translations, type TranslationKey, type TranslationValue } from './translations';
+import { ENGLISH_ONLY, translations, type TranslationKey, type TranslationValue } from './translations';
 
 export type LocaleCode = 'en' | 'zh';
 
-// Route titles that the table has no row for; their lookup shows the missing-translation text.
-export type UntranslatedKey =
-  | 'AboutUs'
-  | 'ContactUs'
-  | 'ForgotPasswordPage'
-  | 'InputTokenPage'
-  | 'PasswordChangedPage'
-  | 'ResetPasswordPage'
-  | 'SignInPage'
-  | 'SignUpPage'
-  | 'ThankyouRegisterPage'
-  | 'WebViewPage';
+// Route titles that the table has no row for, on purpose: their lookup shows the missing-translation text.
+export const UNTRANSLATED_KEYS = [
+  'AboutUs',
+  'ContactUs',
+  'ForgotPasswordPage',
+  'InputTokenPage',
+  'PasswordChangedPage',
+  'ResetPasswordPage',
+  'SignInPage',
+  'SignUpPage',
+  'ThankyouRegisterPage',
+  'WebViewPage',
+] as const;
+export type UntranslatedKey = (typeof UNTRANSLATED_KEYS)[number];
 
 type Dictionary = Record<string, TranslationValue>;
 
@@ -28,9 +30,8 @@ function buildDictionaries(): Record<string, Dictionary> {
     // No prototype, so that a key such as "constructor" is never found by accident.
     const dictionary: Dictionary = Object.create(null);
     for (const [key, values] of translations) {
-      const value = (values as readonly TranslationValue[])[position];
-      // A later entry for the same key overrides the earlier one.
-      if (value !== undefined) dictionary[key] = value;
+      const value = (values as readonly (TranslationValue | typeof ENGLISH_ONLY)[])[position];
+      if (value !== undefined && value !== ENGLISH_ONLY) dictionary[key] = value;
     }
     dictionaries[code] = dictionary;
   });
@@ -51,8 +52,6 @@ const current = observable.box(DEFAULT_LOCALE);
 const setCode = action((code: string) => current.set(code));
 
 export const I18n = {
-  translations: dictionaries as Readonly<Record<string, Readonly<Dictionary>>>,
-  fallbacks: true,
   get locale(): string {
     return current.get();
   },

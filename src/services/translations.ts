@@ -1,8 +1,15 @@
 export type PluralForms = { readonly zero: string; readonly one: string; readonly other: string };
 export type TranslationValue = string | PluralForms;
 
+/** In a row's Chinese place: the row answers in Chinese with its English text, on purpose. */
+export const ENGLISH_ONLY = null;
+export type TranslationRow = readonly [
+  key: string,
+  values: readonly [english: TranslationValue, chinese: TranslationValue | typeof ENGLISH_ONLY],
+];
+
 // Each row is [key, [English, Chinese]]; the `locale` row fixes which position holds which language.
-// Rows with one value answer in Chinese with their English text.
+// A row without its Chinese text does not compile; each key has one row.
 export const translations = [
   // Locale codes and per-language settings
   ['locale', ['en', 'zh']],
@@ -58,7 +65,7 @@ export const translations = [
   ['agreeWithPolicy', ['I understand and agree with the privacy policy', '我了解并同意隐私政策']],
   ['logout', ['Logout', '登出']],
   ['accountEmpty', ['Please fill in username', '請填寫帳號']],
-  ['passwordEmpty', ['Please fill in password', '請填寫密码']], // overridden further down
+  ['passwordEmpty', ['Please fill in password', '请填写密码']],
   ['emailEmpty', ['Please fill in Email address', '请填写电子邮件地址']],
   ['confirmPasswordNotMatch', ['Confirm password not match', '確認密码不符']],
   ['loginFailed', ['Login failed', '登錄失敗']],
@@ -192,7 +199,7 @@ export const translations = [
 
   // Navigation, account and language rows that no screen reads
   ['Home', ['Home', '主页']],
-  ['Language_settings', ['語言/Language']],
+  ['Language_settings', ['語言/Language', ENGLISH_ONLY]],
   ['Language', ['語言', 'Language']],
   ['or', ['or', '或']],
   ['Account', ['Account', '帐户']],
@@ -203,8 +210,8 @@ export const translations = [
   ['HIDE', ['Hide', '隐藏']],
 
   // Member registration
-  ['loginID', ['ERN *', '帳號']], // overridden further down
-  ['ern_invalid', ['ID invalid']],
+  ['loginID', ['Login ID', '用戶帳號']],
+  ['ern_invalid', ['ID invalid', ENGLISH_ONLY]],
 
   // Catalogue texts with placeholders and plural forms
   ['Price_Point', ['Price:  ${{price}}', '价格:  ${{price}}']],
@@ -218,17 +225,8 @@ export const translations = [
     ],
   ],
   ['Review_By_User', ['by {{name}}', '评论者：{{name}}']],
-  ['Error_No_Product', ['Product not found!', '找不到商品!']], // overridden further down
-  ['Searching_For', ["Searching for '{{target}}'...", "正在搜寻 '{{target}}'..."]],
-
-  // Later entries for keys already above; a later entry overrides the earlier one
-  ['password', ['Password', '密码']],
-  ['passwordEmpty', ['Please fill in password', '请填写密码']],
-  ['or', ['or', '或']],
-  ['Home', ['Home', '主页']],
-  ['Account', ['Account', '帐户']],
   ['Error_No_Product', ['Product not found!', '找不到產品!']],
-  ['loginID', ['Login ID', '用戶帳號']],
-] as const satisfies readonly (readonly [string, readonly TranslationValue[]])[];
+  ['Searching_For', ["Searching for '{{target}}'...", "正在搜寻 '{{target}}'..."]],
+] as const satisfies readonly TranslationRow[];
 
 export type TranslationKey = (typeof translations)[number][0];
