@@ -17,6 +17,7 @@ import {
   FormNumPad,
   FormResendButton,
   FormTokenDisplay,
+  useSingleRequest,
 } from '../../ui/forms';
 
 export const InputTokenScreen = observer(function InputTokenScreen({
@@ -26,6 +27,7 @@ export const InputTokenScreen = observer(function InputTokenScreen({
   const { account } = useServices();
   const [email] = useState(() => route.params?.email ?? '');
   const [code, setCode] = useState('');
+  const once = useSingleRequest();
 
   async function verify(fullCode: string) {
     const reply = await account.verifyResetCode({ email, reset_code: fullCode });
@@ -65,7 +67,7 @@ export const InputTokenScreen = observer(function InputTokenScreen({
           </Col_c>
         </FormContainer>
         <View>
-          <FormResendButton onPress={() => void onResend()} />
+          <FormResendButton onPress={() => void once(onResend)} />
           <FormNumPad onPress={onKey} token={code} />
         </View>
       </Form>

@@ -1,23 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, type TextInput } from 'react-native';
+import { Keyboard, type TextInput } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
-import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
-import { Page } from '../../ui/layout';
-import { show_toast } from '../../ui/toast';
-import { TopBar } from '../../ui/TopBar';
 import {
-  Form,
   FormConfirmPasswordInput,
-  FormContainer,
   FormPasswordInput,
   FormResetPasswordButton,
+  FormScreen,
+  useSingleRequest,
 } from '../../ui/forms';
-import { useIsKeyboardShown } from '../../ui/useIsKeyboardShown';
+import { show_toast } from '../../ui/toast';
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   navigation,
@@ -30,7 +26,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   }));
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const isKeyboardShown = useIsKeyboardShown();
+  const once = useSingleRequest();
   const confirmInput = useRef<TextInput>(null);
 
   async function onReset() {
@@ -49,35 +45,20 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   }
 
   return (
-    <Page backgroundColor={Colors.pageBackground}>
-      <TopBar left="back" />
-      <Form>
-        <FormContainer>
-          <Text accessibilityRole="header" style={styles.title}>
-            {I18n.t('resetPassword')}
-          </Text>
-          <Text style={styles.instructions}>{I18n.t('resetPasswordInstructions')}</Text>
-          <FormPasswordInput
-            value={newPassword}
-            onChangeText={setNewPassword}
-            onSubmitEditing={() => confirmInput.current?.focus()}
-            placeholder="password"
-          />
-          <FormConfirmPasswordInput
-            ref={confirmInput}
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            placeholder="confirmPassword"
-          />
-          <FormResetPasswordButton color={Colors.primary} onPress={() => void onReset()} />
-        </FormContainer>
-        {isKeyboardShown ? null : <LanguageSwitch />}
-      </Form>
-    </Page>
+    <FormScreen title="resetPassword" intro="resetPasswordInstructions" isTitleBold>
+      <FormPasswordInput
+        value={newPassword}
+        onChangeText={setNewPassword}
+        onSubmitEditing={() => confirmInput.current?.focus()}
+        placeholder="password"
+      />
+      <FormConfirmPasswordInput
+        ref={confirmInput}
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        placeholder="confirmPassword"
+      />
+      <FormResetPasswordButton color={Colors.primary} onPress={() => void once(onReset)} />
+    </FormScreen>
   );
-});
-
-const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
-  instructions: { fontSize: 16, textAlign: 'center', color: Colors.text, marginTop: 16 },
 });

@@ -15,3 +15,5 @@ export { FormSearchInput } from './FormSearchInput';
 export { FormAccountInput, FormTextInput } from './FormTextInput';
 export { CODE_LENGTH, Digit, FormTokenDisplay } from './FormTokenDisplay';
 export { formMetrics, isWideWindow } from './formMetrics';
+export { FormScreen } from './FormScreen';
+export { useSingleRequest } from './useSingleRequest';

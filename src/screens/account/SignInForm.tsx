@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
+
+import { useServices } from '../../services/ServicesContext';
+import { Colors } from '../../ui/Colors';
+import {
+  FormAccountInput,
+  FormForgotPasswordLink,
+  FormKeepLoginInput,
+  FormLoginButton,
+  FormPasswordInput,
+  FormScreen,
+  FormSignUpLink,
+  formMetrics,
+  useSingleRequest,
+} from '../../ui/forms';
+import { Row_sb } from '../../ui/layout';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+
+type SignInFormProps = {
+  onSignedIn: () => void;
+  onForgotPassword: () => void;
+  onSignUp: () => void;
+};
+
+/** The sign-in form; the fields start empty each time the form is shown. */
+export const SignInForm = observer(function SignInForm({
+  onSignedIn,
+  onForgotPassword,
+  onSignUp,
+}: SignInFormProps) {
+  const { account } = useServices();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isKeepLogin, setIsKeepLogin] = useState(true);
+  const [isSigningIn, setIsSigningIn] = useState(false);
+  const passwordInput = useRef<TextInput>(null);
+  const once = useSingleRequest();
+
+  async function onSignIn() {
+    setIsSigningIn(true);
+    const reply = await account.signIn({ username: email, password });
+    setIsSigningIn(false);
+    if (reply !== false) onSignedIn();
+  }
+
+  return (
+    <FormScreen title="SignIn" left="menu" hasLanguageSwitch={false}>
+      <FormAccountInput
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        placeholder="email"
+      />
+      <FormPasswordInput
+        ref={passwordInput}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="password"
+      />
+      <Row_sb>
+        <FormKeepLoginInput
+          checked={isKeepLogin}
+          checkedColor={Colors.primary}
+          onPress={() => setIsKeepLogin((wasTicked) => !wasTicked)}
+        />
+        <FormForgotPasswordLink onPress={onForgotPassword} />
+      </Row_sb>
+      {isSigningIn ? (
+        <LoadingIndicator color={Colors.primary} style={styles.signingIn} />
+      ) : (
+        <FormLoginButton color={Colors.primary} onPress={() => void once(onSignIn)} />
+      )}
+      <FormSignUpLink onPress={onSignUp} />
+    </FormScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  signingIn: { flex: 0, height: 44, marginTop: formMetrics.buttonSpaceAbove },
+});

@@ -1,0 +1,98 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { InitialState } from '@react-navigation/native';
+
+import {
+  accountStackState,
+  AccountApp,
+  answerByMethod,
+  calledMethods,
+  prepareAccountScreens,
+} from '../../testing/screenHarness';
+
+const harness = prepareAccountScreens();
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const typePlaceholder = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+type Case = {
+  form: string;
+  routes: InitialState['routes'];
+  header: string;
+  fillIn: () => void;
+  button: string;
+  method: string;
+};
+
+// Each form answers a second tap while its request is under way with nothing.
+const cases: Case[] = [
+  {
+    form: 'the reset-code request',
+    routes: [{ name: 'SignIn' }, { name: 'ForgotPassword' }],
+    header: 'Forgot password',
+    fillIn: () => type('Email Address', 'ann@example.com'),
+    button: 'Submit',
+    method: 'regen_code',
+  },
+  {
+    form: 'the sign-up',
+    routes: [{ name: 'SignIn' }, { name: 'SignUp' }],
+    header: 'Sign Up',
+    fillIn: () => {
+      type('Email address', 'new@example.com');
+      typePlaceholder('Password', 'Secret-pass1');
+      typePlaceholder('Confirm password', 'Secret-pass1');
+    },
+    button: 'Sign up',
+    method: 'register',
+  },
+  {
+    form: 'the new password',
+    routes: [
+      { name: 'SignIn' },
+      { name: 'ResetPassword', params: { email: 'ann@example.com', reset_code: '0427' } },
+    ],
+    header: 'Reset password',
+    fillIn: () => {
+      typePlaceholder('Password', 'N3w-pass-word');
+      typePlaceholder('Confirm password', 'N3w-pass-word');
+    },
+    button: 'Reset password',
+    method: 'reset_password',
+  },
+  {
+    form: 'the code entry',
+    routes: [
+      { name: 'SignIn' },
+      { name: 'ForgotPassword' },
+      { name: 'InputToken', params: { email: 'ann@example.com' } },
+    ],
+    header: 'Input verification code',
+    fillIn: () => undefined,
+    button: 'Resend code',
+    method: 'regen_code',
+  },
+];
+
+describe('one request per action', () => {
+  it.each(cases)(
+    '$form sends one $method for a double tap',
+    async ({ routes, header, fillIn, button, method }) => {
+      // Refusals keep the user on the form.
+      const refusal = { status: false, code: 85, cooldown: 30, message: 'Not now' };
+      answerByMethod(harness.server, { regen_code: refusal, register: refusal, reset_password: refusal });
+      render(<AccountApp initialState={accountStackState(routes)} />);
+      await screen.findByRole('header', { name: header });
+      fillIn();
+      const target = screen.getByRole('button', { name: button });
+      fireEvent.press(target);
+      fireEvent.press(target);
+      await waitFor(() => expect(calledMethods(harness.server)).toEqual([method]));
+      // Once the answer is in, the form takes the next tap.
+      await waitFor(() => {
+        fireEvent.press(target);
+        expect(calledMethods(harness.server)).toEqual([method, method]);
+      });
+    },
+  );
+});
