@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 // React Native 0.85 expects a promise-based image loader; jest-expo's mock still uses callbacks.
 NativeModules.ImageLoader = {
@@ -7,6 +7,11 @@ NativeModules.ImageLoader = {
   prefetchImage: jest.fn(() => Promise.resolve(true)),
   queryCache: jest.fn(() => Promise.resolve({})),
 };
+
+// The preset's platform constants claim React Native 1000.0.0; libraries that choose a code path by version
+// (the drawer skips the deprecated InteractionManager from 0.82 on) must see the installed one.
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
 
 require('react-native-gesture-handler/jestSetup');
 

@@ -32,7 +32,8 @@ beforeEach(async () => {
 async function showAccountView() {
   render(<AccountApp />);
   await screen.findByRole('button', { name: 'Logout' });
-  await act(async () => {});
+  // The tab view draws the hidden tab on a zero-delay timer.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 const rowIds = { account: 'account-name', lastLogin: 'account-last-login', status: 'account-status' };
@@ -91,8 +92,9 @@ describe('search history tab', () => {
 
   it('shows an empty list when nothing is stored', async () => {
     await showAccountView();
-    fireEvent.press(screen.getByRole('tab', { name: 'Search history' }));
-    expect(screen.queryByText(/^Keywords : /)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Search history', selected: false }));
+    expect(screen.getByRole('tab', { name: 'Search history', selected: true })).toBeTruthy();
+    expect(screen.queryAllByText(/^(Keywords|Number of items found) : /)).toEqual([]);
   });
 });
 

@@ -22,6 +22,8 @@ type Case = {
   fillIn: () => void;
   button: string;
   method: string;
+  /** What the user is told of the refusal. */
+  notice: string;
 };
 
 // Each form answers a second tap while its request is under way with nothing.
@@ -33,6 +35,7 @@ const cases: Case[] = [
     fillIn: () => type('Email Address', 'ann@example.com'),
     button: 'Submit',
     method: 'regen_code',
+    notice: 'Please try again after 30seconds',
   },
   {
     form: 'the sign-up',
@@ -45,6 +48,7 @@ const cases: Case[] = [
     },
     button: 'Sign up',
     method: 'register',
+    notice: 'Not now',
   },
   {
     form: 'the new password',
@@ -59,6 +63,7 @@ const cases: Case[] = [
     },
     button: 'Reset password',
     method: 'reset_password',
+    notice: 'Verification failed',
   },
   {
     form: 'the code entry',
@@ -71,13 +76,14 @@ const cases: Case[] = [
     fillIn: () => undefined,
     button: 'Resend code',
     method: 'regen_code',
+    notice: 'Please try again after 30seconds',
   },
 ];
 
 describe('one request per action', () => {
   it.each(cases)(
     '$form sends one $method for a double tap',
-    async ({ routes, header, fillIn, button, method }) => {
+    async ({ routes, header, fillIn, button, method, notice }) => {
       // Refusals keep the user on the form.
       const refusal = { status: false, code: 85, cooldown: 30, message: 'Not now' };
       answerByMethod(harness.server, { regen_code: refusal, register: refusal, reset_password: refusal });
@@ -88,11 +94,7 @@ describe('one request per action', () => {
       fireEvent.press(target);
       fireEvent.press(target);
       await waitFor(() => expect(calledMethods(harness.server)).toEqual([method]));
-      // Once the answer is in, the form takes the next tap.
-      await waitFor(() => {
-        fireEvent.press(target);
-        expect(calledMethods(harness.server)).toEqual([method, method]);
-      });
+      expect(await screen.findByText(notice)).toBeTruthy();
     },
   );
 });

@@ -10,13 +10,14 @@ import { IntroScreen } from './IntroScreen';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const navigation = createNavigationContainerRef<DrawerParamList>();
+const HomeStub = () => <Text>home page</Text>;
 
 function renderIntro() {
   return render(
     <NavigationContainer ref={navigation}>
       <Drawer.Navigator initialRouteName="Intro">
         <Drawer.Screen name="Intro" component={IntroScreen} />
-        <Drawer.Screen name="Home" component={() => <Text>home page</Text>} />
+        <Drawer.Screen name="Home" component={HomeStub} />
       </Drawer.Navigator>
     </NavigationContainer>,
   );
