@@ -56,10 +56,16 @@ describe('regen_code', () => {
 
   it('issues a new code after the cooldown, which voids the old one', async () => {
     const oldCode = await askForCode();
-    server.clock.advance(COOLDOWN_MS);
-    const newCode = await askForCode();
-    expect((await server.mails()).filter((mail) => mail.subject.includes('reset code'))).toHaveLength(2);
-    if (oldCode !== newCode) expect((await verify(oldCode)).reply.code).toBe(FAILURE_CODES.mismatch);
+    let newCode = oldCode;
+    // Codes are drawn at random: ask again until the new one differs, so that voiding the old one shows.
+    while (newCode === oldCode) {
+      server.clock.advance(COOLDOWN_MS);
+      newCode = await askForCode();
+    }
+    expect(
+      (await server.mails()).filter((mail) => mail.subject.includes('reset code')).length,
+    ).toBeGreaterThanOrEqual(2);
+    expect((await verify(oldCode)).reply.code).toBe(FAILURE_CODES.mismatch);
     expect((await verify(newCode)).reply.status).toBe(true);
   });
 });

@@ -77,6 +77,8 @@ describe('PageImage', () => {
 });
 
 describe('show_toast', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows one line at the foot and hides by itself after 2000 ms', () => {
     jest.useFakeTimers();
     const onHide = jest.fn();
@@ -87,7 +89,6 @@ describe('show_toast', () => {
     expect(onHide).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(600));
     expect(onHide).toHaveBeenCalledTimes(1);
-    jest.useRealTimers();
   });
 
   it('keeps the box 60 high whatever the length of the message', () => {

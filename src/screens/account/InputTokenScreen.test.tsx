@@ -77,7 +77,8 @@ describe('keypad', () => {
     press(keys);
     expect(shownCode()).toBe(code);
     await waitFor(() => expect(verifiedCodes()).toEqual(checked));
-    if (checked.length > 0) expect(await screen.findByText('Reset code not match')).toBeTruthy();
+    const isRefusalShown = () => screen.queryByText('Reset code not match') !== null;
+    await waitFor(() => expect(isRefusalShown()).toBe(checked.length > 0));
     expect(sentBodies(harness.server).every((body) => body.email === 'ann@example.com')).toBe(true);
   });
 

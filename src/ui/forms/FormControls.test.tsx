@@ -46,11 +46,12 @@ describe('buttons', () => {
 
   it('FormSubmit shows its title as given, untranslated', () => {
     const onPress = jest.fn();
-    render(<FormSubmit onPress={onPress} title="Submit" />, { wrapper: Providers });
+    // A translation key as the title: a button that translated it would read "提交".
+    render(<FormSubmit onPress={onPress} title="submit" />, { wrapper: Providers });
     act(() => {
       I18n.locale = 'zh';
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'submit' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
