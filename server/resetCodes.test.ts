@@ -135,9 +135,9 @@ describe('reset_password', () => {
   });
 
   it.each([
-    ['an unknown account', { email: 'bob@example.com', new_pass: 'x' }, FAILURE_CODES.notFound],
+    ['an unknown account', { email: 'bob@example.com', new_pass: 'long enough' }, FAILURE_CODES.notFound],
     ['an empty new password', { email: EMAIL, new_pass: '' }, FAILURE_CODES.emptyNewPassword],
-    ['a wrong code', { email: EMAIL, new_pass: 'x', isWrongCode: true }, FAILURE_CODES.mismatch],
+    ['a wrong code', { email: EMAIL, new_pass: 'long enough', isWrongCode: true }, FAILURE_CODES.mismatch],
   ])(
     'refuses %s',
     async (
