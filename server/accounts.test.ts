@@ -70,6 +70,24 @@ describe('register_user', () => {
     expect(await server.mails()).toEqual([]);
   });
 
+  it('refuses a short password in Chinese for any language but English', async () => {
+    const { reply } = await server.call('register_user', {
+      lang: 'zh',
+      username: 'ann@example.com',
+      password: 'short',
+      confirmPassword: 'short',
+    });
+    expect(reply).toEqual({
+      status: false,
+      code: FAILURE_CODES.passwordTooShort,
+      message: '请设置至少 8 个字符的密码',
+    });
+  });
+
+  it('accepts a password of 8 characters', async () => {
+    expect((await register('ann@example.com', '12345678')).reply.status).toBe(true);
+  });
+
   it('refuses an address already registered, whatever its letter case', async () => {
     await register('ann@example.com');
     const { reply } = await register(' Ann@Example.COM ');
@@ -96,6 +114,38 @@ describe('register_user', () => {
     expect(await server.activationLinkOf('ann@example.com')).toMatch(
       new RegExp(`^${server.baseUrl}/activate\\?token=[0-9a-f]{64}$`),
     );
+  });
+});
+
+describe('the activation link', () => {
+  const forged = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' };
+  const registerWithForgedHost = (service: InMemoryService) =>
+    service.callFrom(
+      '127.0.0.1',
+      'register_user',
+      { username: 'ann@example.com', password: 'pass word', confirmPassword: 'pass word' },
+      forged,
+    );
+
+  it('starts with the address the service listens on, whatever Host the request names', async () => {
+    await registerWithForgedHost(server);
+    const [mail] = await server.mails();
+    expect(mail.text).not.toContain('evil.example');
+    expect(await server.activationLinkOf('ann@example.com')).toMatch(
+      new RegExp(`^${server.baseUrl}/activate\\?token=`),
+    );
+  });
+
+  it('starts with the configured public origin', async () => {
+    const behind = await startInMemoryService({ publicOrigin: 'https://karov.example/' });
+    try {
+      await registerWithForgedHost(behind);
+      const [mail] = await behind.mails();
+      expect(mail.text).not.toContain('evil.example');
+      expect(mail.text).toMatch(/^https:\/\/karov\.example\/activate\?token=[0-9a-f]{64}$/m);
+    } finally {
+      await behind.close();
+    }
   });
 });
 

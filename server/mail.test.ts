@@ -214,6 +214,37 @@ describe('the development mailbox', () => {
     },
   );
 
+  it.each<[string, Parameters<typeof startInMemoryService>]>([
+    ['listening on every address', [{}, { host: '0.0.0.0' }]],
+    ['behind a proxy (KAROV_TRUST_PROXY)', [{ trustProxy: true }, {}]],
+  ])('is 404 when %s, even from this machine', async (_case, [options, listenOn]) => {
+    const server = await startInMemoryService(options, listenOn);
+    try {
+      await server.call('register_user', {
+        username: 'ann@example.com',
+        password: 'pass word',
+        confirmPassword: 'pass word',
+      });
+      for (const path of ['/dev/mailbox', '/dev/mailbox.json']) {
+        const response = await fetch(server.baseUrl + path, { headers: { 'x-forwarded-for': '127.0.0.1' } });
+        expect(response.status).toBe(404);
+        expect(await response.text()).not.toContain('ann@example.com');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is 404 for a request from another machine', async () => {
+    const server = await startInMemoryService();
+    try {
+      const response = await server.app.inject({ url: '/dev/mailbox.json', remoteAddress: '192.0.2.7' });
+      expect(response.statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([
     ['127.0.0.1', true],
     ['127.0.0.2', true],
