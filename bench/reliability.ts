@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, METHOD_NAMES, PAGE_NAMES } from '../src/contract/endpoints';
