@@ -333,6 +333,33 @@ describe('lock-out after repeated failures', () => {
     });
   });
 
+  it('behind a trusted proxy, counts the forwarded address', async () => {
+    const behind = await startInMemoryService({ trustProxy: true });
+    try {
+      // Not activated (the mailbox is closed behind a proxy): a right password then answers 89, not 503.
+      await behind.call('register_user', {
+        username: 'ann@example.com',
+        password: 'pass word',
+        confirmPassword: 'pass word',
+      });
+      const loginVia = (forwardedFor: string, password: string) =>
+        behind.callFrom(
+          '127.0.0.1',
+          'login',
+          { username: 'ann@example.com', password },
+          { 'x-forwarded-for': forwardedFor },
+        );
+      for (let i = 0; i < FREE_FAILURES; i += 1) await loginVia('192.0.2.7', 'wrong');
+      expect((await loginVia('192.0.2.7', 'pass word')).httpStatus).toBe(503);
+      expect(await loginVia('198.51.100.4', 'pass word')).toMatchObject({
+        httpStatus: 200,
+        reply: { code: FAILURE_CODES.notActivated },
+      });
+    } finally {
+      await behind.close();
+    }
+  });
+
   it('counts an IPv6 /64 network as one address', async () => {
     await server.signedInUser('ann@example.com', 'pass word');
     for (let i = 0; i < FREE_FAILURES; i += 1) {

@@ -49,6 +49,12 @@ export type ServerOptions = {
   scryptCost?: number;
 };
 
+// Fastify takes a count of proxies too, but its types do not say so: a count becomes a function of the hop.
+function fastifyTrustProxy(setting: TrustProxy | undefined) {
+  if (typeof setting !== 'number') return setting ?? false;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 function originOfListenAddress(address: AddressInfo | string | null): string {
   if (address === null || typeof address === 'string') return 'http://localhost';
   const isAnyAddress = address.address === '0.0.0.0' || address.address === '::';
@@ -79,10 +85,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
     bodyLimit: MAX_BODY_BYTES,
-    trustProxy:
-      typeof options.trustProxy === 'number'
-        ? (_address: string, hop: number) => hop < (options.trustProxy as number)
-        : (options.trustProxy ?? false),
+    trustProxy: fastifyTrustProxy(options.trustProxy),
   });
   app.addHook('onClose', () => db.close());
 
