@@ -4,12 +4,13 @@ import type { Db } from './db';
 import { failure, success, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { activationMail } from './mailTexts';
-import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import type { LoginFailures } from './loginFailures';
+import { isPasswordTooShort, MIN_PASSWORD_LENGTH, type PasswordHash, type Passwords } from './passwords';
 import { newToken, sha256Hex } from './secrets';
 import type { SessionAccount, Sessions } from './sessions';
 
-export const MAX_FAILED_LOGINS = 5;
-export const LOCK_OUT_MS = 60 * 60 * 1000;
+/** How long the link of an activation mail works. */
+export const ACTIVATION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const NOTIF_GROUP = 'general';
 
 type AccountRow = {
@@ -17,13 +18,13 @@ type AccountRow = {
   email: string;
   password_salt: string;
   password_hash: string;
+  password_cost: number;
   display_name: string;
   lang: string;
   notif_group: string;
   is_active: number;
-  failed_logins: number;
-  locked_until: number | null;
   last_login_at: number | null;
+  created_at: number;
 };
 
 export type Registration = { username: string; password: string; confirmPassword: string; lang: string };
@@ -36,49 +37,55 @@ export const normaliseEmail = (address: string) => address.trim().toLowerCase();
 const ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
 const isEmailAddress = (address: string) => address.length <= 254 && ADDRESS.test(address);
 
+/** Refusal of a short password, in the request's language (English for `en`, Chinese for anything else). */
+export const passwordTooShort = (lang: string) =>
+  failure(
+    FAILURE_CODES.passwordTooShort,
+    lang === 'en'
+      ? `Please choose a password of at least ${MIN_PASSWORD_LENGTH} characters`
+      : `请设置至少 ${MIN_PASSWORD_LENGTH} 个字符的密码`,
+  );
+
+const storedHash = (account: AccountRow): PasswordHash => ({
+  salt: account.password_salt,
+  hash: account.password_hash,
+  cost: account.password_cost,
+});
+
 const lockedOut = () => failure(FAILURE_CODES.lockedOut, LOCKOUT_TEXT);
 const notActivated = () =>
   failure(FAILURE_CODES.notActivated, 'Account not yet activated, please check your activation email');
 
 export function createAccounts(
   db: Db,
-  { now, sessions, mailer }: { now: Clock; sessions: Sessions; mailer: Mailer },
+  {
+    now,
+    sessions,
+    mailer,
+    passwords,
+    loginFailures,
+  }: { now: Clock; sessions: Sessions; mailer: Mailer; passwords: Passwords; loginFailures: LoginFailures },
 ) {
   const selectByEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
   const selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
   const insert = db.prepare(
-    `INSERT INTO accounts (email, password_salt, password_hash, display_name, lang, notif_group,
+    `INSERT INTO accounts (email, password_salt, password_hash, password_cost, display_name, lang, notif_group,
                            activation_token_hash, created_at)
-     VALUES (@email, @salt, @hash, @displayName, @lang, @notifGroup, @activationHash, @createdAt)`,
+     VALUES (@email, @salt, @hash, @cost, @displayName, @lang, @notifGroup, @activationHash, @createdAt)`,
   );
-  const recordFailedLogin = db.prepare(
-    'UPDATE accounts SET failed_logins = ?, locked_until = ? WHERE id = ?',
-  );
-  const recordLogin = db.prepare(
-    'UPDATE accounts SET failed_logins = 0, locked_until = NULL, last_login_at = ? WHERE id = ?',
-  );
-  const clearFailedLogins = db.prepare(
-    'UPDATE accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?',
-  );
+  const removeUnactivated = db.prepare('DELETE FROM accounts WHERE id = ? AND is_active = 0');
+  const recordLogin = db.prepare('UPDATE accounts SET last_login_at = ? WHERE id = ?');
   const activateByToken = db.prepare(
-    'UPDATE accounts SET is_active = 1, activation_token_hash = NULL WHERE activation_token_hash = ?',
+    `UPDATE accounts SET is_active = 1, activation_token_hash = NULL
+      WHERE activation_token_hash = ? AND created_at > ?`,
   );
   const markUpgraded = db.prepare('UPDATE accounts SET upgraded_at = COALESCE(upgraded_at, ?) WHERE id = ?');
   const updatePassword = db.prepare(
-    'UPDATE accounts SET password_salt = ?, password_hash = ?, failed_logins = 0, locked_until = NULL WHERE id = ?',
+    'UPDATE accounts SET password_salt = ?, password_hash = ?, password_cost = ? WHERE id = ?',
   );
 
-  const isLocked = (account: { locked_until: number | null }) =>
-    account.locked_until !== null && now() < account.locked_until;
-
-  function noteFailedLogin(accountId: number) {
-    const account = selectById.get(accountId);
-    if (!account) return;
-    // A lock that has run out starts a fresh count.
-    const hasLockRunOut = account.locked_until !== null && now() >= account.locked_until;
-    const failures = (hasLockRunOut ? 0 : account.failed_logins) + 1;
-    recordFailedLogin.run(failures, failures >= MAX_FAILED_LOGINS ? now() + LOCK_OUT_MS : null, accountId);
-  }
+  const hasActivationRunOut = (account: AccountRow) =>
+    !account.is_active && now() >= account.created_at + ACTIVATION_LIFETIME_MS;
 
   const profile = (account: SessionAccount | AccountRow, token: string, lastLogin: string, message: string) =>
     success({
@@ -104,9 +111,13 @@ export function createAccounts(
       const email = normaliseEmail(username);
       if (!isEmailAddress(email))
         return failure(FAILURE_CODES.invalidEmail, 'Please use a valid email address');
-      const { salt, hash } = await hashPassword(password);
+      if (isPasswordTooShort(password)) return passwordTooShort(lang);
+      const { salt, hash, cost } = await passwords.hash(password);
       // Checked after the slow hash so that the check and the insert run without a break between them.
-      if (selectByEmail.get(email)) {
+      const existing = selectByEmail.get(email);
+      // An address whose activation link ran out unused may be registered afresh.
+      if (existing && hasActivationRunOut(existing)) removeUnactivated.run(existing.id);
+      else if (existing) {
         return failure(FAILURE_CODES.alreadyRegistered, 'This email address is already registered');
       }
       const activationToken = newToken();
@@ -117,6 +128,7 @@ export function createAccounts(
           email,
           salt,
           hash,
+          cost,
           displayName,
           lang: lang === 'zh' ? 'zh' : 'en',
           notifGroup: NOTIF_GROUP,
@@ -136,24 +148,26 @@ export function createAccounts(
       });
     },
 
-    async passwordLogin(username: string, password: string): Promise<Reply> {
+    async passwordLogin(username: string, password: string, address: string): Promise<Reply> {
       const found = selectByEmail.get(normaliseEmail(username));
-      if (!found) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
-      if (isLocked(found)) return lockedOut();
-      const isMatch = await verifyPassword(password, {
-        salt: found.password_salt,
-        hash: found.password_hash,
-      });
+      if (!found) {
+        await passwords.spend(password);
+        return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
+      }
+      if (loginFailures.isLocked(found.id, address)) return lockedOut();
+      const isMatch = await passwords.verify(password, storedHash(found));
       const account = selectById.get(found.id);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
-      if (isLocked(account)) return lockedOut();
+      if (loginFailures.isLocked(account.id, address)) return lockedOut();
       if (!isMatch) {
-        noteFailedLogin(account.id);
+        loginFailures.note(account.id, address);
         return failure(FAILURE_CODES.mismatch, 'Password incorrect');
       }
-      if (!account.is_active) {
-        clearFailedLogins.run(account.id);
-        return notActivated();
+      loginFailures.clear(account.id, address);
+      if (!account.is_active) return notActivated();
+      if (passwords.isOutdated(storedHash(account)) && account.password_hash === found.password_hash) {
+        const rehashed = await passwords.hash(password);
+        updatePassword.run(rehashed.salt, rehashed.hash, rehashed.cost, account.id);
       }
       // The reply reports the sign-in before this one (this one for a first sign-in).
       const lastLogin = formatTimestamp(account.last_login_at ?? now());
@@ -165,14 +179,16 @@ export function createAccounts(
       const account = sessions.find(userid, token);
       if (!account)
         return failure(FAILURE_CODES.accountInvalid, 'Session not valid, please login using password');
-      if (isLocked(account)) return lockedOut();
+      // A password lock-out does not stop the holder of a live session.
       if (!account.is_active) return notActivated();
       return profile(account, token, account.last_login, 'Login successful');
     },
 
     /** True when the token belonged to an account waiting for activation. */
     activate(token: string): boolean {
-      return token !== '' && activateByToken.run(sha256Hex(token)).changes === 1;
+      return (
+        token !== '' && activateByToken.run(sha256Hex(token), now() - ACTIVATION_LIFETIME_MS).changes === 1
+      );
     },
 
     upgrade(account: SessionAccount): Reply {
@@ -205,9 +221,10 @@ export function createAccounts(
       return selectByEmail.get(normaliseEmail(email));
     },
 
-    /** Sets a new password (hashed by the caller), lifts a lock-out and ends every session. */
-    replacePassword(accountId: number, { salt, hash }: PasswordHash): void {
-      updatePassword.run(salt, hash, accountId);
+    /** Sets a new password (hashed by the caller), lifts every lock-out and ends every session. */
+    replacePassword(accountId: number, { salt, hash, cost }: PasswordHash): void {
+      updatePassword.run(salt, hash, cost, accountId);
+      loginFailures.clearAll(accountId);
       sessions.endAll(accountId);
     },
   };

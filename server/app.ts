@@ -1,27 +1,35 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAccounts } from './accounts';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
 import { openDatabase } from './db';
-import { registerDevMailbox } from './devMailbox';
+import { isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { loggerOptions } from './logging';
+import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
 import { registerMethods } from './methods';
 import { registerPages } from './pages';
+import { createPasswords } from './passwords';
 import { createResetCodes } from './resetCodes';
 import { seedContent } from './seed/seedContent';
 import { createSessions } from './sessions';
+import { APP_CSP } from './securityHeaders';
 import type { SmtpSettings } from './smtp';
 
 export type { SmtpSettings } from './smtp';
+
+/** Fastify's `trustProxy`: true, the number of proxies in front, or their addresses. */
+export type TrustProxy = boolean | number | string;
 
 export type ServerOptions = {
   /** `:memory:` or the path of a SQLite file. */
@@ -32,10 +40,31 @@ export type ServerOptions = {
   isDevMailbox: boolean;
   now?: Clock;
   logger?: boolean;
-  /** Scheme and host of activation links; by default taken from the request. */
+  /** Scheme and host of activation links; by default the address the service listens on. */
   publicOrigin?: string;
   smtp?: SmtpSettings;
+  /** Set when a reverse proxy stands in front: the client address then comes from `X-Forwarded-For`. */
+  trustProxy?: TrustProxy;
+  /** scrypt's N for new password hashes. */
+  scryptCost?: number;
 };
+
+// Fastify takes a count of proxies too, but its types do not say so: a count becomes a function of the hop.
+function fastifyTrustProxy(setting: TrustProxy | undefined) {
+  if (typeof setting !== 'number') return setting ?? false;
+  return (_address: string, hop: number) => hop < setting;
+}
+
+function originOfListenAddress(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const isAnyAddress = address.address === '0.0.0.0' || address.address === '::';
+  const host = isAnyAddress
+    ? 'localhost'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `http://${host}:${address.port}`;
+}
 
 const BODY_FAULTS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${MAX_BODY_BYTES / 1024} KB`,
@@ -52,7 +81,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath);
   seedContent(db);
 
-  const app = Fastify({ logger: options.logger ? loggerOptions : false, bodyLimit: MAX_BODY_BYTES });
+  const isBehindProxy = options.trustProxy !== undefined && options.trustProxy !== false;
+  const app = Fastify({
+    logger: options.logger ? loggerOptions : false,
+    bodyLimit: MAX_BODY_BYTES,
+    trustProxy: fastifyTrustProxy(options.trustProxy),
+  });
   app.addHook('onClose', () => db.close());
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
@@ -84,19 +118,33 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   await app.register(rateLimit, { global: false });
+  // Headers for every reply; the pages set their own, stricter policy (pages.ts).
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
+    // Left to the proxy that terminates TLS: this service itself speaks plain HTTP.
+    strictTransportSecurity: false,
+  });
 
+  // Never the request's Host header: a forged one would send the real user a link to another site.
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
-  const originOf = (request: FastifyRequest) => publicOrigin ?? `${request.protocol}://${request.host}`;
+  const originOf = () => publicOrigin ?? originOfListenAddress(app.server.address());
 
+  const passwords = createPasswords(options.scryptCost);
   const mailer = createMailer(db, { now, log: app.log, smtp: options.smtp });
   const sessions = createSessions(db, now);
-  const accounts = createAccounts(db, { now, sessions, mailer });
-  const resetCodes = createResetCodes(db, { now, accounts, mailer });
+  const loginFailures = createLoginFailures(db, now);
+  const accounts = createAccounts(db, { now, sessions, mailer, passwords, loginFailures });
+  const resetCodes = createResetCodes(db, { now, accounts, mailer, passwords });
   const content = createContent(db);
 
   registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
   registerPages(app, accounts);
-  registerDevMailbox(app, mailer, options.isDevMailbox);
+  // Only on this machine: behind a proxy, or listening beyond loopback, every mail would be readable.
+  const isListeningOnLoopback = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+  };
+  registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
 

@@ -83,6 +83,28 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (lang, position)
   );
   `,
+  // Lock-outs per account and remote address, the cost of each password hash, idle sessions, and wrong
+  // reset codes counted across codes.
+  `
+  ALTER TABLE accounts ADD COLUMN password_cost INTEGER NOT NULL DEFAULT 16384;
+  ALTER TABLE accounts DROP COLUMN failed_logins;
+  ALTER TABLE accounts DROP COLUMN locked_until;
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = created_at;
+  CREATE TABLE login_failures (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failed_at INTEGER NOT NULL,
+    locked_until INTEGER,
+    PRIMARY KEY (account_id, address)
+  );
+  CREATE TABLE reset_code_failures (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX reset_code_failures_by_account ON reset_code_failures(account_id, failed_at);
+  `,
 ];
 
 export function openDatabase(dbPath: string): Db {

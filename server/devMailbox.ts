@@ -19,18 +19,27 @@ function mailHtml(mail: OutboxMail): string {
 <pre>${linkify(escapeHtml(mail.text))}</pre>`;
 }
 
-/** The outbox for local development: on only when switched on, and only for requests from this machine. */
-export function registerDevMailbox(app: FastifyInstance, mailer: Mailer, isDevMailbox: boolean): void {
+/**
+ * The outbox for local development: on only when switched on, while the service listens on loopback, and
+ * only for requests from this machine.
+ */
+export function registerDevMailbox(
+  app: FastifyInstance,
+  mailer: Mailer,
+  isDevMailbox: boolean,
+  isListeningOnLoopback: () => boolean,
+): void {
   if (!isDevMailbox) return;
+  const isServed = (request: FastifyRequest) => isListeningOnLoopback() && isFromLoopback(request);
 
   app.get('/dev/mailbox.json', (request, reply) => {
-    if (!isFromLoopback(request)) return reply.callNotFound();
+    if (!isServed(request)) return reply.callNotFound();
     reply.header('cache-control', 'no-store');
     return { mails: mailer.list() };
   });
 
   app.get('/dev/mailbox', (request, reply) => {
-    if (!isFromLoopback(request)) return reply.callNotFound();
+    if (!isServed(request)) return reply.callNotFound();
     const mails = mailer.list();
     const body = mails.length === 0 ? '<p>No mail yet.</p>' : mails.map(mailHtml).join('\n');
     reply.header('cache-control', 'no-store');

@@ -1,5 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
+import { PAGE_CSP } from './securityHeaders';
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -45,8 +47,6 @@ export function sendHtml(reply: FastifyReply, html: string, statusCode = 200): F
   return reply
     .code(statusCode)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', PAGE_CSP)
     .send(html);
 }

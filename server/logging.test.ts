@@ -31,6 +31,12 @@ describe('the service log', () => {
     ['/activate?token=abc123', '/activate?token=[Redacted]'],
     ['/activate?x=1&token=abc123&y=2', '/activate?x=1&token=[Redacted]&y=2'],
     ['/about-us', '/about-us'],
+    ['/activate?%74oken=abc123', '/activate?%74oken=[Redacted]'],
+    ['/activate?%54OKEN=abc123', '/activate?%54OKEN=[Redacted]'],
+    ['/activate?to%6Ben=abc123&lang=en', '/activate?to%6Ben=[Redacted]&lang=en'],
+    ['/activate?%E0%A4%A=abc123', '/activate?%E0%A4%A=[Redacted]'],
+    ['/x?reset%5Fcode=0427&page=2', '/x?reset%5Fcode=[Redacted]&page=2'],
+    ['/x?tokens=1', '/x?tokens=1'],
   ])('writes the request %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
     const { logger, output } = capture();

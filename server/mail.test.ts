@@ -1,69 +1,160 @@
+import { Writable } from 'node:stream';
+
+import pino from 'pino';
+
+import type { SmtpSettings } from './app';
+import { openDatabase } from './db';
 import { isLoopbackAddress } from './devMailbox';
-import { startSmtpSink, parseMessage } from './testing/startSmtpSink';
+import { createMailer } from './mail';
+import { parseMessage, SINK_CERT, startSmtpSink, type SinkTls, type SmtpSink } from './testing/startSmtpSink';
 import { startInMemoryService } from './testing/startInMemoryService';
+
+async function waitFor(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 const SMTP_USER = 'karov-mailer';
 const SMTP_PASS = 'p@ss word';
 
+type Outcome = 'sent' | 'refused';
+
+/** A mailer on its own database, with its log kept, sending through the given settings. */
+function mailerFor(smtp: SmtpSettings) {
+  const db = openDatabase(':memory:');
+  const lines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      waiting.forEach((notify) => notify(chunk.toString()));
+      done();
+    },
+  });
+  const mailer = createMailer(db, { now: Date.now, log: pino(stream), smtp });
+  const outcome = new Promise<Outcome>((resolve) => {
+    waiting.push((line) => {
+      if (line.includes('mail sent by SMTP')) resolve('sent');
+      if (line.includes('mail not sent by SMTP')) resolve('refused');
+    });
+  });
+  const outbox = () =>
+    db
+      .prepare<[], { recipient: string; body: string; send_error: string | null }>('SELECT * FROM outbox')
+      .all();
+  return { mailer, outcome, outbox, log: () => lines.join(''), close: () => db.close() };
+}
+
+const MAIL = {
+  subject: 'Activate your KAROV account / 激活您的 KAROV 帐户',
+  text: 'Hello Ann\n\n您好 ✓\n.dot line',
+};
+
 describe('sending by SMTP', () => {
-  it.each(['PLAIN', 'LOGIN'] as const)('delivers the activation mail after AUTH %s', async (mechanism) => {
-    const sink = await startSmtpSink({ mechanism });
-    const server = await startInMemoryService({
-      smtp: {
-        host: '127.0.0.1',
-        port: sink.port,
-        user: SMTP_USER,
-        pass: SMTP_PASS,
-        from: 'KAROV <no-reply@example.com>',
-      },
+  let sink: SmtpSink | undefined;
+  afterEach(async () => {
+    await sink?.close();
+    sink = undefined;
+  });
+
+  const credentials = { user: SMTP_USER, pass: SMTP_PASS };
+
+  it.each<[string, SinkTls, 'PLAIN' | 'LOGIN' | undefined, Partial<SmtpSettings>, boolean]>([
+    ['over STARTTLS when offered, without credentials', 'starttls', undefined, {}, false],
+    ['after STARTTLS and AUTH PLAIN', 'starttls-required', 'PLAIN', credentials, true],
+    ['after STARTTLS and AUTH LOGIN', 'starttls-required', 'LOGIN', credentials, true],
+    [
+      'over implicit TLS with credentials',
+      'implicit',
+      'PLAIN',
+      { ...credentials, isImplicitTls: true },
+      true,
+    ],
+  ])('delivers %s', async (_case, tls, mechanism, extra, isAuthenticated) => {
+    sink = await startSmtpSink({ tls, mechanism });
+    const { mailer, outcome, outbox, close } = mailerFor({
+      host: '127.0.0.1',
+      port: sink.port,
+      from: 'KAROV <no-reply@example.com>',
+      ca: SINK_CERT,
+      ...extra,
     });
     try {
-      const received = sink.next('mail');
-      await server.call('register_user', {
-        username: 'ann@example.com',
-        password: 'pw',
-        confirmPassword: 'pw',
-      });
-      await received;
+      mailer.send('ann@example.com', MAIL);
+      expect(await outcome).toBe('sent');
 
       const [mail] = sink.mails;
-      expect(mail).toMatchObject({
-        user: SMTP_USER,
-        pass: SMTP_PASS,
-        from: '<no-reply@example.com>',
-        to: ['<ann@example.com>'],
-      });
+      expect(mail).toMatchObject({ from: 'no-reply@example.com', to: ['ann@example.com'], isSecure: true });
+      expect(sink.authAttempts).toEqual(
+        isAuthenticated ? [{ method: mechanism, user: SMTP_USER, pass: SMTP_PASS, isSecure: true }] : [],
+      );
       const { headers, text } = parseMessage(mail.data);
-      const [outboxMail] = await server.mails();
       expect(headers.from).toBe('KAROV <no-reply@example.com>');
-      expect(headers.to).toBe('<ann@example.com>');
-      expect(headers.subject).toBe(outboxMail.subject);
+      expect(headers.to).toBe('ann@example.com');
+      expect(headers.subject).toBe(MAIL.subject);
       expect(headers['content-type']).toBe('text/plain; charset=utf-8');
-      expect(text).toBe(outboxMail.text);
-      expect(text).toContain(await server.activationLinkOf('ann@example.com'));
+      expect(text).toBe(MAIL.text);
+      expect(outbox()).toMatchObject([{ recipient: 'ann@example.com', body: MAIL.text, send_error: null }]);
     } finally {
-      await server.close();
-      await sink.close();
+      close();
     }
   });
 
-  it('keeps the mail in the outbox and answers normally when the SMTP server refuses it', async () => {
-    const sink = await startSmtpSink({ mechanism: 'PLAIN', isRecipientRefused: true });
-    const server = await startInMemoryService({ smtp: { host: '127.0.0.1', port: sink.port } });
+  it('sends without TLS only when there are no credentials to protect', async () => {
+    sink = await startSmtpSink({ tls: 'none' });
+    const { mailer, outcome, close } = mailerFor({ host: '127.0.0.1', port: sink.port });
     try {
-      const refused = sink.next('refused');
+      mailer.send('ann@example.com', MAIL);
+      expect(await outcome).toBe('sent');
+      expect(sink.mails).toMatchObject([{ to: ['ann@example.com'], isSecure: false }]);
+    } finally {
+      close();
+    }
+  });
+
+  it.each<[string, SinkTls, Partial<SmtpSettings>, boolean]>([
+    ['credentials would go in the clear', 'none', { ...credentials, ca: SINK_CERT }, false],
+    ['the certificate is not trusted', 'starttls-required', credentials, false],
+    ['the server refuses the recipient', 'starttls', { ca: SINK_CERT }, true],
+  ])(
+    'keeps the mail in the outbox and logs no text when %s',
+    async (_case, tls, extra, isRecipientRefused) => {
+      sink = await startSmtpSink({ tls, isRecipientRefused });
+      const { mailer, outcome, outbox, log, close } = mailerFor({
+        host: '127.0.0.1',
+        port: sink.port,
+        ...extra,
+      });
+      try {
+        mailer.send('ann@example.com', MAIL);
+        expect(await outcome).toBe('refused');
+        expect(sink.mails).toEqual([]);
+        expect(sink.authAttempts).toEqual([]);
+        expect(outbox()).toMatchObject([{ body: MAIL.text, send_error: expect.any(String) }]);
+        expect(log()).not.toContain('Hello Ann');
+        expect(log()).not.toContain(SMTP_PASS);
+      } finally {
+        close();
+      }
+    },
+  );
+
+  it('sends the activation mail of a registration and answers at once', async () => {
+    sink = await startSmtpSink({ tls: 'starttls-required', mechanism: 'PLAIN' });
+    const server = await startInMemoryService({
+      smtp: { host: '127.0.0.1', port: sink.port, ...credentials, ca: SINK_CERT },
+    });
+    try {
       const { reply } = await server.call('register_user', {
         username: 'ann@example.com',
-        password: 'pw',
-        confirmPassword: 'pw',
+        password: 'pass word',
+        confirmPassword: 'pass word',
       });
-      await refused;
       expect(reply.status).toBe(true);
-      expect(sink.mails).toEqual([]);
-      expect(await server.activationLinkOf('ann@example.com')).toContain('/activate?token=');
+      const link = await server.activationLinkOf('ann@example.com');
+      await waitFor(() => sink!.mails.length === 1);
+      expect(parseMessage(sink.mails[0].data).text).toContain(link);
     } finally {
       await server.close();
-      await sink.close();
     }
   });
 });
@@ -74,8 +165,8 @@ describe('the development mailbox', () => {
     try {
       await server.call('register_user', {
         username: 'ann@example.com',
-        password: 'pw',
-        confirmPassword: 'pw',
+        password: 'pass word',
+        confirmPassword: 'pass word',
       });
       server.clock.advance(1000);
       await server.call('regen_code', { email: 'ann@example.com' });
@@ -111,8 +202,8 @@ describe('the development mailbox', () => {
       try {
         await server.call('register_user', {
           username: 'ann@example.com',
-          password: 'pw',
-          confirmPassword: 'pw',
+          password: 'pass word',
+          confirmPassword: 'pass word',
         });
         const response = await fetch(server.baseUrl + path);
         expect(response.status).toBe(404);
@@ -122,6 +213,37 @@ describe('the development mailbox', () => {
       }
     },
   );
+
+  it.each<[string, Parameters<typeof startInMemoryService>]>([
+    ['listening on every address', [{}, { host: '0.0.0.0' }]],
+    ['behind a proxy (KAROV_TRUST_PROXY)', [{ trustProxy: true }, {}]],
+  ])('is 404 when %s, even from this machine', async (_case, [options, listenOn]) => {
+    const server = await startInMemoryService(options, listenOn);
+    try {
+      await server.call('register_user', {
+        username: 'ann@example.com',
+        password: 'pass word',
+        confirmPassword: 'pass word',
+      });
+      for (const path of ['/dev/mailbox', '/dev/mailbox.json']) {
+        const response = await fetch(server.baseUrl + path, { headers: { 'x-forwarded-for': '127.0.0.1' } });
+        expect(response.status).toBe(404);
+        expect(await response.text()).not.toContain('ann@example.com');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is 404 for a request from another machine', async () => {
+    const server = await startInMemoryService();
+    try {
+      const response = await server.app.inject({ url: '/dev/mailbox.json', remoteAddress: '192.0.2.7' });
+      expect(response.statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
 
   it.each([
     ['127.0.0.1', true],

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { MailText } from './mailTexts';
-import { sendSmtpMail, type SmtpSettings } from './smtp';
+import { createSmtpTransport, sendSmtpMail, type SmtpSettings } from './smtp';
 
 export type OutboxMail = { id: number; to: string; subject: string; text: string; created_at: string };
 
@@ -21,13 +21,22 @@ export function createMailer(db: Db, { now, log, smtp }: MailerOptions) {
     { id: number; recipient: string; subject: string; body: string; created_at: number }
   >('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC');
 
+  const transport = smtp ? createSmtpTransport(smtp) : undefined;
+
   function deliver(id: number, to: string, mail: MailText, settings: SmtpSettings) {
-    sendSmtpMail(settings, { to, subject: mail.subject, text: mail.text, date: new Date(now()) }).then(
+    if (!transport) return;
+    sendSmtpMail(transport, settings, {
+      to,
+      subject: mail.subject,
+      text: mail.text,
+      date: new Date(now()),
+    }).then(
       () => {
         markSent.run(now(), id);
         log.info({ mailId: id }, 'mail sent by SMTP');
       },
       (error: unknown) => {
+        // The message only: nodemailer's error objects may carry the conversation.
         const reason = error instanceof Error ? error.message : 'unknown error';
         markFailed.run(reason, id);
         log.warn({ mailId: id, reason }, 'mail not sent by SMTP; it stays in the outbox');

@@ -1,15 +1,34 @@
+import { readFileSync } from 'node:fs';
+
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
-import { buildServer, type SmtpSettings } from './app';
+import { buildServer, type SmtpSettings, type TrustProxy } from './app';
+import { isLoopbackAddress } from './devMailbox';
+import { DEFAULT_SCRYPT_COST } from './passwords';
 
 function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
   if (!env.SMTP_HOST) return undefined;
   return {
     host: env.SMTP_HOST,
     port: Number(env.SMTP_PORT || 587),
+    isImplicitTls: env.SMTP_SECURE ? env.SMTP_SECURE === '1' : undefined,
     user: env.SMTP_USER || undefined,
     pass: env.SMTP_PASS || undefined,
     from: env.SMTP_FROM || undefined,
+    ca: env.SMTP_CA_FILE ? readFileSync(env.SMTP_CA_FILE, 'utf8') : undefined,
   };
+}
+
+/** `KAROV_TRUST_PROXY`: `true`, a number of proxies, or their addresses separated by commas. */
+function trustProxyFromEnv(value: string | undefined): TrustProxy | undefined {
+  if (!value || value === '0' || value === 'false') return undefined;
+  if (value === 'true') return true;
+  return /^\d+$/.test(value) ? Number(value) : value;
+}
+
+function mailboxLine(address: string, isSwitchedOn: boolean, isServed: boolean): string {
+  if (!isSwitchedOn) return 'Development mailbox: off (KAROV_DEV_MAILBOX=0)';
+  if (!isServed) return 'Development mailbox: off (only on a loopback address and without KAROV_TRUST_PROXY)';
+  return `Development mailbox: ${address}/dev/mailbox (from this machine only)`;
 }
 
 async function main() {
@@ -17,7 +36,11 @@ async function main() {
   const port = Number(env.PORT || 8080);
   const host = env.HOST || '127.0.0.1';
   const isDevMailbox = env.KAROV_DEV_MAILBOX !== '0';
+  const trustProxy = trustProxyFromEnv(env.KAROV_TRUST_PROXY);
   const smtp = smtpFromEnv(env);
+
+  const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const address = `http://${shownHost}:${port}`;
 
   const app = await buildServer({
     dbPath: env.KAROV_DB || './karov.db',
@@ -25,19 +48,18 @@ async function main() {
     webRoot: env.KAROV_WEB_ROOT || 'dist',
     isDevMailbox,
     logger: true,
-    publicOrigin: env.KAROV_PUBLIC_ORIGIN || undefined,
+    publicOrigin: env.KAROV_PUBLIC_ORIGIN || address,
     smtp,
+    trustProxy,
+    scryptCost: env.KAROV_SCRYPT_COST ? Number(env.KAROV_SCRYPT_COST) : DEFAULT_SCRYPT_COST,
   });
   await app.listen({ port, host });
 
-  const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  const address = `http://${shownHost}:${port}`;
+  const listening = app.server.address();
+  const isOnLoopback =
+    typeof listening === 'object' && listening !== null && isLoopbackAddress(listening.address);
   console.log(`KAROV service on ${address}`);
-  console.log(
-    isDevMailbox
-      ? `Development mailbox: ${address}/dev/mailbox (from this machine only)`
-      : 'Development mailbox: off (KAROV_DEV_MAILBOX=0)',
-  );
+  console.log(mailboxLine(address, isDevMailbox, isOnLoopback && trustProxy === undefined));
   console.log(
     smtp ? `Mail is also sent by SMTP through ${smtp.host}:${smtp.port}` : 'Mail goes to the outbox only',
   );

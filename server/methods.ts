@@ -18,11 +18,14 @@ export type MethodServices = {
   sessions: Sessions;
   resetCodes: ResetCodes;
   content: Content;
-  /** Scheme and host that activation links start with. */
-  originOf: (request: FastifyRequest) => string;
+  /** Scheme and host that activation links start with; never taken from the request. */
+  originOf: () => string;
 };
 
 type Context = { request: FastifyRequest };
+
+/** The client's address: the socket's, or the forwarded one when a trusted proxy is set up. */
+const addressOf = (request: FastifyRequest) => request.ip;
 type Handler = (body: Record<string, unknown>, context: Context) => Reply | Promise<Reply>;
 
 // Generous enough for a person using the app, tight enough to slow down guessing scripts. This machine is
@@ -30,7 +33,7 @@ type Handler = (body: Record<string, unknown>, context: Context) => Reply | Prom
 const RATE_LIMIT = {
   max: 300,
   timeWindow: 60_000,
-  allowList: (request: FastifyRequest) => isLoopbackAddress(request.socket.remoteAddress ?? ''),
+  allowList: (request: FastifyRequest) => isLoopbackAddress(addressOf(request)),
 };
 
 function method<T>(
@@ -62,21 +65,19 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
   }
 
   const handlers: Record<MethodName, Handler> = {
-    login: method(argSchemas.login, (args) =>
+    login: method(argSchemas.login, (args, { request }) =>
       // The stored-token sign-in sends the saved profile and no password.
       args.token && !args.password
         ? accounts.tokenLogin(args.userid, args.token)
-        : accounts.passwordLogin(args.username, args.password ?? ''),
+        : accounts.passwordLogin(args.username, args.password ?? '', addressOf(request)),
     ),
-    register_user: method(argSchemas.register_user, (args, { request }) =>
-      accounts.register(args, originOf(request)),
-    ),
+    register_user: method(argSchemas.register_user, (args) => accounts.register(args, originOf())),
     regen_code: method(argSchemas.regen_code, (args) => resetCodes.issue(args.email)),
     verify_reset_code: method(argSchemas.verify_reset_code, (args) =>
       resetCodes.verify(args.email, args.reset_code),
     ),
     reset_password: method(argSchemas.reset_password, (args) =>
-      resetCodes.resetPassword(args.email, args.reset_code, args.new_pass),
+      resetCodes.resetPassword(args.email, args.reset_code, args.new_pass, args.lang),
     ),
     get_en_questions: signedIn(argSchemas.get_en_questions, () =>
       success({ message: JSON.stringify(content.questions('en')) }),
@@ -108,6 +109,11 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     get_pushmsg: signedIn(argSchemas.get_pushmsg, () => success({ message: [] })),
     update_order: method(argSchemas.update_order, () => failure(FAILURE_CODES.notSupported, 'Not supported')),
     create_order: method(argSchemas.create_order, () => failure(FAILURE_CODES.notSupported, 'Not supported')),
+    logout: method(argSchemas.logout, (args) =>
+      sessions.end(args.userid, args.token)
+        ? success({ message: 'Signed out' })
+        : failure(FAILURE_CODES.accountInvalid, 'Please login using password'),
+    ),
   };
   return handlers;
 }

@@ -32,6 +32,26 @@ describe('information pages', () => {
     expect(/[\u4e00-\u9fff]/.test(html.replace(/<style>[\s\S]*<\/style>/, ''))).toBe(isChinese);
   });
 
+  it.each(pages)('%s may be framed by the app on this origin only, and runs no script', async (path) => {
+    const response = await fetch(server.baseUrl + path);
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).not.toContain('script-src');
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('marks JSON replies nosniff', async () => {
+    const response = await fetch(server.baseUrl + routeOf('get_homepage'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('answers an unknown page with 404 when there is no web build', async () => {
     expect((await fetch(`${server.baseUrl}/`)).status).toBe(404);
   });
@@ -59,6 +79,29 @@ describe('the web build', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toContain(type);
     expect(await response.text()).toContain(body);
+  });
+
+  it.each(['/', '/Search'])('sends %s with the app policy and frame protection', async (path) => {
+    const response = await fetch(server.baseUrl + path, { headers: { accept: 'text/html' } });
+    expect(await response.text()).toContain('<title>KAROV app</title>');
+    const policy = Object.fromEntries(
+      (response.headers.get('content-security-policy') ?? '').split(';').map((directive) => {
+        const [name, ...values] = directive.trim().split(/\s+/);
+        return [name, values];
+      }),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'frame-src': ["'self'", 'https://www.openstreetmap.org'],
+      'frame-ancestors': ["'self'"],
+      'object-src': ["'none'"],
+    });
+    expect(policy['upgrade-insecure-requests']).toBeUndefined();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 
   it('gives a deep link of the app its index page', async () => {

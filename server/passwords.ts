@@ -1,23 +1,55 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 64;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
 
-export type PasswordHash = { salt: string; hash: string };
+/** scrypt's N: OWASP's minimum for r = 8, p = 1. Tests run at a lower one. */
+export const DEFAULT_SCRYPT_COST = 2 ** 17;
+/** What passwords stored before the cost was recorded were hashed with (Node's default). */
+export const LEGACY_SCRYPT_COST = 2 ** 14;
+export const MIN_PASSWORD_LENGTH = 8;
 
-function derive(password: string, salt: Buffer): Promise<Buffer> {
+export type PasswordHash = { salt: string; hash: string; cost: number };
+
+export type Passwords = ReturnType<typeof createPasswords>;
+
+/** Characters as a reader counts them: an emoji is one. */
+export const isPasswordTooShort = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
+
+function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+  // scrypt needs 128 · N · r bytes; Node's default ceiling (32 MB) is too low from N = 2^15 on.
+  const options = { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * cost * BLOCK_SIZE };
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt);
-  return { salt: salt.toString('hex'), hash: key.toString('hex') };
-}
+export function createPasswords(cost: number = DEFAULT_SCRYPT_COST) {
+  if (!Number.isInteger(Math.log2(cost)) || cost < 2) throw new Error('The scrypt cost must be a power of 2');
+  const dummySalt = randomBytes(16);
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const key = await derive(password, Buffer.from(stored.salt, 'hex'));
-  const expected = Buffer.from(stored.hash, 'hex');
-  return key.length === expected.length && timingSafeEqual(key, expected);
+  return {
+    cost,
+
+    async hash(password: string): Promise<PasswordHash> {
+      const salt = randomBytes(16);
+      const key = await derive(password, salt, cost);
+      return { salt: salt.toString('hex'), hash: key.toString('hex'), cost };
+    },
+
+    async verify(password: string, stored: PasswordHash): Promise<boolean> {
+      const key = await derive(password, Buffer.from(stored.salt, 'hex'), stored.cost);
+      const expected = Buffer.from(stored.hash, 'hex');
+      return key.length === expected.length && timingSafeEqual(key, expected);
+    },
+
+    /** A hash made at another cost is made again at the next successful sign-in. */
+    isOutdated: (stored: PasswordHash) => stored.cost !== cost,
+
+    /** The work of one hash, for an address without an account, so that timing does not tell. */
+    async spend(password: string): Promise<void> {
+      await derive(password, dummySalt, cost);
+    },
+  };
 }

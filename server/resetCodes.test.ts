@@ -1,5 +1,11 @@
 import { FAILURE_CODES } from '../src/contract/failureCodes';
-import { CODE_LIFETIME_MS, COOLDOWN_MS, MAX_WRONG_CODES } from './resetCodes';
+import {
+  CODE_LIFETIME_MS,
+  COOLDOWN_MS,
+  MAX_WRONG_CODES,
+  MAX_WRONG_CODES_PER_WINDOW,
+  WRONG_CODE_WINDOW_MS,
+} from './resetCodes';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 const EMAIL = 'ann@example.com';
@@ -119,6 +125,53 @@ describe('verify_reset_code', () => {
   });
 });
 
+describe('guessing codes', () => {
+  it('stops a guessing loop that asks for a new code each minute, until the window has passed', async () => {
+    let wrongAnswers = 0;
+    let lastCode = '';
+    // A day of an attacker's best: a new code each minute and every try it gets.
+    for (let round = 0; round < 60; round += 1) {
+      lastCode = await askForCode();
+      for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
+        const { reply } = await reset(otherCode(lastCode), 'taken over');
+        if (reply.code === FAILURE_CODES.mismatch) wrongAnswers += 1;
+        else expect(reply.code).toBe(FAILURE_CODES.expired);
+      }
+      server.clock.advance(COOLDOWN_MS);
+    }
+    expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_WINDOW);
+
+    // Past the budget even the right code is refused, by both steps, with the usual code 4.
+    lastCode = await askForCode();
+    expect((await verify(lastCode)).reply.code).toBe(FAILURE_CODES.expired);
+    expect((await reset(lastCode)).reply.code).toBe(FAILURE_CODES.expired);
+    // A password sign-in is not affected.
+    expect((await server.call('login', { username: EMAIL, password: 'old password' })).reply.status).toBe(
+      true,
+    );
+
+    server.clock.advance(WRONG_CODE_WINDOW_MS);
+    const code = await askForCode();
+    expect((await verify(code)).reply.status).toBe(true);
+    expect((await reset(code)).reply.status).toBe(true);
+  });
+
+  it('counts wrong codes over a rolling window, so old failures fall away one by one', async () => {
+    for (let i = 0; i < MAX_WRONG_CODES_PER_WINDOW; i += 1) {
+      const code = await askForCode();
+      expect((await verify(otherCode(code))).reply.code).toBe(FAILURE_CODES.mismatch);
+      server.clock.advance(COOLDOWN_MS);
+    }
+    const code = await askForCode();
+    expect((await verify(code)).reply.code).toBe(FAILURE_CODES.expired);
+    // The first failure leaves the window: one more try, and it is counted again.
+    server.clock.advance(WRONG_CODE_WINDOW_MS - MAX_WRONG_CODES_PER_WINDOW * COOLDOWN_MS + 1);
+    const fresh = await askForCode();
+    expect((await verify(otherCode(fresh))).reply.code).toBe(FAILURE_CODES.mismatch);
+    expect((await verify(fresh)).reply.code).toBe(FAILURE_CODES.expired);
+  });
+});
+
 describe('reset_password', () => {
   it('sets the new password, voids the code and ends the sessions', async () => {
     const code = await askForCode();
@@ -135,9 +188,9 @@ describe('reset_password', () => {
   });
 
   it.each([
-    ['an unknown account', { email: 'bob@example.com', new_pass: 'x' }, FAILURE_CODES.notFound],
+    ['an unknown account', { email: 'bob@example.com', new_pass: 'long enough' }, FAILURE_CODES.notFound],
     ['an empty new password', { email: EMAIL, new_pass: '' }, FAILURE_CODES.emptyNewPassword],
-    ['a wrong code', { email: EMAIL, new_pass: 'x', isWrongCode: true }, FAILURE_CODES.mismatch],
+    ['a wrong code', { email: EMAIL, new_pass: 'long enough', isWrongCode: true }, FAILURE_CODES.mismatch],
   ])(
     'refuses %s',
     async (
@@ -153,6 +206,21 @@ describe('reset_password', () => {
       );
     },
   );
+
+  it.each([
+    ['en', 'Please choose a password of at least 8 characters'],
+    ['zh', '请设置至少 8 个字符的密码'],
+  ])('refuses a new password under 8 characters in %s and keeps the code usable', async (lang, message) => {
+    const code = await askForCode();
+    const { reply } = await server.call('reset_password', {
+      lang,
+      email: EMAIL,
+      reset_code: code,
+      new_pass: '1234567',
+    });
+    expect(reply).toEqual({ status: false, code: FAILURE_CODES.passwordTooShort, message });
+    expect((await reset(code, '12345678')).reply.status).toBe(true);
+  });
 
   it('lifts a lock-out', async () => {
     for (let i = 0; i < 5; i += 1) await server.call('login', { username: EMAIL, password: 'wrong' });

@@ -1,18 +1,21 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { normaliseEmail, type Accounts } from './accounts';
+import { normaliseEmail, passwordTooShort, type Accounts } from './accounts';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import type { Db } from './db';
 import { failure, success, type Failure, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { resetCodeMail } from './mailTexts';
-import { hashPassword } from './passwords';
+import { isPasswordTooShort, type Passwords } from './passwords';
 import { isEqualSecret, sha256Hex } from './secrets';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const COOLDOWN_MS = 60 * 1000;
 export const MAX_WRONG_CODES = 5;
+/** Wrong codes per account, whichever codes they were for, within the rolling window below. */
+export const MAX_WRONG_CODES_PER_WINDOW = 10;
+export const WRONG_CODE_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 type CodeRow = {
   code_salt: string;
@@ -30,7 +33,12 @@ export type ResetCodes = ReturnType<typeof createResetCodes>;
 
 export function createResetCodes(
   db: Db,
-  { now, accounts, mailer }: { now: Clock; accounts: Accounts; mailer: Mailer },
+  {
+    now,
+    accounts,
+    mailer,
+    passwords,
+  }: { now: Clock; accounts: Accounts; mailer: Mailer; passwords: Passwords },
 ) {
   const select = db.prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE account_id = ?');
   const upsert = db.prepare(
@@ -43,16 +51,35 @@ export function createResetCodes(
     'UPDATE reset_codes SET wrong_attempts = wrong_attempts + 1, is_void = (wrong_attempts + 1 >= ?) WHERE account_id = ?',
   );
   const voidCode = db.prepare('UPDATE reset_codes SET is_void = 1 WHERE account_id = ?');
+  const countRecentWrong = db.prepare<[number, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM reset_code_failures WHERE account_id = ? AND failed_at > ?',
+  );
+  const insertWrong = db.prepare('INSERT INTO reset_code_failures (account_id, failed_at) VALUES (?, ?)');
+  const removeOldWrong = db.prepare(
+    'DELETE FROM reset_code_failures WHERE account_id = ? AND failed_at <= ?',
+  );
+  const removeAllWrong = db.prepare('DELETE FROM reset_code_failures WHERE account_id = ?');
 
   // Four digits are easy to guess offline whatever the hash; the salt only keeps equal codes from looking equal.
   const hashCode = (salt: string, code: string) => sha256Hex(`${salt}:${code}`);
+  const newCode = () => String(randomInt(0, 10_000)).padStart(4, '0');
+  const newSalt = () => randomBytes(16).toString('hex');
+  const windowStart = () => now() - WRONG_CODE_WINDOW_MS;
+
+  const noteWrongCode = db.transaction((accountId: number) => {
+    noteWrong.run(MAX_WRONG_CODES, accountId);
+    removeOldWrong.run(accountId, windowStart());
+    insertWrong.run(accountId, now());
+  });
 
   /** Undefined when the code is right; otherwise the failure to answer. */
   function check(accountId: number, code: string): Failure | undefined {
+    // A new code every minute must not buy new guesses: past the budget every code counts as void.
+    if (countRecentWrong.get(accountId, windowStart())!.count >= MAX_WRONG_CODES_PER_WINDOW) return expired();
     const row = select.get(accountId);
     if (!row || row.is_void || now() >= row.expires_at) return expired();
     if (!isEqualSecret(hashCode(row.code_salt, code), row.code_hash)) {
-      noteWrong.run(MAX_WRONG_CODES, accountId);
+      noteWrongCode(accountId);
       return failure(FAILURE_CODES.mismatch, 'Reset code not match');
     }
     return undefined;
@@ -61,7 +88,10 @@ export function createResetCodes(
   return {
     issue(email: string): Reply {
       const account = accounts.findByEmail(email);
-      if (!account) return accountNotFound();
+      if (!account) {
+        hashCode(newSalt(), newCode());
+        return accountNotFound();
+      }
       const previous = select.get(account.id);
       const waitMs = previous ? previous.issued_at + COOLDOWN_MS - now() : 0;
       if (waitMs > 0) {
@@ -69,8 +99,8 @@ export function createResetCodes(
           cooldown: Math.ceil(waitMs / 1000),
         });
       }
-      const code = String(randomInt(0, 10_000)).padStart(4, '0');
-      const salt = randomBytes(16).toString('hex');
+      const code = newCode();
+      const salt = newSalt();
       const issuedAt = now();
       upsert.run({
         accountId: account.id,
@@ -85,20 +115,29 @@ export function createResetCodes(
 
     verify(email: string, code: string): Reply {
       const account = accounts.findByEmail(email);
-      if (!account) return accountNotFound();
+      if (!account) {
+        isEqualSecret(hashCode(newSalt(), code), hashCode(newSalt(), newCode()));
+        return accountNotFound();
+      }
       return check(account.id, code) ?? success({ message: 'Reset code verified' });
     },
 
-    async resetPassword(email: string, code: string, newPassword: string): Promise<Reply> {
-      if (!accounts.findByEmail(email)) return accountNotFound();
+    async resetPassword(email: string, code: string, newPassword: string, lang: string): Promise<Reply> {
+      if (!accounts.findByEmail(email)) {
+        await passwords.spend(newPassword);
+        return accountNotFound();
+      }
       if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
-      const hashed = await hashPassword(newPassword);
+      // Before the code is looked at, so that a right code is not used up by a password that is refused.
+      if (isPasswordTooShort(newPassword)) return passwordTooShort(lang);
+      const hashed = await passwords.hash(newPassword);
       // Looked up again after the slow hash: the check, the voiding and the change then run as one step.
       const account = accounts.findByEmail(email);
       if (!account) return accountNotFound();
       const refusal = check(account.id, code);
       if (refusal) return refusal;
       voidCode.run(account.id);
+      removeAllWrong.run(account.id);
       accounts.replacePassword(account.id, hashed);
       return success({ message: 'Your password has been changed' });
     },

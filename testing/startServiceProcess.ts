@@ -13,7 +13,12 @@ export function freePort(): Promise<number> {
   });
 }
 
-export type ServiceProcess = { output: () => string; stop: () => Promise<void> };
+export type ServiceProcess = {
+  output: () => string;
+  stop: () => Promise<void>;
+  /** SIGKILL: no shutdown of any kind, as in a power cut. */
+  kill: () => Promise<void>;
+};
 
 /** Runs `server/main.ts` as `npm start` does and waits for it to say where it listens. */
 export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
@@ -32,6 +37,10 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
           output: () => output,
           stop: () => {
             child.kill('SIGTERM');
+            return stopped;
+          },
+          kill: () => {
+            child.kill('SIGKILL');
             return stopped;
           },
         });

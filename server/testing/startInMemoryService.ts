@@ -10,8 +10,14 @@ export const START_TIME = Date.UTC(2026, 11, 23, 6, 0, 0);
 
 export type Answer = { httpStatus: number; reply: Record<string, unknown> };
 
+/** Low enough for quick tests; the cost itself is tested where it matters. */
+export const TEST_SCRYPT_COST = 2 ** 10;
+
 /** A service on a free port with a fresh in-memory database and a clock that moves only when told. */
-export async function startInMemoryService(overrides: Partial<ServerOptions> = {}) {
+export async function startInMemoryService(
+  overrides: Partial<ServerOptions> = {},
+  listenOn: { host?: string } = {},
+) {
   let time = START_TIME;
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
   const app = await buildServer({
@@ -19,9 +25,10 @@ export async function startInMemoryService(overrides: Partial<ServerOptions> = {
     apiKey: TEST_KEY,
     isDevMailbox: true,
     now: clock.now,
+    scryptCost: TEST_SCRYPT_COST,
     ...overrides,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1', ...listenOn });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   async function postRaw(path: string, body: string, contentType = 'application/json'): Promise<Answer> {
@@ -34,9 +41,29 @@ export async function startInMemoryService(overrides: Partial<ServerOptions> = {
     return { httpStatus: response.status, reply: JSON.parse(text) as Record<string, unknown> };
   }
 
+  const envelope = (args: Record<string, unknown>) =>
+    JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args });
+
   /** Posts one method call the way the app does: key, lang and OS first, then the arguments. */
   const call = (method: MethodName, args: Record<string, unknown> = {}) =>
-    postRaw(routeOf(method), JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args }));
+    postRaw(routeOf(method), envelope(args));
+
+  /** The same call as if it came from another machine, with the given headers. */
+  async function callFrom(
+    remoteAddress: string,
+    method: MethodName,
+    args: Record<string, unknown> = {},
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
+    const response = await app.inject({
+      method: 'POST',
+      url: routeOf(method),
+      remoteAddress,
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: envelope(args),
+    });
+    return { httpStatus: response.statusCode, reply: response.json() };
+  }
 
   async function mails(): Promise<OutboxMail[]> {
     const response = await fetch(`${baseUrl}/dev/mailbox.json`);
@@ -77,6 +104,7 @@ export async function startInMemoryService(overrides: Partial<ServerOptions> = {
     baseUrl,
     clock,
     call,
+    callFrom,
     postRaw,
     mails,
     latestMailTo,

@@ -1,124 +1,117 @@
-import { createServer, type AddressInfo, type Socket } from 'node:net';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
-export type ReceivedMail = { user: string; pass: string; from: string; to: string[]; data: string };
+import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 
-type SinkOptions = { mechanism: 'PLAIN' | 'LOGIN'; isRecipientRefused?: boolean };
+/** A certificate for localhost and 127.0.0.1 that only the tests trust. */
+export const SINK_CERT = readFileSync(join(__dirname, 'smtpSinkCert.pem'), 'utf8');
+const SINK_KEY = readFileSync(join(__dirname, 'smtpSinkKey.pem'), 'utf8');
 
-const decode = (text: string) => Buffer.from(text, 'base64').toString('utf8');
+export type ReceivedMail = { user: string; from: string; to: string[]; data: string; isSecure: boolean };
+export type AuthAttempt = { method: string; user: string; pass: string; isSecure: boolean };
 
-/** A small SMTP server on a free local port that keeps what it receives. */
-export async function startSmtpSink({ mechanism, isRecipientRefused = false }: SinkOptions) {
+/**
+ * How the sink speaks TLS: not at all, STARTTLS offered, STARTTLS required before `MAIL FROM`, or TLS
+ * from the first byte.
+ */
+export type SinkTls = 'none' | 'starttls' | 'starttls-required' | 'implicit';
+
+type SinkOptions = { tls: SinkTls; mechanism?: 'PLAIN' | 'LOGIN'; isRecipientRefused?: boolean };
+
+/** A local SMTP server on a free port that keeps what it receives, credentials too. */
+export async function startSmtpSink({ tls, mechanism, isRecipientRefused = false }: SinkOptions) {
   const mails: ReceivedMail[] = [];
-  const listeners: ((event: 'mail' | 'refused') => void)[] = [];
-  const emit = (event: 'mail' | 'refused') => listeners.forEach((listener) => listener(event));
-  const sockets = new Set<Socket>();
-
-  const server = createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-    const mail: ReceivedMail = { user: '', pass: '', from: '', to: [], data: '' };
-    let mode: 'command' | 'login-user' | 'login-pass' | 'data' = 'command';
-    let dataLines: string[] = [];
-    let buffer = '';
-    const say = (line: string) => socket.write(`${line}\r\n`);
-
-    const onLine = (line: string) => {
-      if (mode === 'data') {
-        if (line === '.') {
-          mail.data = dataLines.join('\r\n');
-          mails.push({ ...mail, to: [...mail.to] });
-          mode = 'command';
-          say('250 queued');
-          emit('mail');
-        } else {
-          dataLines.push(line.startsWith('..') ? line.slice(1) : line);
-        }
-        return;
+  const authAttempts: AuthAttempt[] = [];
+  const options: SMTPServerOptions = {
+    secure: tls === 'implicit',
+    key: SINK_KEY,
+    cert: SINK_CERT,
+    disabledCommands: tls === 'none' ? ['STARTTLS'] : [],
+    // Takes credentials over a plain connection too, so that only the client can refuse to send them.
+    allowInsecureAuth: true,
+    authOptional: true,
+    authMethods: mechanism ? [mechanism] : ['PLAIN', 'LOGIN'],
+    logger: false,
+    onAuth(auth, session, callback) {
+      authAttempts.push({
+        method: auth.method,
+        user: auth.username ?? '',
+        pass: auth.password ?? '',
+        isSecure: session.secure,
+      });
+      callback(null, { user: auth.username });
+    },
+    onMailFrom(_address, session, callback) {
+      if (tls === 'starttls-required' && !session.secure) {
+        const refusal = Object.assign(new Error('Must issue a STARTTLS command first'), {
+          responseCode: 530,
+        });
+        return callback(refusal);
       }
-      if (mode === 'login-user') {
-        mail.user = decode(line);
-        mode = 'login-pass';
-        return say('334 UGFzc3dvcmQ6');
-      }
-      if (mode === 'login-pass') {
-        mail.pass = decode(line);
-        mode = 'command';
-        return say('235 authenticated');
-      }
-      const verb = line.split(' ')[0].toUpperCase();
-      if (verb === 'EHLO') return socket.write(`250-sink\r\n250-AUTH ${mechanism}\r\n250 8BITMIME\r\n`);
-      if (line.startsWith('AUTH PLAIN ')) {
-        [, mail.user, mail.pass] = decode(line.slice('AUTH PLAIN '.length)).split('\0');
-        return say('235 authenticated');
-      }
-      if (line === 'AUTH LOGIN') {
-        mode = 'login-user';
-        return say('334 VXNlcm5hbWU6');
-      }
-      if (verb === 'MAIL') {
-        mail.from = line.slice('MAIL FROM:'.length);
-        return say('250 ok');
-      }
-      if (verb === 'RCPT') {
-        if (isRecipientRefused) {
-          emit('refused');
-          return say('550 no such user');
-        }
-        mail.to.push(line.slice('RCPT TO:'.length));
-        return say('250 ok');
-      }
-      if (verb === 'DATA') {
-        mode = 'data';
-        dataLines = [];
-        return say('354 go ahead');
-      }
-      if (verb === 'QUIT') {
-        say('221 bye');
-        return socket.end();
-      }
-      return say('502 not implemented');
-    };
-
-    socket.on('data', (chunk) => {
-      buffer += chunk.toString('utf8');
-      let end = buffer.indexOf('\r\n');
-      while (end >= 0) {
-        onLine(buffer.slice(0, end));
-        buffer = buffer.slice(end + 2);
-        end = buffer.indexOf('\r\n');
-      }
-    });
-    say('220 sink ESMTP');
-  });
-
+      return callback();
+    },
+    onRcptTo(_address, _session, callback) {
+      if (!isRecipientRefused) return callback();
+      return callback(Object.assign(new Error('No such user'), { responseCode: 550 }));
+    },
+    onData(stream, session, callback) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        mails.push({
+          user: typeof session.user === 'string' ? session.user : '',
+          from: session.envelope.mailFrom ? session.envelope.mailFrom.address : '',
+          to: session.envelope.rcptTo.map((recipient) => recipient.address),
+          data: Buffer.concat(chunks).toString('utf8'),
+          isSecure: session.secure,
+        });
+        callback();
+      });
+    },
+  };
+  const server = new SMTPServer(options);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 
   return {
-    port: (server.address() as AddressInfo).port,
+    port: (server.server.address() as AddressInfo).port,
     mails,
-    /** Resolves at the next mail received (or recipient refused). */
-    next: (event: 'mail' | 'refused') =>
-      new Promise<void>((resolve) => {
-        listeners.push((happened) => happened === event && resolve());
-      }),
-    close: () =>
-      new Promise<void>((resolve) => {
-        sockets.forEach((socket) => socket.destroy());
-        server.close(() => resolve());
-      }),
+    authAttempts,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+export type SmtpSink = Awaited<ReturnType<typeof startSmtpSink>>;
+
+const decodeWord = (charsetText: string, encoding: string, text: string) =>
+  encoding.toUpperCase() === 'B'
+    ? Buffer.from(text, 'base64').toString('utf8')
+    : Buffer.from(
+        text
+          .replace(/_/g, ' ')
+          .replace(/=([0-9A-F]{2})/gi, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+        'latin1',
+      ).toString(charsetText.toLowerCase() === 'utf-8' ? 'utf8' : 'latin1');
+
+/** Header values with encoded words decoded; between two encoded words, blanks do not count. */
+function decodeHeader(value: string): string {
+  return value
+    .replace(/(=\?[^?]+\?[BQ]\?[^?]*\?=)\s+(?==\?)/gi, '$1')
+    .replace(/=\?([^?]+)\?([BQ])\?([^?]*)\?=/gi, (_match, charset: string, encoding: string, text: string) =>
+      decodeWord(charset, encoding, text),
+    );
 }
 
 /** Headers and the decoded text of a message sent with base64 transfer encoding. */
 export function parseMessage(data: string): { headers: Record<string, string>; text: string } {
   const [head, ...rest] = data.split('\r\n\r\n');
+  const unfolded = head.replace(/\r\n[ \t]+/g, ' ');
   const headers = Object.fromEntries(
-    head.split('\r\n').map((line) => {
+    unfolded.split('\r\n').map((line) => {
       const colon = line.indexOf(':');
-      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      return [line.slice(0, colon).toLowerCase(), decodeHeader(line.slice(colon + 1).trim())];
     }),
   );
-  const subject = /^=\?UTF-8\?B\?(.*)\?=$/.exec(headers.subject ?? '');
-  if (subject) headers.subject = decode(subject[1]);
-  return { headers, text: decode(rest.join('\r\n').replace(/\r\n/g, '')).replace(/\r\n/g, '\n') };
+  const text = Buffer.from(rest.join('\r\n').replace(/\r\n/g, ''), 'base64').toString('utf8');
+  return { headers, text: text.replace(/\r\n/g, '\n') };
 }

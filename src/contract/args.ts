@@ -46,6 +46,7 @@ export const argSchemas = {
   get_pushmsg: sessionArgsSchema,
   update_order: envelopeSchema,
   create_order: envelopeSchema,
+  logout: sessionArgsSchema,
 } as const satisfies Record<MethodName, z.ZodType>;
 
 // What the app's callers pass; the client adds the envelope.
@@ -60,4 +61,5 @@ export type UserArgs = { userid?: ArgValue; token?: ArgValue };
 export type QuestionsArgs = UserArgs;
 export type SearchArgs = UserArgs & { keywords: string; lang: string };
 export type UpgradeArgs = UserArgs;
+export type LogoutArgs = UserArgs;
 export type NoArgs = Record<string, never>;

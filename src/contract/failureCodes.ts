@@ -9,6 +9,7 @@ export const FAILURE_CODES = {
   passwordsDiffer: 11,
   invalidEmail: 12,
   alreadyRegistered: 13,
+  passwordTooShort: 14,
   tooSoon: 85,
   lockedOut: 87,
   accountInvalid: 88,

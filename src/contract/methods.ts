@@ -2,6 +2,7 @@ import type { z } from 'zod';
 
 import type {
   LoginArgs,
+  LogoutArgs,
   NoArgs,
   QuestionsArgs,
   RegenCodeArgs,
@@ -43,6 +44,7 @@ export const replySchemas = {
   search_answers: searchReplySchema,
   get_homepage: jsonTextReplySchema,
   upgrade: statusReplySchema,
+  logout: statusReplySchema,
 } as const satisfies Record<MethodName, z.ZodType<StatusReply>>;
 
 type MethodArgs = {
@@ -64,6 +66,7 @@ type MethodArgs = {
   search_answers: SearchArgs;
   get_homepage: NoArgs;
   upgrade: UpgradeArgs;
+  logout: LogoutArgs;
 };
 
 /** Method name to what the app sends and what its checked reply holds. */

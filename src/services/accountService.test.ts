@@ -67,11 +67,15 @@ afterAll(() => server.close());
 beforeEach(() => {
   (SecureStore as unknown as { __reset(): void }).__reset();
   server.requests.length = 0;
+  server.answer(good({ status: true }));
   shown.length = 0;
   keyboardDismiss.mockClear();
 });
 
 const sent = () => server.requests.map((request) => JSON.parse(request.body));
+const untilRequests = async (count: number) => {
+  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+};
 
 describe('input checks', () => {
   it.each([
@@ -218,6 +222,13 @@ describe('failure notices', () => {
       when: 'code 3',
       answer: refused({ code: 3 }),
       notice: 'Reset code not match',
+    },
+    {
+      operation: 'resetPassword',
+      args: reset,
+      when: 'code 14',
+      answer: refused({ code: 14, message: 'Please choose a password of at least 8 characters' }),
+      notice: 'Please choose a password of at least 8 characters',
     },
     {
       operation: 'resetPassword',
@@ -385,8 +396,60 @@ describe('the stored profile', () => {
 
     expect(await storedText()).toBe('{}');
     expect(notices()).toEqual(['You have signed out', 'You have signed out']);
-    expect(server.requests).toHaveLength(0);
     await expect(service.loadUserInfo()).resolves.toEqual({});
+    await untilRequests(1);
+  });
+});
+
+describe('signOut', () => {
+  it('asks the service to end the stored session, without waiting for its answer', async () => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer({ isHanging: true });
+
+    await expect(service.signOut()).resolves.toBe(true);
+    expect(await storedText()).toBe('{}');
+    expect(notices()).toEqual(['You have signed out']);
+
+    await untilRequests(1);
+    expect(server.requests[0].path).toBe('/mobile/user/account/logout.php');
+    expect(sent()).toEqual([
+      { key: config.API_KEY, lang: 'en', OS: Platform.OS, userid: 12, token: 'tok-1' },
+    ]);
+  });
+
+  it('sends nothing once signed out, and nothing without a stored session', async () => {
+    await storeText(JSON.stringify(signedIn));
+    await service.signOut();
+    await untilRequests(1);
+    await service.signOut();
+    await storeText(JSON.stringify({ ...signedIn, token: '' }));
+    await service.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each<[string, CannedAnswer]>([
+    ['refuses the session', refused({ code: 88, message: 'Please login using password' })],
+    ['fails', { status: 500 }],
+  ])('shows nothing more when the service %s', async (_case, answer) => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer(answer);
+    await service.signOut();
+    await untilRequests(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notices()).toEqual(['You have signed out']);
+  });
+
+  it('signs out at once when the service cannot be reached', async () => {
+    const gone = await startCannedServer();
+    await gone.close();
+    const offline = serviceOn(gone.baseUrl);
+    await storeText(JSON.stringify(signedIn));
+
+    await expect(offline.signOut()).resolves.toBe(true);
+    expect(await storedText()).toBe('{}');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notices()).toEqual(['You have signed out']);
   });
 });
 

@@ -61,6 +61,9 @@ function resetCodeNotice(error: unknown): TranslationKey {
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
 }
 
+/** A refusal whose reason only the service's own words can tell (a password too short). */
+const isServiceWorded = (error: unknown) => failureCode(error) === FAILURE_CODES.passwordTooShort;
+
 export type AccountService = ReturnType<typeof createAccountService>;
 
 /** The account operations on the signed-in profile, with what they work with given. */
@@ -103,7 +106,19 @@ export function createAccountService({
     );
   }
 
+  // Tells the service to end the session; not waited for, and nothing is shown whatever happens.
+  function endSessionOnService(): void {
+    loadUserInfo()
+      .then((profile) => {
+        if (!profile || !hasValue(profile.userid) || !hasValue(profile.token)) return undefined;
+        return api.fetch('logout', { userid: profile.userid, token: profile.token });
+      })
+      .catch(() => undefined);
+  }
+
   async function signOut(): Promise<true> {
+    // The stored record is read before it is overwritten; signing out itself never waits for the service.
+    endSessionOnService();
     writeProfile({});
     notice('youHaveSignOut');
     return true;
@@ -227,7 +242,8 @@ export function createAccountService({
     try {
       return readReply('reset_password', await api.fetch('reset_password', args));
     } catch (error) {
-      notice(resetCodeNotice(error));
+      if (isServiceWorded(error)) showText(failureMessage(error));
+      else notice(resetCodeNotice(error));
       return false;
     }
   }

@@ -10,6 +10,7 @@ import {
   calledMethods,
   keychain,
   prepareAccountScreens,
+  sentBodies,
   storeProfile,
 } from '../../testing/screenHarness';
 
@@ -61,14 +62,15 @@ describe('account information tab', () => {
     expect(row('status')).toEqual(['Status', 'Keep login']);
   });
 
-  it('signs out: the notice, the signed-out record, the store and the Home route', async () => {
+  it('signs out: the notice, the signed-out record, the store, the Home route and the session ended', async () => {
     await showAccountView();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('Home page')).toBeTruthy();
     expect(await screen.findByText('You have signed out')).toBeTruthy();
     expect(appStore.login_status).toBe('logout');
     expect(await SecureStore.getItemAsync('profile', keychain)).toBe('{}');
-    expect(calledMethods(harness.server)).toEqual([]);
+    await waitFor(() => expect(calledMethods(harness.server)).toEqual(['logout']));
+    expect(sentBodies(harness.server)[0]).toMatchObject({ userid: 12, token: 'tok-1' });
   });
 });
 

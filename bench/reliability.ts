@@ -1,0 +1,232 @@
+// The service under abuse: fuzzed bodies on every route, then SIGKILL during concurrent writes.
+// Run with `npm run check:reliability` (not part of `npm test`; about a minute).
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+import * as fc from 'fast-check';
+
+import { DEFAULT_API_KEY } from '../src/contract/defaults';
+import { ENDPOINT_PATHS, METHOD_NAMES, PAGE_NAMES } from '../src/contract/endpoints';
+import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+
+const FUZZ_BODIES = 5_000;
+const KILL_ROUNDS = Number(process.env.KILL_ROUNDS ?? 20);
+const WRITERS = 50;
+const CONCURRENCY = 20;
+// Values sent in secret members carry this mark, so that a leak into a reply or the log is found.
+const MARK = 'LEAKMARK';
+const SECRET_MEMBERS = ['password', 'new_pass', 'confirmPassword', 'reset_code', 'token', 'key'];
+
+const dataDir = mkdtempSync(join(tmpdir(), 'karov-reliability-'));
+const dbPath = join(dataDir, 'karov.db');
+const webRoot = existsSync('dist/index.html') ? resolve('dist') : join(dataDir, 'no-build');
+
+async function startService(port: number): Promise<ServiceProcess> {
+  return startServiceProcess({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KAROV_DB: dbPath,
+    KAROV_WEB_ROOT: webRoot,
+    KAROV_DEV_MAILBOX: '1',
+    // The hash cost is not what is tested here; a low one lets thousands of sign-ins run in seconds.
+    KAROV_SCRYPT_COST: String(2 ** 10),
+  });
+}
+
+type Probe = { method: 'GET' | 'POST'; path: string; body?: string; contentType?: string; accept?: string };
+
+const postRoutes = METHOD_NAMES.map((name) => `/${ENDPOINT_PATHS[name]}`);
+const getRoutes = [
+  ...PAGE_NAMES.map((name) => `/${ENDPOINT_PATHS[name]}`),
+  '/member',
+  '/activate',
+  '/dev/mailbox',
+  '/dev/mailbox.json',
+  '/',
+  '/Search',
+  '/_expo/../../etc/passwd',
+];
+
+const secretValue = fc.string({ maxLength: 40 }).map((text) => `${MARK}${text}`);
+const member = fc.oneof(fc.jsonValue(), fc.string(), fc.integer(), fc.constant(''), secretValue);
+const envelope = fc.record(
+  {
+    key: fc.oneof(fc.constant(DEFAULT_API_KEY), secretValue),
+    lang: fc.oneof(fc.constantFrom('en', 'zh', 'zh-hans'), fc.jsonValue()),
+    OS: fc.oneof(fc.constantFrom('web', 'android', 'ios'), fc.jsonValue()),
+    username: fc.oneof(fc.emailAddress(), fc.string(), fc.jsonValue()),
+    email: fc.oneof(fc.emailAddress(), fc.string()),
+    userid: fc.oneof(fc.integer(), fc.string(), fc.jsonValue()),
+    keywords: fc.oneof(fc.string({ maxLength: 300 }), fc.jsonValue()),
+    ...Object.fromEntries(SECRET_MEMBERS.filter((name) => name !== 'key').map((name) => [name, member])),
+  },
+  { requiredKeys: [] },
+);
+const body = fc.oneof(
+  { weight: 6, arbitrary: envelope.map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 200 }) },
+  { weight: 1, arbitrary: fc.constant(`{"key":"${DEFAULT_API_KEY}","__proto__":{"status":true}}`) },
+);
+const query = fc
+  .dictionary(fc.constantFrom('token', '%74oken', 'TOKEN', 'x', 'lang', ''), fc.string({ maxLength: 80 }))
+  .map((entries) =>
+    Object.entries(entries)
+      .map(([name, value]) => {
+        const isSecret = /^(token|%74oken|TOKEN)$/.test(name);
+        return `${name}=${encodeURIComponent(isSecret ? `${MARK}${value}` : value)}`;
+      })
+      .join('&'),
+  );
+const probe: fc.Arbitrary<Probe> = fc.oneof(
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      method: fc.constant('POST' as const),
+      path: fc.constantFrom(...postRoutes),
+      body,
+      contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/plain', ''),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      method: fc.constant('GET' as const),
+      path: fc.tuple(fc.constantFrom(...getRoutes), query).map(([path, q]) => (q ? `${path}?${q}` : path)),
+      accept: fc.constantFrom('text/html', 'application/json', '*/*'),
+    }),
+  },
+);
+
+async function inParallel<T>(items: T[], limit: number, run: (item: T) => Promise<void>) {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await run(items[next++]);
+  };
+  await Promise.all(Array.from({ length: limit }, worker));
+}
+
+async function fuzz(): Promise<boolean> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const service = await startService(port);
+  const probes = fc.sample(probe, { numRuns: FUZZ_BODIES, seed: 20261223 });
+  const statuses = new Map<number, number>();
+  let lockOuts = 0;
+  let faults = 0;
+  let leaks = 0;
+  await inParallel(probes, CONCURRENCY, async ({ method, path, body: payload, contentType, accept }) => {
+    const headers: Record<string, string> = {};
+    if (contentType) headers['content-type'] = contentType;
+    if (accept) headers.accept = accept;
+    const response = await fetch(base + path, { method, headers, body: payload });
+    const text = await response.text();
+    statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
+    const isLockOut = response.status === 503 && text.includes(`"code":${FAILURE_CODES.lockedOut}`);
+    if (isLockOut) lockOuts += 1;
+    else if (response.status >= 500) faults += 1;
+    if (text.includes(MARK) || /node_modules|\n\s+at /.test(text)) leaks += 1;
+  });
+  const alive = await fetch(`${base}/about-us`).then(
+    (response) => response.ok,
+    () => false,
+  );
+  await service.stop();
+  const log = service.output();
+  const logLines = log.split('\n').length;
+  const leakingLines = log.split('\n').filter((line) => line.includes(MARK));
+  const logLeaks = leakingLines.length;
+  leakingLines.slice(0, 3).forEach((line) => console.log(`  leaked: ${line.slice(0, 300)}`));
+  const byStatus = [...statuses].sort(([a], [b]) => a - b).map(([status, count]) => `${status}: ${count}`);
+  console.log(`fuzz: ${probes.length} requests over ${postRoutes.length + getRoutes.length} routes`);
+  console.log(`  statuses ${byStatus.join(', ')}`);
+  console.log(`  5xx faults ${faults} (besides ${lockOuts} lock-out answers, HTTP 503 code 87)`);
+  console.log(`  service alive afterwards: ${alive}; replies leaking a secret or a stack: ${leaks}`);
+  console.log(`  log: ${logLines} lines, ${logLeaks} holding a secret`);
+  return faults === 0 && alive && leaks === 0 && logLeaks === 0;
+}
+
+async function killRound(round: number): Promise<{ acknowledged: string[] }> {
+  const port = await freePort();
+  const service = await startService(port);
+  const acknowledged: string[] = [];
+  let isKilled = false;
+  const writer = async (worker: number) => {
+    for (let i = 0; !isKilled; i += 1) {
+      const username = `kill-${round}-${worker}-${i}@example.com`;
+      try {
+        const response = await fetch(`http://127.0.0.1:${port}/${ENDPOINT_PATHS.register_user}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            key: DEFAULT_API_KEY,
+            lang: 'en',
+            OS: 'web',
+            username,
+            password: 'pass word',
+            confirmPassword: 'pass word',
+          }),
+        });
+        const reply = (await response.json()) as { status?: unknown };
+        if (reply.status === true) acknowledged.push(username);
+      } catch {
+        return;
+      }
+    }
+  };
+  const writers = Array.from({ length: WRITERS }, (_, worker) => writer(worker));
+  await new Promise((resolve) => setTimeout(resolve, 100 + Math.random() * 400));
+  isKilled = true;
+  await service.kill();
+  await Promise.all(writers);
+  return { acknowledged };
+}
+
+async function killRounds(): Promise<boolean> {
+  let acknowledgedTotal = 0;
+  let lost = 0;
+  let damaged = 0;
+  for (let round = 0; round < KILL_ROUNDS; round += 1) {
+    const { acknowledged } = await killRound(round);
+    const db = new Database(dbPath);
+    try {
+      const integrity = db.pragma('integrity_check', { simple: true });
+      if (integrity !== 'ok') damaged += 1;
+      const find = db.prepare<[string], { sessions: number }>(
+        `SELECT COUNT(s.token_hash) AS sessions FROM accounts a LEFT JOIN sessions s ON s.account_id = a.id
+          WHERE a.email = ?`,
+      );
+      lost += acknowledged.filter((email) => (find.get(email)?.sessions ?? 0) === 0).length;
+    } finally {
+      db.close();
+    }
+    acknowledgedTotal += acknowledged.length;
+  }
+  console.log(`SIGKILL: ${KILL_ROUNDS} rounds, ${WRITERS} concurrent writers each`);
+  console.log(
+    `  integrity_check not ok: ${damaged}; acknowledged registrations: ${acknowledgedTotal}; lost: ${lost}`,
+  );
+  return damaged === 0 && lost === 0 && acknowledgedTotal > 0;
+}
+
+async function main(): Promise<number> {
+  try {
+    const isFuzzClean = await fuzz();
+    const isKillClean = await killRounds();
+    console.log(isFuzzClean && isKillClean ? 'reliability: passed' : 'reliability: FAILED');
+    return isFuzzClean && isKillClean ? 0 : 1;
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

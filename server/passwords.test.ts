@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { MethodName } from '../src/contract/endpoints';
+import { createPasswords, DEFAULT_SCRYPT_COST } from './passwords';
+import { startInMemoryService, TEST_SCRYPT_COST } from './testing/startInMemoryService';
+
+describe('password hashes', () => {
+  it('use scrypt at N = 2^17, r = 8, p = 1 by default', async () => {
+    const passwords = createPasswords();
+    const stored = await passwords.hash('correct horse');
+    expect(stored.cost).toBe(DEFAULT_SCRYPT_COST);
+    expect(DEFAULT_SCRYPT_COST).toBe(2 ** 17);
+    await expect(passwords.verify('correct horse', stored)).resolves.toBe(true);
+    await expect(passwords.verify('correct horsE', stored)).resolves.toBe(false);
+  });
+
+  it('refuses a cost that is not a power of 2', () => {
+    expect(() => createPasswords(1000)).toThrow('power of 2');
+  });
+
+  it('are made again at the cost now set, at the next successful sign-in', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'karov-rehash-'));
+    const dbPath = join(dir, 'karov.db');
+    const costOf = () => {
+      const db = new Database(dbPath, { readonly: true });
+      try {
+        return (db.prepare('SELECT password_cost AS cost FROM accounts').get() as { cost: number }).cost;
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      const before = await startInMemoryService({ dbPath });
+      await before.signedInUser('ann@example.com');
+      await before.close();
+      expect(costOf()).toBe(TEST_SCRYPT_COST);
+
+      const after = await startInMemoryService({ dbPath, scryptCost: TEST_SCRYPT_COST * 2 });
+      try {
+        const login = (password: string) => after.call('login', { username: 'ann@example.com', password });
+        expect((await login('wrong password')).reply.status).toBe(false);
+        expect(costOf()).toBe(TEST_SCRYPT_COST);
+        expect((await login('correct horse')).reply.status).toBe(true);
+        expect(costOf()).toBe(TEST_SCRYPT_COST * 2);
+        expect((await login('correct horse')).reply.status).toBe(true);
+      } finally {
+        await after.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the time an answer takes', () => {
+  // A cost high enough that the hash, not the HTTP round trip, is what is measured.
+  const MEASURED_COST = 2 ** 14;
+  const ROUNDS = 5;
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+  it.each<[MethodName, (email: string) => Record<string, unknown>]>([
+    ['login', (email) => ({ username: email, password: 'wrong password' })],
+    ['reset_password', (email) => ({ email, reset_code: '0000', new_pass: 'new password' })],
+  ])(
+    '%s takes about as long for an unknown address as for a known one',
+    async (method, argsOf) => {
+      const server = await startInMemoryService({ scryptCost: MEASURED_COST });
+      try {
+        await server.signedInUser('ann@example.com');
+        const timed = async (email: string) => {
+          const started = performance.now();
+          await server.call(method, argsOf(email));
+          return performance.now() - started;
+        };
+        const known: number[] = [];
+        const unknown: number[] = [];
+        for (let round = 0; round < ROUNDS; round += 1) {
+          known.push(await timed('ann@example.com'));
+          unknown.push(await timed(`nobody-${round}@example.com`));
+        }
+        const ratio = median(unknown) / median(known);
+        expect(ratio).toBeGreaterThan(0.5);
+        expect(ratio).toBeLessThan(2);
+      } finally {
+        await server.close();
+      }
+    },
+    30_000,
+  );
+});
