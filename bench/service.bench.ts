@@ -22,6 +22,8 @@ const ENTRIES = Number(process.env.BENCH_ENTRIES || 10_000);
 const CONNECTIONS = 100;
 // The size of the request that cost 7× a one-word search; it still fits the 64 KB body limit.
 const MANY_KEYWORDS = 12_267;
+// autocannon puts a random id in its place.
+const UNIQUE_KEYWORD = '[<id>]';
 
 // A fixed sequence, so that every run measures the same bank.
 function randomSource(seed: number) {
@@ -151,10 +153,10 @@ const autocannonResult = z.object({
 });
 type Figures = z.infer<typeof autocannonResult>;
 
-function autocannon(url: string, bodyPath: string): Promise<Figures> {
+function autocannon(url: string, bodyPath: string, isUnique: boolean): Promise<Figures> {
   const cli = require.resolve('autocannon/autocannon.js');
   const args = [cli, '-j', '-c', String(CONNECTIONS), '-d', String(SECONDS), '-m', 'POST'];
-  args.push('-H', 'content-type=application/json', '-i', bodyPath, url);
+  args.push('-H', 'content-type=application/json', '-i', bodyPath, ...(isUnique ? ['-I'] : []), url);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -182,47 +184,62 @@ async function main() {
     await api.waitUntilUp();
     const session = await api.upgradedUser();
     const manyKeywords = Array.from({ length: MANY_KEYWORDS }, (_, index) => `w${index.toString(36)}`);
-    const runs: [string, MethodName, Record<string, unknown>][] = [
-      ['get_sample_en_questions', 'get_sample_en_questions', {}],
-      ['search_answers "greenshoe"', 'search_answers', { ...session, lang: 'en', keywords: 'greenshoe' }],
-      [
-        'search_answers "IPO lock-up price"',
-        'search_answers',
-        { ...session, lang: 'en', keywords: 'IPO lock-up price' },
-      ],
-      ['search_answers "绿鞋" (zh)', 'search_answers', { ...session, lang: 'zh', keywords: '绿鞋' }],
-      [
-        `search_answers, ${MANY_KEYWORDS} keywords`,
-        'search_answers',
-        { ...session, lang: 'en', keywords: ['greenshoe', ...manyKeywords].join(' ') },
-      ],
+    const search = (lang: string, keywords: string) => ({ ...session, lang, keywords });
+    // A run marked unique adds a random keyword to each request, so that none is answered from kept results.
+    const runs: { name: string; method: MethodName; args: Record<string, unknown>; isUnique?: boolean }[] = [
+      { name: 'get_sample_en_questions', method: 'get_sample_en_questions', args: {} },
+      {
+        name: 'search_answers "greenshoe", repeated',
+        method: 'search_answers',
+        args: search('en', 'greenshoe'),
+      },
+      ...(
+        [
+          ['search_answers "greenshoe"', 'en', 'greenshoe'],
+          ['search_answers "IPO lock-up price"', 'en', 'IPO lock-up price'],
+          ['search_answers zh "绿鞋"', 'zh', '绿鞋'],
+          [`search_answers, ${MANY_KEYWORDS} keywords`, 'en', ['greenshoe', ...manyKeywords].join(' ')],
+        ] as const
+      ).map(([name, lang, keywords]) => ({
+        name: `${name}, unique`,
+        method: 'search_answers' as const,
+        args: search(lang, `${UNIQUE_KEYWORD} ${keywords}`),
+        isUnique: true,
+      })),
     ];
 
     const results: { name: string; figures: Figures }[] = [];
-    for (const [name, method, args] of runs) {
-      const reply = await api.call(method, args);
-      if (!reply.status) throw new Error(`${name} was refused: ${JSON.stringify(reply)}`);
+    for (const { name, method, args, isUnique = false } of runs) {
       const body = JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web', ...args });
+      const reply = await api.call(method, JSON.parse(body.replace(UNIQUE_KEYWORD, 'once')) as typeof args);
+      if (!reply.status) throw new Error(`${name} was refused: ${JSON.stringify(reply)}`);
       const bodyPath = join(dataDir, 'body.json');
       writeFileSync(bodyPath, body);
-      const figures = await autocannon(`${baseUrl}/${ENDPOINT_PATHS[method]}`, bodyPath);
+      const figures = await autocannon(`${baseUrl}/${ENDPOINT_PATHS[method]}`, bodyPath, isUnique);
       results.push({ name, figures });
       console.log(`  ran ${name} (${body.length} bytes a request)`);
+      // Requests still queued in the service would weigh on the next run.
+      await api.call('get_homepage');
     }
 
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a run, ${ENTRIES} entries per language\n`);
     console.log(`${'req/s'.padStart(9)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)}  method`);
     results.forEach(({ name, figures }) => {
-      const faults = figures.non2xx + figures.errors + figures.timeouts;
       const cells = [figures.requests.average.toFixed(0), figures.latency.p50, figures.latency.p99];
       const [rate, p50, p99] = cells.map((cell, index) => String(cell).padStart(index === 0 ? 9 : 8));
-      console.log(`${rate} ${p50} ${p99}  ${name}${faults > 0 ? ` (${faults} failed)` : ''}`);
+      const faults = Object.entries({
+        non2xx: figures.non2xx,
+        errors: figures.errors,
+        timeouts: figures.timeouts,
+      })
+        .filter(([, count]) => count > 0)
+        .map(([kind, count]) => `${count} ${kind}`);
+      console.log(`${rate} ${p50} ${p99}  ${name}${faults.length > 0 ? ` (${faults.join(', ')})` : ''}`);
     });
-    const oneWord = results[1].figures.latency.average;
-    const many = results[results.length - 1].figures.latency.average;
-    console.log(
-      `\n${MANY_KEYWORDS} keywords cost ${(many / oneWord).toFixed(1)}× a one-word search (mean latency)`,
-    );
+    const meanOf = (name: string) =>
+      results.find((result) => result.name.startsWith(name))!.figures.latency.average;
+    const ratio = meanOf(`search_answers, ${MANY_KEYWORDS}`) / meanOf('search_answers "greenshoe", unique');
+    console.log(`\n${MANY_KEYWORDS} keywords cost ${ratio.toFixed(1)}× a one-word search (mean latency)`);
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Question, SampleQuestion, SearchResult } from '../src/contract/content';
 import { SEARCH_ROWID_BASE, SEARCH_ROWID_SPAN, type Db } from './db';
-import { MAX_RESULTS, phraseOf, searchKeywords, type Keyword } from './searchText';
+import { MAX_CACHED_SEARCHES, MAX_RESULTS, phraseOf, searchKeywords, type Keyword } from './searchText';
 import type { ContentLang } from './seed/types';
 
 export type Content = ReturnType<typeof createContent>;
@@ -67,6 +67,38 @@ export function createContent(db: Db) {
     }
     return statement;
   }
+  // Recent results, kept until the bank is written to: the common keywords are asked for again and again.
+  const selectVersion = db.prepare<[], { version: number }>('SELECT version FROM search_bank_version');
+  const recent = new Map<string, BankRow[]>();
+  let recentVersion = -1;
+  function rankedRows(lang: ContentLang, words: Keyword[]): BankRow[] {
+    const version = selectVersion.get()?.version ?? 0;
+    if (version !== recentVersion) {
+      recent.clear();
+      recentVersion = version;
+    }
+    const key = [lang, ...words.map((word) => word.text).sort()].join('\n');
+    const kept = recent.get(key);
+    if (kept) {
+      // Most recently used last, so that the oldest goes first when the map is full.
+      recent.delete(key);
+      recent.set(key, kept);
+      return kept;
+    }
+    const low = SEARCH_ROWID_BASE[lang];
+    const inOrder = (keyword: Keyword) => [phraseOf(keyword), low, low + SEARCH_ROWID_SPAN - 1];
+    const trigramWords = words.filter((word) => !word.isShort);
+    const shortWords = words.filter((word) => word.isShort);
+    const rows = searchStatement(trigramWords.length, shortWords.length).all(
+      ...[...trigramWords, ...shortWords].flatMap(inOrder),
+      MAX_RESULTS,
+      lang,
+      low,
+    );
+    if (recent.size === MAX_CACHED_SEARCHES) recent.delete(recent.keys().next().value!);
+    recent.set(key, rows);
+    return rows;
+  }
   const selectHints = db.prepare<[ContentLang], { keyword: string }>(
     'SELECT keyword FROM search_hints WHERE lang = ? ORDER BY position',
   );
@@ -105,18 +137,12 @@ export function createContent(db: Db) {
     search(lang: ContentLang, keywords: string, isUpgraded: boolean): SearchResult[] {
       const words = searchKeywords(keywords);
       if (words.length === 0) return [];
-      const low = SEARCH_ROWID_BASE[lang];
-      const inOrder = (keyword: Keyword) => [phraseOf(keyword), low, low + SEARCH_ROWID_SPAN - 1];
-      const trigramWords = words.filter((word) => !word.isShort);
-      const shortWords = words.filter((word) => word.isShort);
-      return searchStatement(trigramWords.length, shortWords.length)
-        .all(...[...trigramWords, ...shortWords].flatMap(inOrder), MAX_RESULTS, lang, low)
-        .map((row) => ({
-          id: row.id,
-          question: row.question,
-          shortAns: row.short_ans,
-          longAns: isUpgraded ? row.long_ans : '',
-        }));
+      return rankedRows(lang, words).map((row) => ({
+        id: row.id,
+        question: row.question,
+        shortAns: row.short_ans,
+        longAns: isUpgraded ? row.long_ans : '',
+      }));
     },
   };
 }

@@ -26,6 +26,7 @@ const indexRows = (row: string) =>
   );
 const unindexRows = (row: string) =>
   SEARCH_INDEXES.map(([table]) => `DELETE FROM ${table} WHERE rowid = search_rowid(${row}.lang, ${row}.id)`);
+const NEXT_VERSION = 'UPDATE search_bank_version SET version = version + 1';
 
 // Each entry moves the schema one version on; `PRAGMA user_version` records how far a file has come.
 export const MIGRATIONS: readonly string[] = [
@@ -109,21 +110,24 @@ export const MIGRATIONS: readonly string[] = [
   );
   `,
   // The bank's full-text indexes, kept in step with it by triggers on every write, and built here from the
-  // entries an older database already holds.
+  // entries an older database already holds. Every write also counts in search_bank_version, so that results
+  // kept from before it are known to be stale.
   `
+  CREATE TABLE search_bank_version (version INTEGER NOT NULL);
+  INSERT INTO search_bank_version (version) VALUES (0);
   ${SEARCH_INDEXES.map(
     ([table, , tokenizer]) =>
       `CREATE VIRTUAL TABLE ${table} USING fts5(question, short_ans, long_ans, tokenize = '${tokenizer}',
          content = '', contentless_delete = 1);`,
   ).join('\n')}
   CREATE TRIGGER search_bank_inserted AFTER INSERT ON search_bank BEGIN
-    ${indexRows('new').join(';\n')};
+    ${[...indexRows('new'), NEXT_VERSION].join(';\n')};
   END;
   CREATE TRIGGER search_bank_deleted AFTER DELETE ON search_bank BEGIN
-    ${unindexRows('old').join(';\n')};
+    ${[...unindexRows('old'), NEXT_VERSION].join(';\n')};
   END;
   CREATE TRIGGER search_bank_updated AFTER UPDATE ON search_bank BEGIN
-    ${[...unindexRows('old'), ...indexRows('new')].join(';\n')};
+    ${[...unindexRows('old'), ...indexRows('new'), NEXT_VERSION].join(';\n')};
   END;
   ${indexRows('search_bank')
     .map((sql) => `${sql} FROM search_bank;`)

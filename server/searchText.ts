@@ -6,6 +6,8 @@ export const MAX_KEYWORDS = 10;
 export const MAX_KEYWORD_LENGTH = 40;
 /** The best matches sent back. */
 export const MAX_RESULTS = 50;
+/** Searches whose results are kept for a repeat. */
+export const MAX_CACHED_SEARCHES = 200;
 /** Keywords shorter than this go to the word index; the trigram index needs three characters. */
 export const TRIGRAM_LENGTH = 3;
 
