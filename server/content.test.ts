@@ -1,8 +1,17 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import type { Question, SampleQuestion, SearchResult } from '../src/contract/content';
+import { MIGRATIONS, openDatabase } from './db';
+import { MAX_KEYWORD_LENGTH, MAX_KEYWORDS, MAX_RESULTS } from './searchText';
 import { searchBankEn } from './seed/searchBankEn';
 import { searchBankZh } from './seed/searchBankZh';
 import { searchHints } from './seed/searchHints';
+import { seedContent } from './seed/seedContent';
+import type { SeedSearchItem } from './seed/types';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 let server: InMemoryService;
@@ -14,6 +23,19 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const messageOf = (reply: Record<string, unknown>) => JSON.parse(reply.message as string) as unknown;
+const resultsOf = (reply: Record<string, unknown>) => reply.message as SearchResult[];
+const readable = (text: string) =>
+  text
+    .replace(/&#822[01];/g, '"')
+    .replace(/&amp;/g, '&')
+    .toLowerCase();
+/** The seed entries holding `keyword`, as their questions. */
+const holding = (bank: SeedSearchItem[], keyword: string) =>
+  bank
+    .filter((item) =>
+      readable(`${item.question} ${item.shortAns} ${item.longAns}`).includes(keyword.toLowerCase()),
+    )
+    .map((item) => item.question);
 
 describe('quiz questions', () => {
   it.each([
@@ -74,7 +96,6 @@ describe('home content', () => {
 describe('search_answers', () => {
   const search = (keywords: string, lang = 'en', user = session) =>
     server.call('search_answers', { ...user, keywords, lang });
-  const resultsOf = (reply: Record<string, unknown>) => reply.message as SearchResult[];
 
   it('gives the matches as a list and the common keywords', async () => {
     const { reply } = await search('greenshoe');
@@ -85,11 +106,21 @@ describe('search_answers', () => {
       expect(Object.keys(result).sort()).toEqual(['id', 'longAns', 'question', 'shortAns']),
     );
     // A match may lie in the long answer, which this account does not see.
-    const expected = searchBankEn.filter((item) =>
-      `${item.question} ${item.shortAns} ${item.longAns}`.toLowerCase().includes('greenshoe'),
-    );
-    expect(results.map((result) => result.question)).toEqual(expected.map((item) => item.question));
+    const expected = holding(searchBankEn, 'greenshoe');
+    expect(results.map((result) => result.question).sort()).toEqual(expected.sort());
     expect(results.length).toBeGreaterThan(1);
+  });
+
+  it('ranks the entries holding more of the keywords first', async () => {
+    const keywords = ['underwriters', 'greenshoe', 'price'];
+    const results = resultsOf((await search(keywords.join(' '))).reply);
+    const held = results.map((result) => {
+      const entry = searchBankEn.find((item) => item.question === result.question);
+      return keywords.filter((keyword) => holding([entry!], keyword).length > 0).length;
+    });
+    expect(held[0]).toBe(keywords.length);
+    expect(held).toContain(1);
+    expect(held).toEqual([...held].sort((a, b) => b - a));
   });
 
   it.each([
@@ -97,6 +128,8 @@ describe('search_answers', () => {
     ['a word of several', 'zzz greenshoe qqq', 'greenshoe'],
     ['an ampersand given as typed', 'M&A', 'M&amp;A'],
     ['a quoted word', '"greenshoe"', '&#8220;greenshoe&#8221;'],
+    ['a word typed with curly quotes', '\u201cgreenshoe\u201d', '&#8220;greenshoe&#8221;'],
+    ['full-width letters', '\uff29\uff30\uff2f', 'IPO'],
   ])('matches %s', async (_case, keywords, expectedInQuestion) => {
     const results = resultsOf((await search(keywords)).reply);
     expect(results.some((result) => result.question.includes(expectedInQuestion))).toBe(true);
@@ -123,11 +156,47 @@ describe('search_answers', () => {
     expect((await search('绿鞋', 'en')).reply.code).toBe(FAILURE_CODES.notFound);
   });
 
+  it.each(['绿鞋', '票息', '鞋', '股'])(
+    'finds every Chinese entry holding %s, a keyword of one or two characters',
+    async (keyword) => {
+      const results = resultsOf((await search(keyword, 'zh')).reply);
+      const expected = holding(searchBankZh, keyword);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(results.map((result) => result.question).sort()).toEqual(expected.slice(0, MAX_RESULTS).sort());
+    },
+  );
+
   it.each([
     ['en', searchHints.en],
     ['zh', searchHints.zh],
   ])('finds something for every common keyword in %s', async (lang, hints) => {
     for (const hint of hints) expect((await search(hint, lang)).reply.status).toBe(true);
+  });
+
+  describe('reads only so much of the keywords', () => {
+    const filler = (count: number, from = 0) => Array.from({ length: count }, (_, i) => `zq${from + i}`);
+
+    it(`matches the first ${MAX_KEYWORDS} keywords of thousands`, async () => {
+      const first = ['IPO', ...filler(MAX_KEYWORDS - 1)];
+      const alone = await search(first.join(' '));
+      expect(alone.reply.status).toBe(true);
+      const many = await search([...first, 'greenshoe', ...filler(5000, MAX_KEYWORDS)].join(' '));
+      expect(many.reply).toEqual(alone.reply);
+    });
+
+    it('counts a repeated keyword once', async () => {
+      const repeated = [...Array<string>(MAX_KEYWORDS * 3).fill('IPO'), 'ipo', 'greenshoe'].join(' ');
+      const questions = resultsOf((await search(repeated)).reply).map((result) => result.question);
+      expect(questions).toEqual(expect.arrayContaining(holding(searchBankEn, 'greenshoe')));
+    });
+
+    it(`matches the first ${MAX_KEYWORD_LENGTH} characters of a longer keyword`, async () => {
+      const address = /https:\S+/.exec(searchBankEn[2].longAns)![0];
+      expect(address.length).toBeGreaterThan(MAX_KEYWORD_LENGTH);
+      const cut = address.slice(0, MAX_KEYWORD_LENGTH);
+      const results = resultsOf((await search(cut + 'q'.repeat(20_000))).reply);
+      expect(results.map((result) => result.question)).toEqual(holding(searchBankEn, cut));
+    });
   });
 
   it('is for signed-in users only', async () => {
@@ -177,5 +246,75 @@ describe.each([
     const addresses = bank.flatMap((item) => item.longAns.match(/https?:\/\/\S+/g) ?? []);
     expect(addresses.length).toBeGreaterThan(0);
     addresses.forEach((address) => expect(address).toMatch(/^https:\/\/www\.example\.(com|org)\//));
+  });
+});
+
+describe('the search index', () => {
+  let dataDir: string;
+  beforeAll(() => (dataDir = mkdtempSync(join(tmpdir(), 'karov-search-'))));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  /** A service on a database file that `prepare` has written to first, and a signed-in user's search. */
+  async function serviceOn(dbPath: string) {
+    const service = await startInMemoryService({ dbPath });
+    const user = await service.signedInUser(`reader-${Date.now()}@example.com`);
+    const search = async (keywords: string) => {
+      const { reply } = await service.call('search_answers', { ...user, keywords, lang: 'en' });
+      return reply.status ? resultsOf(reply).map((result) => result.question) : [];
+    };
+    return { service, search };
+  }
+
+  const insertEntry = (db: Database.Database, id: number, question: string, longAns = 'More to read.') =>
+    db
+      .prepare(
+        "INSERT INTO search_bank (lang, id, question, short_ans, long_ans) VALUES ('en', ?, ?, 'Short.', ?)",
+      )
+      .run(id, question, longAns);
+
+  it('follows every write to the bank and ranks by relevance', async () => {
+    const dbPath = join(dataDir, 'writes.db');
+    const db = openDatabase(dbPath);
+    seedContent(db);
+    insertEntry(db, 1001, 'Where does the quokka live?');
+    insertEntry(db, 1002, 'A note', 'The narwhal, the narwhal and once more the narwhal.');
+    insertEntry(db, 1003, 'Which animals are shy?', 'The pangolin is.');
+    insertEntry(db, 1004, 'Quokka, narwhal and axolotl together');
+    insertEntry(db, 1005, 'Pangolin scales');
+    Array.from({ length: MAX_RESULTS + 10 }, (_, i) => insertEntry(db, 2000 + i, `Wombat fact ${i + 1}`));
+    const { service, search } = await serviceOn(dbPath);
+    try {
+      expect((await search('quokka narwhal axolotl'))[0]).toBe('Quokka, narwhal and axolotl together');
+      // In the question above in the long answer, though inserted after it.
+      expect(await search('pangolin')).toEqual(['Pangolin scales', 'Which animals are shy?']);
+      expect(await search('wombat')).toHaveLength(MAX_RESULTS);
+
+      db.prepare("UPDATE search_bank SET question = 'Where does the tapir live?' WHERE id = 1001").run();
+      db.prepare("DELETE FROM search_bank WHERE lang = 'en' AND id = 1005").run();
+      expect(await search('tapir')).toEqual(['Where does the tapir live?']);
+      expect(await search('quokka')).toEqual(['Quokka, narwhal and axolotl together']);
+      expect(await search('pangolin')).toEqual(['Which animals are shy?']);
+    } finally {
+      db.close();
+      await service.close();
+    }
+  });
+
+  it('is built at start in a database from before it existed', async () => {
+    const dbPath = join(dataDir, 'old.db');
+    const old = new Database(dbPath);
+    old.exec(MIGRATIONS[0]);
+    old.pragma('user_version = 1');
+    seedContent(old);
+    insertEntry(old, 1001, 'What does the okapi eat?');
+    old.close();
+
+    const { service, search } = await serviceOn(dbPath);
+    try {
+      expect(await search('okapi')).toEqual(['What does the okapi eat?']);
+      expect((await search('greenshoe')).sort()).toEqual(holding(searchBankEn, 'greenshoe').sort());
+    } finally {
+      await service.close();
+    }
   });
 });
