@@ -26,7 +26,9 @@ export function ChoiceButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      // The web build reads the aria form only.
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       style={({ pressed }) => [
         styles.button,
         { width, height },
@@ -46,7 +48,7 @@ export function ChoiceButton({
 
 const styles = StyleSheet.create({
   button: {
-    margin: 5,
+    margin: 4,
     borderRadius: 10,
     paddingHorizontal: 6,
     alignItems: 'center',

@@ -56,7 +56,7 @@ export const QuizCertificate = observer(function QuizCertificate({
         <ImageBackground
           source={certBackground}
           resizeMode="cover"
-          style={[styles.picture, { width: width - 32 }]}
+          style={[styles.picture, { width: width - 32, paddingHorizontal: width * 0.05 }]}
         >
           {lines.map((line, index) => (
             <Text key={index} style={styles.line}>
@@ -81,6 +81,6 @@ export const QuizCertificate = observer(function QuizCertificate({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 16 },
-  picture: { height: '100%', justifyContent: 'center', alignItems: 'center', paddingHorizontal: 36 },
+  picture: { height: '100%', justifyContent: 'center', alignItems: 'center' },
   line: { fontSize: 16, lineHeight: 22.5, textAlign: 'center', color: Colors.text },
 });

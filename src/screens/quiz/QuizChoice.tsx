@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 8,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -50,7 +50,9 @@ const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
   if (!question) return null;
   return (
     <View>
-      <Text style={styles.question}>{question.question}</Text>
+      <Text testID="quiz-question" style={styles.question}>
+        {question.question}
+      </Text>
       {CHOICES.map((choice) => {
         const text = question.randomAnswers?.[choice - 1] ?? '';
         const isSelected = choice === chosen;
@@ -60,7 +62,9 @@ const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
             onPress={() => choose(run, store, choice)}
             accessibilityRole="button"
             accessibilityLabel={`${I18n.t('quizAnswer')} ${choice}: ${text}`}
+            // The web build reads the aria form only.
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={({ pressed }) => [
               styles.answer,
               isSelected ? styles.answerSelected : styles.answerPlain,

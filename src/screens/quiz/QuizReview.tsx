@@ -115,7 +115,7 @@ export const QuizReview = observer(function QuizReview({
 });
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
   panel: {
     position: 'absolute',
     top: 24,
