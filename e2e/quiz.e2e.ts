@@ -195,6 +195,7 @@ for (const language of ['en', 'zh'] as const) {
     await openApp(page, language);
     await choose(page, t.quiz);
     await expect(page.getByText(t.pleaseLogin)).toBeVisible();
+    await page.waitForTimeout(600); // the drawer slides shut
     await shot(page, testInfo, `${language}-signed-out`);
     await page.getByRole('button', { name: t.signIn, exact: true }).click();
     await expect(page).toHaveTitle('KAROV · Login');

@@ -10,6 +10,7 @@ import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
+import { FormIcon } from '../../ui/forms/FormIcon';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
@@ -118,6 +119,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
       <Background>
         {header}
         <View style={styles.signedOut}>
+          <FormIcon name="account-lock-outline" size={64} color={Colors.primary_light} />
           <Text accessibilityRole="header" style={styles.title}>
             {I18n.t('pleaseLoginAndtryAgain')}
           </Text>

@@ -1,7 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../ui/Colors';
-
 // The panels and rows that the quiz's sections share.
 export const quizStyles = StyleSheet.create({
   card: {
@@ -19,7 +17,5 @@ export const quizStyles = StyleSheet.create({
     gap: 12,
     marginTop: 20,
   },
-  fill: { flex: 1 },
   placeholder: { minWidth: 120, height: 46 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.mediumgray },
 });
