@@ -1,0 +1,203 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+import { DEFAULT_API_KEY } from '../src/contract/defaults';
+import { activatedAccount, choose, openApp, type Language } from './support';
+
+const texts = {
+  en: {
+    account: 'Account',
+    quiz: 'KAROV Quiz',
+    email: 'Email address',
+    password: 'Password',
+    signIn: 'Sign In',
+    selectCategory: 'Please select category',
+    category: 'ECM',
+    categoryLine: 'Category is : ECM',
+    levelLine: 'Difficulty level is  : 3',
+    start: 'Start',
+    question: 'Question',
+    answer: 'Answer',
+    next: 'Next',
+    complete: 'Complete',
+    scored: (score: number) => `scored ${score} out of 10 points in a`,
+    testLine: 'KAROV ECM test',
+    viewResults: 'View results',
+    allCorrect: 'Excellent!!',
+    close: 'Close',
+    tryAgain: 'Try again?',
+    pleaseLogin: 'Please login and try again',
+  },
+  zh: {
+    account: '帐户',
+    quiz: '卡若测验',
+    email: '电邮地址',
+    password: '密码',
+    signIn: '登录',
+    selectCategory: '请选择类别',
+    category: 'ECM',
+    categoryLine: '问题类别 : ECM',
+    levelLine: '难度级别 : 3',
+    start: '开始',
+    question: '问题',
+    answer: '答案',
+    next: '下一题',
+    complete: '完成',
+    scored: (score: number) => `10题取得${score}分的`,
+    testLine: 'KAROV ECM测试',
+    viewResults: '查看结果',
+    allCorrect: '太好了!!',
+    close: '关闭',
+    tryAgain: '再试一次?',
+    pleaseLogin: '请先登录再重试',
+  },
+} as const;
+
+type Texts = (typeof texts)[Language];
+type BankQuestion = { question: string; shortAns: string; answer2: string };
+
+const PROFILE_KEY = 'KAROVSharedPrefs/KAROVKeychain/profile';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function signIn(page: Page, t: Texts, email: string, password: string) {
+  await choose(page, t.account);
+  await page.getByPlaceholder(t.email, { exact: true }).locator('visible=true').fill(email);
+  await page.getByPlaceholder(t.password, { exact: true }).locator('visible=true').fill(password);
+  await page.getByRole('button', { name: t.signIn, exact: true }).click();
+  await expect(page).toHaveTitle('KAROV · Search');
+}
+
+// The right answers, read from the service's own bank with the signed-in user's session.
+async function serviceBank(page: Page, request: APIRequestContext, language: Language) {
+  const profile = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY)) ?? '{}');
+  const reply = await request.post(`/mobile/user/account/get_${language}_questions.php`, {
+    data: { key: DEFAULT_API_KEY, lang: 'en', OS: 'web', userid: profile.userid, token: profile.token },
+  });
+  const { status, message } = (await reply.json()) as { status: boolean; message: string };
+  expect(status).toBe(true);
+  const bank = new Map<string, BankQuestion>();
+  for (const item of JSON.parse(message) as BankQuestion[]) bank.set(item.question, item);
+  return bank;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Answers the ten questions, wrongly at the positions given; alternates taps with the keys 1-4 and →. */
+async function play(page: Page, t: Texts, bank: Map<string, BankQuestion>, wrongAt: number[]) {
+  for (let position = 0; position < 10; position += 1) {
+    await expect(page.getByText(`${t.question} ${position + 1}`, { exact: true })).toBeVisible();
+    const shown = await page.getByTestId('quiz-question').locator('visible=true').textContent();
+    const item = bank.get(shown ?? '');
+    if (!item) throw new Error(`not in the service's bank: ${shown}`);
+    const wanted = wrongAt.includes(position) ? item.answer2 : item.shortAns;
+    const button = page.getByRole('button', {
+      name: new RegExp(`^${escape(t.answer)} \\d: ${escape(wanted)}$`),
+    });
+    if (position % 2 === 0) {
+      await button.click();
+    } else {
+      const label = (await button.getAttribute('aria-label')) ?? '';
+      await page.keyboard.press(/ (\d):/.exec(label)?.[1] ?? '');
+    }
+    await expect(button).toHaveAttribute('aria-selected', 'true');
+    if (position === 2) {
+      await page.keyboard.press('ArrowLeft');
+      await expect(page.getByText(`${t.question} 2`, { exact: true })).toBeVisible();
+      await page.keyboard.press('ArrowRight');
+    }
+    if (position < 9) {
+      if (position % 2 === 0) await page.getByRole('button', { name: t.next, exact: true }).click();
+      else await page.keyboard.press('ArrowRight');
+    }
+  }
+}
+
+async function startRun(page: Page, t: Texts) {
+  await page.getByRole('button', { name: t.category, exact: true }).click();
+  await page.getByRole('button', { name: /^(Difficulty level|难度级别) 3$/ }).click();
+  await expect(page.getByText(t.categoryLine)).toBeVisible();
+  await expect(page.getByText(t.levelLine)).toBeVisible();
+}
+
+async function complete(page: Page, t: Texts) {
+  // A run completed within its first second shows the ready section again; wait for it to count.
+  await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
+  await page.getByRole('button', { name: t.complete, exact: true }).click();
+}
+
+for (const language of ['en', 'zh'] as const) {
+  const t = texts[language];
+  for (const width of [320, 360, 430]) {
+    test(`in ${language} at ${width} wide: a perfect run and a run with three wrong answers`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height: 780 });
+      const { email, password } = await activatedAccount(request, `quiz-${language}-${width}`);
+      await openApp(page, language);
+      await signIn(page, t, email, password);
+      await choose(page, t.quiz);
+      await expect(page.getByText(t.selectCategory)).toBeVisible();
+      const bank = await serviceBank(page, request, language);
+      expect(bank.size).toBe(64);
+      await page.waitForTimeout(600); // the drawer slides shut
+      await shot(page, testInfo, `${language}-${width}-1-choice`);
+
+      await startRun(page, t);
+      await shot(page, testInfo, `${language}-${width}-2-ready`);
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await play(page, t, bank, []);
+      await shot(page, testInfo, `${language}-${width}-3-question`);
+      await complete(page, t);
+      await expect(page.getByText(t.scored(10))).toBeVisible();
+      await expect(page.getByText(t.testLine)).toBeVisible();
+      await shot(page, testInfo, `${language}-${width}-4-certificate`);
+      await page.getByRole('button', { name: t.viewResults }).click();
+      await expect(page.getByText(t.allCorrect)).toBeVisible();
+      await page.waitForTimeout(600); // the review slides in
+      await shot(page, testInfo, `${language}-${width}-5-all-correct`);
+      await page.getByRole('button', { name: t.close }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText(t.scored(10))).toBeVisible();
+      // Try again? of the all-correct view closes the review and starts over.
+      await page.getByRole('button', { name: t.viewResults }).click();
+      await page.getByRole('dialog').getByRole('button', { name: t.tryAgain }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText(t.selectCategory)).toBeVisible();
+
+      await startRun(page, t);
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await play(page, t, bank, [1, 4, 8]);
+      await complete(page, t);
+      await expect(page.getByText(t.scored(7))).toBeVisible();
+      await shot(page, testInfo, `${language}-${width}-6-certificate-7`);
+      await page.getByRole('button', { name: t.viewResults }).click();
+      for (const number of [2, 5, 9])
+        await expect(page.getByText(new RegExp(`^${number}\\. `))).toBeVisible();
+      await expect(page.getByText(/^(1|3|4|6|7|8|10)\. /)).toHaveCount(0);
+      await page.waitForTimeout(600);
+      await shot(page, testInfo, `${language}-${width}-7-wrong-answers`);
+      await page.getByRole('button', { name: t.close }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByText(t.scored(7))).toBeVisible();
+      await page.getByRole('button', { name: t.tryAgain }).click();
+      await expect(page.getByText(t.selectCategory)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.category, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'false',
+      );
+    });
+  }
+
+  test(`in ${language}: signed out, the quiz leads to sign-in`, async ({ page }, testInfo) => {
+    await openApp(page, language);
+    await choose(page, t.quiz);
+    await expect(page.getByText(t.pleaseLogin)).toBeVisible();
+    await page.waitForTimeout(600); // the drawer slides shut
+    await shot(page, testInfo, `${language}-signed-out`);
+    await page.getByRole('button', { name: t.signIn, exact: true }).click();
+    await expect(page).toHaveTitle('KAROV · Login');
+  });
+}

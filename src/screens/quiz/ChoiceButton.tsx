@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../../ui/Colors';
+
+type ChoiceButtonProps = {
+  label: string;
+  /** The name a screen reader speaks, in the current language. */
+  accessibilityLabel: string;
+  isSelected: boolean;
+  width: number;
+  height: number;
+  onPress: () => void;
+};
+
+/** A category or level button: marked in the app's colour while chosen. */
+export function ChoiceButton({
+  label,
+  accessibilityLabel,
+  isSelected,
+  width,
+  height,
+  onPress,
+}: ChoiceButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      // The web build reads the aria form only.
+      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
+      style={({ pressed }) => [
+        styles.button,
+        { width, height },
+        isSelected ? styles.selected : styles.unselected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text
+        numberOfLines={2}
+        style={[styles.label, isSelected ? styles.selectedLabel : styles.unselectedLabel]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    margin: 4,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: Colors.primary },
+  unselected: { backgroundColor: Colors.lightgray },
+  pressed: { opacity: 0.75 },
+  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  selectedLabel: { color: Colors.white },
+  unselectedLabel: { color: Colors.primary },
+});

@@ -1,0 +1,86 @@
+import dayjs from 'dayjs';
+import { action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import certBackground from '../../resources/cert_background.png';
+import { I18n } from '../../services/i18n';
+import { useStore } from '../../services/StoreContext';
+import { Colors } from '../../ui/Colors';
+import { QuizButton } from './QuizButton';
+import { categoryLabel, formatPlayTime, scoreRun, type CategoryId, type QuizRun } from './quizEngine';
+import { quizStyles } from './quizStyles';
+
+/** " HH:mm on DD-MM-YYYY", in English in both languages. */
+export function completionStamp(completedAt: Date): string {
+  // The instance's own locale: the app-wide one stays with the language.
+  return dayjs(completedAt).locale('en').format(' HH:mm [on] DD-MM-YYYY');
+}
+
+/** The five lines of the certificate, worded for the current language. */
+export function certificateLines(category: CategoryId, playTime: number, score: number, completedAt: Date) {
+  const time = formatPlayTime(playTime);
+  const isEnglish = I18n.locale === 'en';
+  return [
+    I18n.t('thisAcknowledgeThat'),
+    isEnglish ? `You ${I18n.t('hasSpent')} ${time} ${I18n.t('and')}` : `你使用了${time}和`,
+    isEnglish ? `scored ${score} out of 10 points in a` : `10题取得${score}分的`,
+    `KAROV ${categoryLabel(category)}${I18n.t('test')}`,
+    `${I18n.t('completedAt')}${completionStamp(completedAt)}`,
+  ];
+}
+
+const openReview = action((run: QuizRun) => {
+  run.reviewOpen = true;
+});
+
+type QuizCertificateProps = {
+  run: QuizRun;
+  category: CategoryId;
+  completedAt: Date;
+  onTryAgain: () => void;
+};
+
+export const QuizCertificate = observer(function QuizCertificate({
+  run,
+  category,
+  completedAt,
+  onTryAgain,
+}: QuizCertificateProps) {
+  const store = useStore();
+  const { width } = useWindowDimensions();
+  const lines = certificateLines(category, store.playTime, scoreRun(run.questions, run.answers), completedAt);
+  return (
+    <View>
+      <View style={[styles.box, { width, height: width * 0.73 }]}>
+        <ImageBackground
+          source={certBackground}
+          resizeMode="cover"
+          style={[styles.picture, { width: width - 32, paddingHorizontal: width * 0.05 }]}
+        >
+          {lines.map((line, index) => (
+            <Text key={index} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+        </ImageBackground>
+      </View>
+      <View style={quizStyles.buttonRow}>
+        <QuizButton
+          label="reviewResults"
+          icon="format-list-checks"
+          color={Colors.white}
+          textColor={Colors.primary}
+          onPress={() => openReview(run)}
+        />
+        <QuizButton label="tryAgain" icon="refresh" color={Colors.primary} onPress={onTryAgain} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginTop: 16 },
+  picture: { height: '100%', justifyContent: 'center', alignItems: 'center' },
+  line: { fontSize: 16, lineHeight: 22.5, textAlign: 'center', color: Colors.text },
+});

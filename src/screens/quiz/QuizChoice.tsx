@@ -1,0 +1,66 @@
+import { action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { I18n } from '../../services/i18n';
+import { Colors } from '../../ui/Colors';
+import { ChoiceButton } from './ChoiceButton';
+import { categoryLabel, filterByCategory, LEVELS, type QuizRun } from './quizEngine';
+
+const chooseLevel = action((run: QuizRun, level: number) => {
+  if (!run.running) run.level = level;
+});
+
+/** The four categories and the ten levels, chosen in any order. */
+export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }) {
+  const { width } = useWindowDimensions();
+  const height = width / 7;
+  return (
+    <View>
+      <Text accessibilityRole="header" style={styles.subtitle}>
+        {I18n.t('selectCategory')}
+      </Text>
+      <View style={styles.grid}>
+        {run.categories.map((entry) => (
+          <ChoiceButton
+            key={entry.id}
+            label={entry.name}
+            accessibilityLabel={categoryLabel(entry.id)}
+            isSelected={entry.id === run.category}
+            width={width / 2.5}
+            height={height}
+            onPress={() => filterByCategory(run, entry.id)}
+          />
+        ))}
+      </View>
+      <Text accessibilityRole="header" style={styles.subtitle}>
+        {I18n.t('selectLevel')}
+      </Text>
+      <View style={styles.grid}>
+        {LEVELS.map((level) => (
+          <ChoiceButton
+            key={level}
+            label={String(level)}
+            accessibilityLabel={`${I18n.t('quizLevel')} ${level}`}
+            isSelected={level === run.level}
+            width={width / 6}
+            height={height}
+            onPress={() => chooseLevel(run, level)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  subtitle: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: Colors.gray,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

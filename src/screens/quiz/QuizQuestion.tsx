@@ -1,0 +1,195 @@
+import { action } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { I18n } from '../../services/i18n';
+import { useStore } from '../../services/StoreContext';
+import type { AppStore } from '../../services/appStore';
+import { Colors } from '../../ui/Colors';
+import { FormIcon } from '../../ui/forms/FormIcon';
+import { QuizButton } from './QuizButton';
+import { formatPlayTime, RUN_LENGTH, type Choice, type QuizRun } from './quizEngine';
+import { quizStyles } from './quizStyles';
+import { useQuizKeys } from './useQuizKeys';
+
+const CHOICES: readonly Choice[] = [1, 2, 3, 4];
+const LAST_POSITION = RUN_LENGTH - 1;
+
+// `answers` is not observed: the store's redraw token tells the views that a choice was made.
+const choose = action((run: QuizRun, store: AppStore, choice: Choice) => {
+  run.answers[run.current] = choice;
+  store.randomAnswerIndex();
+});
+
+const move = action((run: QuizRun, step: -1 | 1) => {
+  run.current = Math.min(LAST_POSITION, Math.max(0, run.current + step));
+});
+
+const PlayTime = observer(function PlayTime() {
+  const store = useStore();
+  const time = formatPlayTime(store.playTime);
+  return (
+    // Read on demand, never announced at every tick.
+    <View
+      style={styles.time}
+      accessible
+      accessibilityLabel={`${I18n.t('quizTimeSpent')} ${time}`}
+      accessibilityLiveRegion="none"
+      aria-live="off"
+    >
+      <FormIcon name="timer-outline" size={18} color={Colors.secondary} />
+      <Text style={styles.timeText}>{time}</Text>
+    </View>
+  );
+});
+
+const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
+  const store = useStore();
+  const question = run.questions[run.current];
+  const chosen = run.answers[run.current];
+  if (!question) return null;
+  return (
+    <View>
+      <Text testID="quiz-question" style={styles.question}>
+        {question.question}
+      </Text>
+      {CHOICES.map((choice) => {
+        const text = question.randomAnswers?.[choice - 1] ?? '';
+        const isSelected = choice === chosen;
+        return (
+          <Pressable
+            key={choice}
+            onPress={() => choose(run, store, choice)}
+            accessibilityRole="button"
+            accessibilityLabel={`${I18n.t('quizAnswer')} ${choice}: ${text}`}
+            // The web build reads the aria form only.
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            style={({ pressed }) => [
+              styles.answer,
+              isSelected ? styles.answerSelected : styles.answerPlain,
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={[styles.badge, isSelected ? styles.badgeSelected : styles.badgePlain]}>
+              <Text style={[styles.badgeText, isSelected && styles.badgeTextSelected]}>{choice}</Text>
+            </View>
+            <Text style={[styles.answerText, isSelected && styles.answerTextSelected]}>{text}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+type EndRowProps = { run: QuizRun; onComplete: () => void; onAbort: () => void };
+
+const EndRow = observer(function EndRow({ run, onComplete, onAbort }: EndRowProps) {
+  const store = useStore();
+  const isComplete = store.answerIndex !== 0 && run.answers.length === RUN_LENGTH;
+  return (
+    <View style={styles.endRow}>
+      {isComplete ? (
+        <QuizButton label="quizCompleted" icon="check" color={Colors.success} onPress={onComplete} />
+      ) : (
+        <QuizButton label="abortQuiz" icon="cancel" color={Colors.secondary} onPress={onAbort} />
+      )}
+    </View>
+  );
+});
+
+type QuizQuestionProps = { run: QuizRun; onComplete: () => void; onAbort: () => void };
+
+/** The run: one question at a time, moved through with Last and Next, ended by Complete or Abort Quiz. */
+export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, onAbort }: QuizQuestionProps) {
+  const store = useStore();
+  useQuizKeys({
+    onChoose: (choice) => choose(run, store, choice),
+    onLast: () => move(run, -1),
+    onNext: () => move(run, 1),
+  });
+  return (
+    <View style={quizStyles.card}>
+      <View style={styles.header}>
+        <Text
+          accessibilityRole="header"
+          style={styles.number}
+        >{`${I18n.t('question')} ${run.current + 1}`}</Text>
+        <PlayTime />
+      </View>
+      <View style={styles.progress}>
+        <View style={[styles.progressDone, { width: `${((run.current + 1) / RUN_LENGTH) * 100}%` }]} />
+      </View>
+      <QuestionView key={store.answerIndex} run={run} />
+      <View style={styles.navRow}>
+        {run.current > 0 ? (
+          <QuizButton
+            label="lastQuestion"
+            icon="chevron-left"
+            color={Colors.lightgray}
+            textColor={Colors.gray}
+            onPress={() => move(run, -1)}
+          />
+        ) : (
+          <View style={quizStyles.placeholder} />
+        )}
+        {run.current < LAST_POSITION ? (
+          <QuizButton
+            label="nextQuestion"
+            icon="chevron-right"
+            color={Colors.primary}
+            onPress={() => move(run, 1)}
+          />
+        ) : (
+          <View style={quizStyles.placeholder} />
+        )}
+      </View>
+      <EndRow run={run} onComplete={onComplete} onAbort={onAbort} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  number: { fontSize: 18, fontWeight: '700', color: Colors.primary },
+  time: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  timeText: { fontSize: 16, fontWeight: '600', color: Colors.secondary_dark, fontVariant: ['tabular-nums'] },
+  progress: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.lightgray,
+    marginTop: 10,
+    marginBottom: 16,
+  },
+  progressDone: { height: 4, borderRadius: 2, backgroundColor: Colors.primary_light },
+  question: { fontSize: 18, lineHeight: 26, color: Colors.text, marginBottom: 14 },
+  answer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  answerPlain: { backgroundColor: Colors.white, borderColor: Colors.mediumgray },
+  answerSelected: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+  pressed: { opacity: 0.8 },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  badgePlain: { backgroundColor: Colors.lightgray },
+  badgeSelected: { backgroundColor: Colors.white },
+  badgeText: { fontSize: 14, fontWeight: '700', color: Colors.secondary_dark },
+  badgeTextSelected: { color: Colors.primary },
+  answerText: { flex: 1, fontSize: 16, lineHeight: 22, color: Colors.text },
+  answerTextSelected: { color: Colors.white },
+  navRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  endRow: { alignItems: 'center', marginTop: 18 },
+});

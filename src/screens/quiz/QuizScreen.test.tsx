@@ -1,0 +1,403 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Modal, Text } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { DrawerParamList } from '../../app/navigationTypes';
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import type { CannedServer } from '../../testing/startCannedServer';
+import {
+  answerByMethod,
+  calledMethods,
+  prepareAccountScreens,
+  Providers,
+  storeProfile,
+} from '../../testing/screenHarness';
+import { ToastConfig } from '../../ui/toast';
+import { QuizScreen } from './QuizScreen';
+
+const NAMES = {
+  en: ['ECM', 'DCM', 'M&amp;A', 'Corporate Governance'],
+  zh: ['ECM', 'DCM', '并购', '公司管治'],
+};
+
+// Twelve questions a category; the right answer of each is known by its question text.
+function bankOf(names: string[], perCategory = 12) {
+  return names.flatMap((name, group) =>
+    Array.from({ length: perCategory }, (_, index) => {
+      const id = `${group + 1}-${index + 1}`;
+      return {
+        id,
+        question: `Q ${id} ${name}?`,
+        shortAns: `right ${id}`,
+        answer2: `wrong ${id} a`,
+        answer3: `wrong ${id} b`,
+        answer4: `wrong ${id} c`,
+        cat: [{ name }],
+      };
+    }),
+  );
+}
+
+type Bank = ReturnType<typeof bankOf>;
+
+const harness = prepareAccountScreens();
+let server: CannedServer;
+let bank: Bank;
+
+function serveBank(questions: Bank) {
+  bank = questions;
+  const reply = { status: true, message: JSON.stringify(questions) };
+  answerByMethod(server, { get_en_questions: reply, get_zh_questions: reply });
+}
+
+beforeEach(async () => {
+  server = harness.server;
+  appStore.resetPlayTime();
+  appStore.setLoginState();
+  await storeProfile({ userid: 12, token: 'tok-1' });
+  serveBank(bankOf(NAMES.en));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const HomeStub = () => <Text>Home page</Text>;
+const LoginStub = () => <Text>Sign-in page</Text>;
+const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
+
+async function showQuiz() {
+  render(
+    <Providers>
+      <NavigationContainer ref={navigation}>
+        <Drawer.Navigator
+          initialRouteName="Home"
+          backBehavior="history"
+          screenOptions={{ headerShown: false }}
+        >
+          <Drawer.Screen name="Home" component={HomeStub} />
+          <Drawer.Screen name="Quiz" component={QuizScreen} />
+          <Drawer.Screen name="Login" component={LoginStub} />
+        </Drawer.Navigator>
+      </NavigationContainer>
+      <Toast config={ToastConfig} />
+    </Providers>,
+  );
+  act(() => navigation.current?.navigate('Quiz'));
+  await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+}
+
+// Advances the clock while a run's timer is faked; each tick redraws the play time.
+function pass(seconds: number) {
+  for (let second = 0; second < seconds; second += 1) act(() => jest.advanceTimersByTime(1000));
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
+const press = (name: string | RegExp) => fireEvent.press(button(name));
+
+function choose(category: string, level: number) {
+  press(category);
+  press(`${I18n.t('quizLevel')} ${level}`);
+}
+
+/** The question on show, found by its text. */
+function shownQuestion() {
+  const found = bank.filter((item) => screen.queryByText(item.question) !== null);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+function answer(kind: 'right' | 'wrong') {
+  const item = shownQuestion();
+  fireEvent.press(screen.getByText(kind === 'right' ? item.shortAns : item.answer2));
+}
+
+/** Answers the ten questions in order by the plan, moving on with Next. */
+function play(plan: ('right' | 'wrong' | 'skip')[]) {
+  plan.forEach((kind, position) => {
+    if (kind !== 'skip') answer(kind);
+    if (position < 9) press(I18n.t('nextQuestion'));
+  });
+}
+
+const isSelected = (name: string | RegExp) => button(name).props.accessibilityState?.selected === true;
+const markedAnswers = () =>
+  screen
+    .getAllByRole('button', { name: /^Answer \d/ })
+    .filter((item) => item.props.accessibilityState?.selected);
+
+describe('signed out', () => {
+  it('asks the user to sign in and leads to the account stack', async () => {
+    appStore.setLogoutState();
+    await showQuiz();
+    expect(screen.getByText('Please login and try again')).toBeTruthy();
+    expect(calledMethods(server)).toEqual([]);
+    press('Sign In');
+    expect(await screen.findByText('Sign-in page')).toBeTruthy();
+  });
+});
+
+describe('the choice', () => {
+  it('loads the bank once and offers the four categories and ten levels, chosen in any order', async () => {
+    await showQuiz();
+    expect(calledMethods(server)).toEqual(['get_en_questions']);
+    expect(screen.getByText('KAROV Quiz')).toBeTruthy();
+    expect(screen.getByText('Please select category')).toBeTruthy();
+    for (const name of ['ECM', 'DCM', 'M & A', 'Corporate Governance']) expect(button(name)).toBeTruthy();
+    for (let level = 1; level <= 10; level += 1) expect(button(`Difficulty level ${level}`)).toBeTruthy();
+
+    press('Difficulty level 3');
+    expect(isSelected('Difficulty level 3')).toBe(true);
+    press('Difficulty level 5');
+    expect([isSelected('Difficulty level 3'), isSelected('Difficulty level 5')]).toEqual([false, true]);
+    press('M & A');
+    expect(screen.getByText('Category is : M & A')).toBeTruthy();
+    expect(screen.getByText('Difficulty level is  : 5')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'To complete this challenge, you will need to answer 10 questions within the 5 minute time limit',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Are you ready?')).toBeTruthy();
+    expect(queryButton('ECM')).toBeNull();
+
+    // The header's back control comes first; BACK of the ready section second.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[1]);
+    expect(isSelected('M & A')).toBe(false);
+    expect(isSelected('Difficulty level 5')).toBe(false);
+    act(() => navigation.current?.navigate('Home'));
+    act(() => navigation.current?.navigate('Quiz'));
+    expect(calledMethods(server)).toEqual(['get_en_questions']);
+  });
+
+  it('names the ready section in Chinese', async () => {
+    I18n.locale = 'zh';
+    serveBank(bankOf(NAMES.zh));
+    await showQuiz();
+    expect(calledMethods(server)).toEqual(['get_zh_questions']);
+    choose('并购', 2);
+    expect(screen.getByText('问题类别 : 并购')).toBeTruthy();
+    expect(screen.getByText('难度级别 : 2')).toBeTruthy();
+  });
+
+  it('refuses to start with fewer than ten questions in the set, in both languages', async () => {
+    serveBank(bankOf(NAMES.en, 6));
+    await showQuiz();
+    choose('DCM', 1);
+    press('Start');
+    expect(await screen.findByText('This category has fewer than 10 questions')).toBeTruthy();
+    expect(screen.getByText('Are you ready?')).toBeTruthy();
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    press('开始');
+    expect(await screen.findByText('此类别的题目少于10题')).toBeTruthy();
+  });
+
+  it('shows the notice and the signed-out view when the token is refused with code 88, in both languages', async () => {
+    for (const language of ['en', 'zh']) {
+      I18n.locale = language;
+      appStore.setLoginState();
+      answerByMethod(server, { [`get_${language}_questions`]: { status: false, code: 88, message: 'x' } });
+      await showQuiz();
+      expect(await screen.findByText(I18n.t('passwordLogin'))).toBeTruthy();
+      expect(screen.getByText(I18n.t('pleaseLoginAndtryAgain'))).toBeTruthy();
+      expect(appStore.login_status).toBe('logout');
+      screen.unmount();
+    }
+  });
+
+  it('after another failure shows the categories without questions and loads again at the next focus', async () => {
+    server.answer({ status: 500, body: '' });
+    await showQuiz();
+    expect(button('ECM')).toBeTruthy();
+    expect(appStore.login_status).toBe('login');
+    serveBank(bankOf(NAMES.en));
+    act(() => navigation.current?.navigate('Home'));
+    act(() => navigation.current?.navigate('Quiz'));
+    await waitFor(() => expect(calledMethods(server)).toEqual(['get_en_questions', 'get_en_questions']));
+    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+    choose('ECM', 1);
+    press('Start');
+    expect(screen.getByText('Question 1')).toBeTruthy();
+  });
+});
+
+describe('a run', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await showQuiz();
+    choose('ECM', 3);
+    press('Start');
+  });
+
+  it('moves with Last and Next, keeps each choice, and offers Complete only once question 10 has one', () => {
+    expect(screen.getByText('Question 1')).toBeTruthy();
+    expect(queryButton('Last')).toBeNull();
+    expect(queryButton('Difficulty level 3')).toBeNull();
+    const first = shownQuestion();
+    answer('wrong');
+    answer('wrong');
+    const chosen = markedAnswers();
+    expect(chosen).toHaveLength(1);
+    expect(within(chosen[0]).getByText(first.answer2)).toBeTruthy();
+
+    for (let position = 1; position < 10; position += 1) {
+      expect(button('Abort Quiz')).toBeTruthy();
+      expect(queryButton('Complete')).toBeNull();
+      press('Next');
+    }
+    expect(screen.getByText('Question 10')).toBeTruthy();
+    expect(queryButton('Next')).toBeNull();
+    expect(button('Last')).toBeTruthy();
+    answer('right');
+    expect(button('Complete')).toBeTruthy();
+    expect(queryButton('Abort Quiz')).toBeNull();
+
+    for (let position = 9; position > 0; position -= 1) press('Last');
+    expect(screen.getByText('Question 1')).toBeTruthy();
+    const marked = markedAnswers();
+    expect(within(marked[0]).getByText(first.answer2)).toBeTruthy();
+  });
+
+  it('counts seconds from START, and Complete before the first one brings back the ready section', () => {
+    play(['right', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'right']);
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('00:00')).toBeTruthy();
+    press('Complete');
+    expect(screen.getByText('Are you ready?')).toBeTruthy();
+    press('Start');
+    expect(screen.getByText('Question 10')).toBeTruthy();
+    expect(button('Complete')).toBeTruthy();
+    pass(2);
+    expect(screen.getByText('00:02')).toBeTruthy();
+  });
+
+  it('keeps counting while another screen shows', () => {
+    pass(3);
+    act(() => navigation.current?.navigate('Home'));
+    pass(5);
+    act(() => navigation.current?.navigate('Quiz'));
+    expect(screen.getByText('00:08')).toBeTruthy();
+    expect(screen.getByText('Question 1')).toBeTruthy();
+  });
+
+  it('ends without a result by the header back control, and by Abort Quiz', () => {
+    answer('right');
+    pass(4);
+    press('Back');
+    expect(screen.getByText('Home page')).toBeTruthy();
+    expect(appStore.playTime).toBe(0);
+    act(() => navigation.current?.navigate('Quiz'));
+    expect(screen.getByText('Please select category')).toBeTruthy();
+    pass(2);
+    expect(appStore.playTime).toBe(0);
+
+    choose('ECM', 3);
+    press('Start');
+    expect(screen.queryByText('Question 1')).toBeTruthy();
+    press('Abort Quiz');
+    expect(screen.getByText('Please select category')).toBeTruthy();
+    expect(calledMethods(server)).toEqual(['get_en_questions']);
+  });
+
+  it('reviews the wrong answers, with an empty line for an unanswered one, and closes the review', () => {
+    play(['wrong', 'skip', 'right', 'right', 'right', 'right', 'right', 'right', 'right', 'right']);
+    pass(5);
+    press('Complete');
+    expect(screen.getByText('scored 8 out of 10 points in a')).toBeTruthy();
+    press('View results');
+    const blocks = screen.getAllByText(/^\d+\. Q /);
+    expect(blocks).toHaveLength(2);
+    expect(blocks[0].props.children).toMatch(/^1\. Q 1-\d+ ECM\?$/);
+    expect(blocks[1].props.children).toMatch(/^2\. Q 1-\d+ ECM\?$/);
+    expect(screen.getByLabelText('Your answer: ')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Correct answer: right 1-\d+$/)).toHaveLength(2);
+
+    press('Close');
+    expect(screen.queryByText(/^1\. Q /)).toBeNull();
+    expect(screen.getByText('scored 8 out of 10 points in a')).toBeTruthy();
+    press('View results');
+    expect(screen.getAllByText(/^\d+\. Q /)).toHaveLength(2);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByText(/^1\. Q /)).toBeNull();
+
+    press('Try again?');
+    expect(screen.getByText('Please select category')).toBeTruthy();
+  });
+
+  it('celebrates a perfect run, whose Try again? closes the review and starts over on the same questions', () => {
+    const shown = [] as string[];
+    for (let position = 0; position < 10; position += 1) {
+      shown.push(shownQuestion().question);
+      answer('right');
+      if (position < 9) press('Next');
+    }
+    pass(1);
+    press('Complete');
+    expect(screen.getByText('scored 10 out of 10 points in a')).toBeTruthy();
+    press('View results');
+    expect(screen.getByText("Excellent!!\nYou've answered all questions correctly.")).toBeTruthy();
+    expect(screen.queryByText(/^\d+\. Q /)).toBeNull();
+    const tryAgain = screen.getAllByRole('button', { name: 'Try again?' });
+    fireEvent.press(tryAgain[tryAgain.length - 1]);
+    expect(screen.queryByText("Excellent!!\nYou've answered all questions correctly.")).toBeNull();
+    expect(screen.getByText('Please select category')).toBeTruthy();
+
+    choose('ECM', 7);
+    press('Start');
+    const again = [] as string[];
+    for (let position = 0; position < 10; position += 1) {
+      again.push(shownQuestion().question);
+      if (position < 9) press('Next');
+    }
+    expect(again).toEqual(shown);
+  });
+});
+
+describe('the certificate', () => {
+  it.each([
+    {
+      language: 'en',
+      lines: [
+        'This acknowledges that',
+        'You have spent 04:31 and',
+        'scored 7 out of 10 points in a',
+        'KAROV ECM test',
+        'completed at 14:05 on 18-12-2025',
+      ],
+    },
+    {
+      language: 'zh',
+      lines: [
+        '这证书确认',
+        '你使用了04:31和',
+        '10题取得7分的',
+        'KAROV ECM测试',
+        '完成于 14:05 on 18-12-2025',
+      ],
+    },
+  ])('reads as the example in $language', async ({ language, lines }) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    I18n.locale = language;
+    serveBank(bankOf(NAMES[language as 'en' | 'zh']));
+    await showQuiz();
+    choose('ECM', 4);
+    press(I18n.t('START'));
+    expect(screen.getByText(`${I18n.t('question')} 1`)).toBeTruthy();
+    play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
+    pass(271);
+    jest.setSystemTime(new Date(2025, 11, 18, 14, 5, 30));
+    press(I18n.t('quizCompleted'));
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    pass(90);
+    expect(screen.getByText(lines[4])).toBeTruthy();
+    expect(appStore.playTime).toBe(271);
+  });
+});
