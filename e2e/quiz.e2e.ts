@@ -102,11 +102,6 @@ async function play(page: Page, t: Texts, bank: Map<string, BankQuestion>, wrong
       await page.keyboard.press(/ (\d):/.exec(label)?.[1] ?? '');
     }
     await expect(button).toHaveAttribute('aria-selected', 'true');
-    if (position === 2) {
-      await page.keyboard.press('ArrowLeft');
-      await expect(page.getByText(`${t.question} 2`, { exact: true })).toBeVisible();
-      await page.keyboard.press('ArrowRight');
-    }
     if (position < 9) {
       if (position % 2 === 0) await page.getByRole('button', { name: t.next, exact: true }).click();
       else await page.keyboard.press('ArrowRight');
@@ -148,6 +143,9 @@ for (const language of ['en', 'zh'] as const) {
       await startRun(page, t);
       await shot(page, testInfo, `${language}-${width}-2-ready`);
       await page.getByRole('button', { name: t.start, exact: true }).click();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByText(`${t.question} 2`, { exact: true })).toBeVisible();
+      await page.keyboard.press('ArrowLeft');
       await play(page, t, bank, []);
       await shot(page, testInfo, `${language}-${width}-3-question`);
       await complete(page, t);
