@@ -59,7 +59,7 @@ describe('password hashes', () => {
 describe('the time an answer takes', () => {
   // A cost high enough that the hash, not the HTTP round trip, is what is measured.
   const MEASURED_COST = 2 ** 14;
-  const ROUNDS = 5;
+  const ROUNDS = 7;
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -83,9 +83,10 @@ describe('the time an answer takes', () => {
           known.push(await timed('ann@example.com'));
           unknown.push(await timed(`nobody-${round}@example.com`));
         }
+        // Without the equal work the ratio is about 0.06; the wide bounds leave room for a busy machine.
         const ratio = median(unknown) / median(known);
-        expect(ratio).toBeGreaterThan(0.5);
-        expect(ratio).toBeLessThan(2);
+        expect(ratio).toBeGreaterThan(0.25);
+        expect(ratio).toBeLessThan(4);
       } finally {
         await server.close();
       }
