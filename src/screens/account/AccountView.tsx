@@ -26,6 +26,8 @@ export const AccountView = observer(function AccountView({ onSignOut }: AccountV
       key={I18n.locale}
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
+      // Both tabs are light: build them together rather than the second one a tick later.
+      lazyPreloadDistance={1}
       initialLayout={{ width }}
       renderTabBar={(props) => <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />}
       renderScene={({ route }) =>
