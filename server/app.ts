@@ -105,8 +105,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure(FAILURE_CODES.internal, 'Internal error'));
   });
 
+  // One count per address over every route, pages and deep links included: generous enough for a person
+  // using the app, tight enough to slow down guessing scripts. This machine is trusted like the development
+  // mailbox, so that local test runs are never throttled.
+  await app.register(rateLimit, {
+    max: 300,
+    timeWindow: 60_000,
+    allowList: (request) => isLoopbackAddress(request.ip),
+  });
+
   const webRoot = options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined;
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
     // The web app routes on the client, so a deep link gets its index page.
     const isAppPage =
       webRoot !== undefined &&
@@ -117,7 +126,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).send(failure(FAILURE_CODES.routeNotFound, 'Not found'));
   });
 
-  await app.register(rateLimit, { global: false });
   // Headers for every reply; the pages set their own, stricter policy (pages.ts).
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },

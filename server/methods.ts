@@ -4,7 +4,6 @@ import { z } from 'zod';
 import type { Accounts } from './accounts';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { contentLang, type Content } from './content';
-import { isLoopbackAddress } from './devMailbox';
 import { argSchemas } from '../src/contract/args';
 import { METHOD_NAMES, type MethodName } from '../src/contract/endpoints';
 import { routeOf } from './routes';
@@ -27,14 +26,6 @@ type Context = { request: FastifyRequest };
 /** The client's address: the socket's, or the forwarded one when a trusted proxy is set up. */
 const addressOf = (request: FastifyRequest) => request.ip;
 type Handler = (body: Record<string, unknown>, context: Context) => Reply | Promise<Reply>;
-
-// Generous enough for a person using the app, tight enough to slow down guessing scripts. This machine is
-// trusted like the development mailbox, so that local test runs are never throttled.
-const RATE_LIMIT = {
-  max: 300,
-  timeWindow: 60_000,
-  allowList: (request: FastifyRequest) => isLoopbackAddress(addressOf(request)),
-};
 
 function method<T>(
   schema: z.ZodType<T>,
@@ -134,8 +125,6 @@ async function answer(handler: Handler, apiKey: string, request: FastifyRequest,
 export function registerMethods(app: FastifyInstance, services: MethodServices): void {
   const handlers = buildHandlers(services);
   METHOD_NAMES.forEach((name) => {
-    app.post(routeOf(name), { config: { rateLimit: RATE_LIMIT } }, (request, reply) =>
-      answer(handlers[name], services.apiKey, request, reply),
-    );
+    app.post(routeOf(name), (request, reply) => answer(handlers[name], services.apiKey, request, reply));
   });
 }

@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { routeOf } from './routes';
+import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
+
+const LIMIT = 300;
+
+type Probe = { name: string; send: (server: InMemoryService, from: string) => Promise<number> };
+
+const get =
+  (url: string, accept = 'application/json') =>
+  async (server: InMemoryService, from: string) =>
+    (await server.app.inject({ url, remoteAddress: from, headers: { accept } })).statusCode;
+
+// Every kind of route a script could hammer: a method, a page, the activation link and a deep link.
+const probes: Probe[] = [
+  {
+    name: 'method',
+    send: async (server, from) => (await server.callFrom(from, 'get_en_questions')).httpStatus,
+  },
+  { name: 'page', send: get(routeOf('about_us_en')) },
+  { name: 'activation link', send: get('/activate?token=00') },
+  { name: 'deep link', send: get('/search', 'text/html') },
+];
+
+describe('the rate limit', () => {
+  let webRoot: string;
+  let server: InMemoryService;
+
+  beforeEach(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'karov-web-'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>KAROV</title>');
+    server = await startInMemoryService({ webRoot });
+  });
+
+  afterEach(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it('counts one address over every route together', async () => {
+    const from = '203.0.113.9';
+    for (let sent = 0; sent < LIMIT; sent += 1) {
+      expect(await probes[sent % probes.length].send(server, from)).not.toBe(429);
+    }
+    for (const probe of probes)
+      expect([probe.name, await probe.send(server, from)]).toEqual([probe.name, 429]);
+    // Another address keeps its own count.
+    expect(await probes[0].send(server, '198.51.100.4')).toBe(200);
+  });
+
+  it('never throttles this machine', async () => {
+    for (let sent = 0; sent <= LIMIT; sent += 1)
+      expect(await probes[sent % 2].send(server, '127.0.0.1')).toBe(200);
+  });
+});
