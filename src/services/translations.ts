@@ -152,6 +152,11 @@ export const translations = [
   ['officeTel', ['Tel : ', '电话 : ']],
   ['officeFax', ['Fax : ', '传真 : ']],
   ['officeEmail', ['Email : ', '电邮地址 : ']],
+  ['showContacts', ['Show our contacts', '显示我们的联系方式']],
+  ['officeMap', ['Map of our office', '我们办公室的地图']],
+  ['openMapOutside', ['Open the map in OpenStreetMap', '在 OpenStreetMap 中打开地图']],
+  ['alertOk', ['OK', '确定']],
+  ['memberPage', ['Member page', '会员页面']],
 
   // Quiz
   ['selectCategory', ['Please select category', '请选择类别']],

@@ -1,3 +1,153 @@
-import { placeholderScreen } from '../placeholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
 
-export const ContactUsScreen = placeholderScreen('ContactUsPage', 'menu');
+import { contactSettings } from '../../services/contactSettings';
+import { I18n } from '../../services/i18n';
+import { openOutsideLink } from '../../services/openOutsideLink';
+import { Colors } from '../../ui/Colors';
+import { FormIcon, type FormIconName } from '../../ui/forms/FormIcon';
+import { Page, Row_c, Row_sa } from '../../ui/layout';
+import { PageImage } from '../../ui/PageImage';
+import { TopBar } from '../../ui/TopBar';
+import { OfficeMap } from './OfficeMap';
+
+/** How long the map stays away after a link was handed to another app. */
+export const MAP_RETURN_MS = 2500;
+
+// Not translated, so that the office reads every enquiry's subject the same way.
+const MAIL_SUBJECT = 'KAROV enquiry | KAROV 查询';
+
+const callLink = () => `tel:${contactSettings.telDial}`;
+const mailLink = () => `mailto:${contactSettings.email}?subject=${MAIL_SUBJECT}`;
+
+export const ContactUsScreen = observer(function ContactUsScreen() {
+  const { width, height } = useWindowDimensions();
+  const [isMapShown, setIsMapShown] = useState(true);
+  const scrollView = useRef<ScrollView>(null);
+  const cardPanelTop = useRef(0);
+  // Timers outlive a loss of focus (the user is in the dialler meanwhile), not the screen.
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const isMounted = useRef(true);
+  useEffect(() => {
+    const pending = timers.current;
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const showMapLater = () => {
+    if (!isMounted.current) return;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setIsMapShown(true);
+    }, MAP_RETURN_MS);
+    timers.current.add(timer);
+  };
+
+  const openLink = async (link: string) => {
+    setIsMapShown(false);
+    // Without an answer there is no attempt to time: the map waits for the next one.
+    if ((await openOutsideLink(link)) !== 'unanswered') showMapLater();
+  };
+
+  return (
+    <Page>
+      <TopBar left="menu" backgroundColor={Colors.white} />
+      <ScrollView ref={scrollView} testID="contact-scroll">
+        <View style={{ height: height - 48 }}>
+          <PageImage name="octagon" />
+          <Text style={styles.instructions}>{I18n.t('ContactUsInstructions')}</Text>
+          <Row_c>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('showContacts')}
+              onPress={() => scrollView.current?.scrollTo({ y: cardPanelTop.current, animated: true })}
+              style={styles.play}
+            >
+              <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+            </Pressable>
+          </Row_c>
+        </View>
+        <View
+          testID="contact-card-panel"
+          style={{ minHeight: height }}
+          onLayout={(event) => {
+            cardPanelTop.current = event.nativeEvent.layout.y;
+          }}
+        >
+          <Card style={styles.card}>
+            <Card.Content>
+              <Text style={styles.firmName}>{contactSettings.firmName}</Text>
+              <Text style={styles.firmSubtitle}>{contactSettings.firmSubtitle}</Text>
+              <Text role="heading" style={styles.cardTitle}>
+                {I18n.t('officeLocation')}
+              </Text>
+              <Text style={styles.line}>{I18n.t('officeAddress1')}</Text>
+              <Text style={styles.line}>{I18n.t('officeAddress2')}</Text>
+              <Text style={styles.line}>{`${I18n.t('officeTel')}${contactSettings.telDisplay}`}</Text>
+              <Text style={styles.line}>{`${I18n.t('officeFax')}${contactSettings.faxDisplay}`}</Text>
+              <Text style={styles.line}>{`${I18n.t('officeEmail')}${contactSettings.email}`}</Text>
+            </Card.Content>
+          </Card>
+          <Row_sa style={styles.buttons}>
+            <LinkButton
+              icon="phone"
+              color={Colors.primary}
+              label={I18n.t('callNow')}
+              onPress={() => void openLink(callLink())}
+            />
+            <LinkButton
+              icon="email"
+              color={Colors.secondary}
+              label={I18n.t('emailEnquiry')}
+              onPress={() => void openLink(mailLink())}
+            />
+          </Row_sa>
+          {isMapShown ? (
+            <OfficeMap
+              position={contactSettings.position}
+              size={width}
+              firmName={contactSettings.firmName}
+              firmSubtitle={contactSettings.firmSubtitle}
+            />
+          ) : null}
+        </View>
+      </ScrollView>
+    </Page>
+  );
+});
+
+type LinkButtonProps = { icon: FormIconName; color: string; label: string; onPress: () => void };
+
+function LinkButton({ icon, color, label, onPress }: LinkButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      buttonColor={color}
+      textColor={Colors.white}
+      icon={() => <FormIcon name={icon} size={20} color={Colors.white} />}
+      contentStyle={styles.buttonContent}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  instructions: { padding: 10, fontSize: 16, color: Colors.text, textAlign: 'center' },
+  play: { padding: 16 },
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: Colors.white },
+  firmName: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
+  firmSubtitle: { fontSize: 18, textAlign: 'center', color: Colors.text, marginBottom: 12 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: Colors.text, marginBottom: 4 },
+  line: { fontSize: 15, color: Colors.text, lineHeight: 22 },
+  buttons: { marginVertical: 16, flexWrap: 'wrap', rowGap: 12, columnGap: 8 },
+  buttonContent: { height: 44 },
+});

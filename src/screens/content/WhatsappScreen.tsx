@@ -1,3 +1,54 @@
-import { placeholderScreen } from '../placeholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-export const WhatsappScreen = placeholderScreen('WhatsappPage', 'menu');
+import { I18n } from '../../services/i18n';
+import { openOutsideLink } from '../../services/openOutsideLink';
+import { useAlertDialog } from '../../ui/alertDialog';
+import { Colors } from '../../ui/Colors';
+import { Page, Row_c } from '../../ui/layout';
+import { PageImage } from '../../ui/PageImage';
+import { TopBar } from '../../ui/TopBar';
+import { whatsappLink } from './whatsappLink';
+
+// The alert's texts are the app's fixed English ones.
+const WARNING = 'Warning';
+const CANNOT_OPEN = "Don't know how to open this URL: ";
+
+export const WhatsappScreen = observer(function WhatsappScreen() {
+  const { showAlert, alertDialog } = useAlertDialog();
+
+  const openChat = async () => {
+    // Built at the touch, so that the message follows the language of the moment.
+    const link = whatsappLink();
+    const outcome = await openOutsideLink(link);
+    if (outcome === 'cannotOpen' || outcome === 'unanswered') showAlert(WARNING, `${CANNOT_OPEN}${link}`);
+  };
+
+  return (
+    <Page backgroundColor={Colors.pageBackground} style={styles.page}>
+      <TopBar left="menu" />
+      <ScrollView>
+        <PageImage name="dottedCircle" />
+        <Text style={styles.instructions}>{I18n.t('whatsappInstructions')}</Text>
+        <Row_c>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('WhatsappPage')}
+            onPress={() => void openChat()}
+            style={styles.play}
+          >
+            <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+          </Pressable>
+        </Row_c>
+      </ScrollView>
+      {alertDialog}
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  instructions: { fontSize: 16, color: Colors.text, marginHorizontal: 24 },
+  play: { padding: 16 },
+});

@@ -1,0 +1,39 @@
+import { Linking } from 'react-native';
+
+/**
+ * - `requested`: the other app was asked to open the link (whether it then did is not known);
+ * - `cannotOpen`: no app takes the link;
+ * - `unanswered`: the question whether an app takes it failed;
+ * - `refused`: the link is not one the app hands on.
+ */
+export type OutsideLinkOutcome = 'requested' | 'cannotOpen' | 'unanswered' | 'refused';
+
+// Secure web addresses (the WhatsApp chat link among them), the dialler and the mail app; nothing
+// else that a setting or a page might carry (javascript:, file:, intent:, app schemes).
+const SAFE_LINK = /^(https:\/\/[^\s/?#]+|tel:\+?[0-9]+$|mailto:[^\s?]+@[^\s?]+)/i;
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+export function isSafeOutsideLink(link: string): boolean {
+  return SAFE_LINK.test(link) && !CONTROL_CHARACTERS.test(link);
+}
+
+/**
+ * Hands a link to the app that takes it. Resolves as soon as the opening is requested, not when it
+ * completes: a failure of the opening itself is ignored.
+ */
+export async function openOutsideLink(link: string): Promise<OutsideLinkOutcome> {
+  if (!isSafeOutsideLink(link)) return 'refused';
+  let canOpen: boolean;
+  try {
+    canOpen = await Linking.canOpenURL(link);
+  } catch {
+    return 'unanswered';
+  }
+  if (!canOpen) return 'cannotOpen';
+  try {
+    Linking.openURL(link).catch(() => undefined);
+  } catch {
+    // A request that fails at once has still been made.
+  }
+  return 'requested';
+}
