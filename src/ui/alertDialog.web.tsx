@@ -28,7 +28,7 @@ const AlertModal = observer(function AlertModal({
     <Modal transparent visible={shown !== null} onRequestClose={onDismiss} animationType="fade">
       <View style={styles.veil}>
         <View role="alertdialog" aria-modal aria-label={shown?.title} style={styles.dialog}>
-          <Text role="heading" style={styles.title}>
+          <Text accessibilityRole="header" style={styles.title}>
             {shown?.title}
           </Text>
           <Text style={styles.message}>{shown?.message}</Text>

@@ -85,7 +85,7 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
             <Card.Content>
               <Text style={styles.firmName}>{contactSettings.firmName}</Text>
               <Text style={styles.firmSubtitle}>{contactSettings.firmSubtitle}</Text>
-              <Text role="heading" style={styles.cardTitle}>
+              <Text accessibilityRole="header" style={styles.cardTitle}>
                 {I18n.t('officeLocation')}
               </Text>
               <Text style={styles.line}>{I18n.t('officeAddress1')}</Text>

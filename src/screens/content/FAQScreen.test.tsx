@@ -1,0 +1,55 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { I18n } from '../../services/i18n';
+import { renderDrawerScreens, switchLanguageElsewhere } from '../../testing/drawerScreens';
+import { loadIconFonts } from '../../testing/screenHarness';
+import { FAQScreen, HEADER_CLOSED, HEADER_OPEN } from './FAQScreen';
+
+beforeAll(loadIconFonts);
+beforeEach(() => {
+  I18n.locale = 'en';
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+const headerColours = () =>
+  screen
+    .getAllByTestId('faq-header')
+    // An animated colour reads "rgba(255, 255, 255, 1)".
+    .map((header) => String(StyleSheet.flatten(header.props.style).backgroundColor).replace(/\s/g, ''));
+
+const header = (title: string) => screen.getByRole('button', { name: title });
+
+function touch(title: string) {
+  fireEvent.press(header(title));
+  // Past the 300 ms and 400 ms colour transitions and the opening.
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+it('opens a section on a touch of its header, which turns white, and closes it on a second touch', () => {
+  renderDrawerScreens({ FAQ: FAQScreen });
+  expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_CLOSED, HEADER_CLOSED]);
+  expect(header('Second').props.accessibilityState).toMatchObject({ expanded: false });
+  touch('Second');
+  expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_OPEN, HEADER_CLOSED]);
+  expect(header('Second').props.accessibilityState).toMatchObject({ expanded: true });
+  touch('Second');
+  expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_CLOSED, HEADER_CLOSED]);
+  expect(header('Second').props.accessibilityState).toMatchObject({ expanded: false });
+});
+
+it('keeps one section open while another opens', () => {
+  renderDrawerScreens({ FAQ: FAQScreen });
+  touch('First');
+  touch('Third');
+  expect(headerColours()).toEqual([HEADER_OPEN, HEADER_CLOSED, HEADER_OPEN]);
+});
+
+it('changes its title with the language but not its sections', async () => {
+  renderDrawerScreens({ FAQ: FAQScreen });
+  expect(screen.getByRole('header', { name: 'Frequently asked questions' })).toBeTruthy();
+  await switchLanguageElsewhere('FAQ');
+  expect(screen.getByRole('header', { name: '常见问题' })).toBeTruthy();
+  expect(['First', 'Second', 'Third'].map((title) => header(title))).toHaveLength(3);
+});

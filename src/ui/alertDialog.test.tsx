@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+
+import { I18n } from '../services/i18n';
+import type { AlertDialogModule } from './alertDialogType';
+import * as phone from './alertDialog';
+
+// Jest resolves the phone twin; the browser's is taken by its full name.
+const web = jest.requireActual<typeof import('./alertDialog.web')>('./alertDialog.web');
+
+function Screen({ module }: { module: AlertDialogModule }) {
+  const { showAlert, alertDialog } = module.useAlertDialog();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => showAlert('Warning', 'Cannot open it')}>
+        <Text>Try</Text>
+      </Pressable>
+      {alertDialog}
+    </>
+  );
+}
+
+beforeEach(() => {
+  I18n.locale = 'en';
+});
+
+it('on a phone hands the alert to the system with a button in the current language', () => {
+  // The system alert cannot run here.
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  act(() => {
+    I18n.locale = 'zh';
+  });
+  render(<Screen module={phone} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Try' }));
+  expect(alert).toHaveBeenCalledWith('Warning', 'Cannot open it', [{ text: '确定' }]);
+  alert.mockRestore();
+});
+
+it('in a browser draws a dialog that the user reads and dismisses', () => {
+  render(<Screen module={web} />);
+  expect(screen.queryByText('Cannot open it')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try' }));
+  expect(screen.getByRole('header', { name: 'Warning' })).toBeTruthy();
+  expect(screen.getByText('Cannot open it')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(screen.queryByText('Cannot open it')).toBeNull();
+});
