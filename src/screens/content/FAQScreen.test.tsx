@@ -30,13 +30,13 @@ function touch(title: string) {
 it('opens a section on a touch of its header, which turns white, and closes it on a second touch', () => {
   renderDrawerScreens({ FAQ: FAQScreen });
   expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_CLOSED, HEADER_CLOSED]);
-  expect(header('Second').props.accessibilityState).toMatchObject({ expanded: false });
+  expect(header('Second')).toBeCollapsed();
   touch('Second');
   expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_OPEN, HEADER_CLOSED]);
-  expect(header('Second').props.accessibilityState).toMatchObject({ expanded: true });
+  expect(header('Second')).toBeExpanded();
   touch('Second');
   expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_CLOSED, HEADER_CLOSED]);
-  expect(header('Second').props.accessibilityState).toMatchObject({ expanded: false });
+  expect(header('Second')).toBeCollapsed();
 });
 
 it('keeps one section open while another opens', () => {

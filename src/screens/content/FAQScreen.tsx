@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 import Accordion from 'react-native-collapsible/Accordion';
 
@@ -26,7 +26,18 @@ export const HEADER_CLOSED = 'rgba(245,252,255,1)';
 const CONTENT_OPEN = 'rgba(232,232,232,1)'; // Colors.lightgray
 const CONTENT_CLOSED = 'rgba(255,255,255,1)'; // Colors.white
 
-const headerProps = { accessibilityRole: 'button' } as const;
+// The accordion tells its headers whether they are open through accessibilityState, which
+// react-native-web's touchables do not turn into aria-expanded: it is passed on as that too.
+function HeaderTouchable({ accessibilityState, ...props }: TouchableOpacityProps) {
+  return (
+    <TouchableOpacity
+      {...props}
+      accessibilityRole="button"
+      accessibilityState={accessibilityState}
+      aria-expanded={accessibilityState?.expanded}
+    />
+  );
+}
 
 export const FAQScreen = observer(function FAQScreen() {
   const [openSections, setOpenSections] = useState<number[]>([]);
@@ -41,8 +52,7 @@ export const FAQScreen = observer(function FAQScreen() {
           sections={[...SECTIONS]}
           activeSections={openSections}
           expandMultiple
-          touchableComponent={TouchableOpacity}
-          touchableProps={headerProps}
+          touchableComponent={HeaderTouchable}
           onChange={setOpenSections}
           renderHeader={(section: Section, _index: number, isOpen: boolean) => (
             <Animatable.View
