@@ -247,8 +247,11 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
     for (const width of [320, 430]) {
       test(`screenshots at ${width} wide`, async ({ page }, testInfo) => {
         await page.setViewportSize({ width, height: 720 });
-        const at = (name: string) =>
-          page.screenshot({ path: testInfo.outputPath(`${name}-${language}-${width}.png`) });
+        const at = async (name: string) => {
+          // The drawer's slide and the dialog's fade finish first.
+          await page.waitForTimeout(700);
+          await page.screenshot({ path: testInfo.outputPath(`${name}-${language}-${width}.png`) });
+        };
         await openApp(page, language);
 
         await choose(page, t.whatsapp);
@@ -261,9 +264,8 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
         await at('contact');
         await page.getByRole('button', { name: t.showContacts }).click();
         await expect(page.getByText(t.location, { exact: true })).toBeInViewport();
-        await page.waitForTimeout(600);
         await at('contact-card');
-        await page.locator(`iframe[title="${t.map}"]`).scrollIntoViewIfNeeded();
+        await page.getByRole('link', { name: t.openMap }).scrollIntoViewIfNeeded();
         await at('contact-map');
 
         await choose(page, t.aboutUs);
@@ -279,7 +281,6 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
 
         await goToRoute(page, 'FAQ');
         await page.getByRole('button', { name: 'Second' }).click();
-        await page.waitForTimeout(800);
         await at('faq');
 
         await goToRoute(page, 'WebView');

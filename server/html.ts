@@ -8,12 +8,14 @@ export function escapeHtml(text: string): string {
 
 type PageParts = { lang: 'en' | 'zh-Hans'; title: string; body: string };
 
-// Colours of the app's palette, so that the pages look at home in its web view.
+// Colours of the app's palette, so that the pages look at home in its web view. The app pulls the
+// about-us and legal pages 40 points up under its own bar, so the title band is exactly that high
+// and goes out of sight whole.
 const STYLE = `
   body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans SC", "Microsoft YaHei", sans-serif;
          color: #3c3c3c; background: #f0f0f0; line-height: 1.55; }
-  header { background: #E65100; color: #fff; padding: 14px 18px; }
-  header h1 { margin: 0; font-size: 1.3em; }
+  header { background: #E65100; color: #fff; height: 40px; padding: 0 18px; overflow: hidden; }
+  header h1 { margin: 0; font-size: 1.2em; line-height: 40px; white-space: nowrap; }
   main { background: #fff; margin: 12px; padding: 4px 18px 18px; border-radius: 8px; }
   h2 { color: #E65100; font-size: 1.1em; margin-top: 1.4em; }
   a { color: #2980b9; }
