@@ -4,12 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { I18n } from '../../services/i18n';
-import { _load } from '../../services/storage';
+import { loadSearchHistory, type SearchHistoryEntry } from '../../services/searchHistory';
 import { Colors } from '../../ui/Colors';
-
-export type SearchHistoryEntry = { time: string; keyword: string; count: number };
-
-export const SEARCH_HISTORY_KEY = 'search_history';
 
 const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
   return (
@@ -28,9 +24,9 @@ export function SearchHistoryTab() {
   const [entries, setEntries] = useState<SearchHistoryEntry[]>([]);
   useEffect(() => {
     let isMounted = true;
-    void _load<SearchHistoryEntry[]>(SEARCH_HISTORY_KEY).then((stored) => {
+    void loadSearchHistory().then((stored) => {
       // The entry stored last comes first.
-      if (isMounted && Array.isArray(stored)) setEntries([...stored].reverse());
+      if (isMounted) setEntries([...stored].reverse());
     });
     return () => {
       isMounted = false;
