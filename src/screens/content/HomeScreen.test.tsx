@@ -163,6 +163,8 @@ describe('carousel', () => {
     expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
     expect(screen.getByText('The "stabiliser"')).toBeTruthy();
     expect(screen.getByText('What is M&amp;A?', { includeHiddenElements: true })).toBeTruthy();
+    // A screen reader stops once per card, hearing the question and then its answer.
+    expect(screen.getByRole('group', { name: 'Who holds the "greenshoe"? The "stabiliser"' })).toBeTruthy();
   });
 
   it('starts again at its first item with the other list when the language changes', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -40,6 +40,27 @@ const searchButton = () => screen.getByRole('button', { name: 'Search' });
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
 const shortAnswer = () => screen.getByTestId('short-answer');
 
+/**
+ * Waits for what the real network brings, on the wall clock, moving the fake timers on meanwhile:
+ * under fake timers `waitFor` counts fake steps only, which a slow machine's reply can outlast.
+ */
+async function untilReplied<T>(expectation: () => T | Promise<T>): Promise<T> {
+  const deadline = performance.now() + 5000;
+  for (;;) {
+    try {
+      return await expectation();
+    } catch (error) {
+      if (performance.now() > deadline) throw error;
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+const untilShown = (text: string) => untilReplied(() => screen.getByText(text));
+
 function search(keywords: string) {
   fireEvent.changeText(searchBox(), keywords);
   fireEvent.press(searchButton());
@@ -48,11 +69,11 @@ function search(keywords: string) {
 // The list draws its first row at once and the others once it knows how much of it is in view.
 async function searchAndWait(keywords: string) {
   search(keywords);
-  expect(await screen.findByText('What is a "break fee" in M&A?')).toBeTruthy();
+  await untilShown('What is a "break fee" in M&A?');
   const list = screen.getByTestId('search-results');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } } });
   fireEvent(list, 'contentSizeChange', 750, 200);
-  expect(await screen.findByText('What is a MAC clause?')).toBeTruthy();
+  await untilShown('What is a MAC clause?');
 }
 
 function showSearch() {
@@ -65,7 +86,7 @@ beforeEach(async () => {
   appStore.setUpgradeStatus(false);
   answerByMethod(harness.server, { search_answers: found(results) });
   // The ring's and the list's timers move only when the test moves them; the network stays real.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
 });
 
 afterEach(() => {
@@ -81,7 +102,7 @@ describe('the search action', () => {
     });
     fireEvent.changeText(searchBox(), '  break fee ');
     fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
-    expect(await screen.findByText('What is a "break fee" in M&A?')).toBeTruthy();
+    await untilShown('What is a "break fee" in M&A?');
     expect(sentBodies(harness.server)).toEqual([
       expect.objectContaining({ keywords: '  break fee ', lang: 'zh', userid: 7, token: 'tok-1' }),
     ]);
@@ -99,7 +120,7 @@ describe('the search action', () => {
   it('asks for keywords when the field is empty and sends nothing', async () => {
     showSearch();
     fireEvent.press(searchButton());
-    expect(await screen.findByText('Please entry keywords')).toBeTruthy();
+    await untilShown('Please entry keywords');
     expect(calledMethods(harness.server)).toEqual([]);
   });
 
@@ -109,7 +130,7 @@ describe('the search action', () => {
     fireEvent.press(row('What is a MAC clause?'));
     act(() => appStore.setLogoutState());
     search('MAC');
-    expect(await screen.findByText('Please login to continue')).toBeTruthy();
+    await untilShown('Please login to continue');
     expect(screen.queryByText('What is a MAC clause?')).toBeNull();
     expect(shortAnswer()).toHaveTextContent('A walk-away right.');
     expect(calledMethods(harness.server)).toEqual(['search_answers']);
@@ -120,7 +141,7 @@ describe('the search action', () => {
     await searchAndWait('MAC');
     answerByMethod(harness.server, { search_answers: found([], ['other hint']) });
     search('nothing');
-    expect(await screen.findByText('No result found')).toBeTruthy();
+    await untilShown('No result found');
     fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
     expect(screen.getByRole('button', { name: 'break fee' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'other hint' })).toBeNull();
@@ -144,7 +165,7 @@ describe('the search action', () => {
     harness.server.answer(answer);
     showSearch();
     search('MAC');
-    await waitFor(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text })));
+    await untilReplied(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text })));
     expect(screen.queryByRole('button', { name: /\?$/ })).toBeNull();
   });
 });
@@ -255,11 +276,11 @@ describe('the search history', () => {
     await searchAndWait(' fee');
     answerByMethod(harness.server, { search_answers: { status: false, code: 2 } });
     search('none');
-    expect(await screen.findByText('No result found')).toBeTruthy();
+    await untilShown('No result found');
     harness.server.answer({ status: 500 });
     search('lost');
-    await waitFor(() => expect(calledMethods(harness.server)).toHaveLength(3));
-    await waitFor(async () =>
+    await untilReplied(() => expect(calledMethods(harness.server)).toHaveLength(3));
+    await untilReplied(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('search_history')) ?? '[]')).toEqual([
         { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), keyword: ' fee', count: 2 },
         { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), keyword: 'none', count: 0 },

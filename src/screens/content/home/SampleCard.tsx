@@ -9,7 +9,7 @@ export function SampleCard({ sample }: { sample: SampleQuestion }) {
   const answer = plainQuotes(sample.shortAns);
   return (
     // One stop for a screen reader: the question, then its answer.
-    <View style={styles.card} accessible accessibilityLabel={`${question} ${answer}`}>
+    <View style={styles.card} role="group" accessible accessibilityLabel={`${question} ${answer}`}>
       <Text style={styles.question}>{question}</Text>
       <Text style={styles.answer}>{answer}</Text>
     </View>
