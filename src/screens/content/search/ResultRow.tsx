@@ -19,7 +19,8 @@ export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={question}
-      accessibilityState={{ selected: isSelected }}
+      // The web build passes this on as the attribute; it drops accessibilityState.
+      aria-selected={isSelected}
       onPress={() => onSelect(result)}
       style={[styles.row, isSelected && styles.selectedRow]}
     >
