@@ -74,7 +74,8 @@ const currentSample = (page: Page, t: Texts) =>
 async function shoot(page: Page, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  // The sheet slides and the modal fades in by CSS animations: shown as they end.
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
 }
 
 /** Screenshots of the screen as it stands at each phone width, then back to the test's width. */
@@ -88,6 +89,12 @@ async function shootWidths(page: Page, name: string, ready: Locator) {
   }
   if (size) await page.setViewportSize(size);
 }
+
+/** How much of the ring is still to fill, as its dash offset; the drawing library leaves out an offset of 0. */
+const ringStillToFill = (page: Page) =>
+  expect.poll(async () =>
+    Number((await page.getByTestId('ring-progress').getAttribute('stroke-dashoffset')) ?? 0),
+  );
 
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
@@ -125,6 +132,12 @@ for (const language of ['en', 'zh'] as const) {
       await page.getByRole('button', { name: t.signIn, exact: true }).click();
       await expect(page).toHaveTitle('KAROV · Search');
 
+      // At the narrowest phone the field gives way, not the Search button.
+      const size = page.viewportSize();
+      await page.setViewportSize({ width: 320, height: 740 });
+      await expect(page.getByRole('button', { name: t.search, exact: true })).toBeInViewport({ ratio: 1 });
+      if (size) await page.setViewportSize(size);
+
       await field(page, t.keywords).fill(t.keyword);
       await page.getByRole('button', { name: t.search, exact: true }).click();
       const result = page.getByRole('button', { name: t.result, exact: true });
@@ -134,6 +147,7 @@ for (const language of ['en', 'zh'] as const) {
       await expect(result).toHaveAttribute('aria-selected', 'true');
       // Not upgraded yet: the service sends no long answers.
       await expect(page.getByRole('button', { name: t.details })).toHaveCount(0);
+      await ringStillToFill(page).toBe(0);
       await shootWidths(page, `search-${language}`, page.getByTestId('short-answer'));
 
       await page.getByRole('button', { name: t.commonKeywords }).click();
