@@ -21,7 +21,8 @@ const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistor
 });
 
 export function SearchHistoryTab() {
-  const [entries, setEntries] = useState<SearchHistoryEntry[]>([]);
+  // Null until read: the list is built with its entries rather than refilled after it has drawn.
+  const [entries, setEntries] = useState<SearchHistoryEntry[] | null>(null);
   useEffect(() => {
     let isMounted = true;
     void loadSearchHistory().then((stored) => {
@@ -32,6 +33,7 @@ export function SearchHistoryTab() {
       isMounted = false;
     };
   }, []);
+  if (entries === null) return <View style={styles.list} />;
   return (
     <FlatList
       style={styles.list}
