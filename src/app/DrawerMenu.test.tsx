@@ -47,5 +47,5 @@ it('leads from an entry to its route', async () => {
   render(<App />);
   await act(async () => {});
   fireEvent.press(screen.getByRole('menuitem', { name: '提升级别' }));
-  expect(await screen.findByRole('header', { name: '提升级别' })).toBeTruthy();
+  expect(await screen.findByText(/^如果您想了解更深入的信息/)).toBeTruthy();
 });

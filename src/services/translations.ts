@@ -115,6 +115,9 @@ export const translations = [
   ['accountNotFound', ['Account not found', '找不到帐户']],
   ['checkEmailForResetCode', ['Please check your email for the new code', '请检查您的电邮以获取新的重置码']],
 
+  // Home
+  ['sampleQuestions', ['Sample questions', '示例问题']],
+
   // Search
   ['keywords', ['Input keywords...', '输入关键字...']],
   ['details', ['More details', '详细信息']],

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import type { SearchHistoryEntry } from './SearchHistoryTab';
+import type { SearchHistoryEntry } from '../../services/searchHistory';
 import {
   AccountApp,
   calledMethods,
@@ -71,6 +71,14 @@ describe('account information tab', () => {
     expect(await SecureStore.getItemAsync('profile', keychain)).toBe('{}');
     await waitFor(() => expect(calledMethods(harness.server)).toEqual(['logout']));
     expect(sentBodies(harness.server)[0]).toMatchObject({ userid: 12, token: 'tok-1' });
+  });
+
+  it('takes the search history with it, since it is personal', async () => {
+    await AsyncStorage.setItem('search_history', JSON.stringify([{ time: 't', keyword: 'spac', count: 1 }]));
+    await showAccountView();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Home page')).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('search_history')).toBe('[]'));
   });
 });
 

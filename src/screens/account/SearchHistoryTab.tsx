@@ -4,12 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { I18n } from '../../services/i18n';
-import { _load } from '../../services/storage';
+import { loadSearchHistory, type SearchHistoryEntry } from '../../services/searchHistory';
 import { Colors } from '../../ui/Colors';
-
-export type SearchHistoryEntry = { time: string; keyword: string; count: number };
-
-export const SEARCH_HISTORY_KEY = 'search_history';
 
 const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
   return (
@@ -25,17 +21,19 @@ const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistor
 });
 
 export function SearchHistoryTab() {
-  const [entries, setEntries] = useState<SearchHistoryEntry[]>([]);
+  // Null until read: the list is built with its entries rather than refilled after it has drawn.
+  const [entries, setEntries] = useState<SearchHistoryEntry[] | null>(null);
   useEffect(() => {
     let isMounted = true;
-    void _load<SearchHistoryEntry[]>(SEARCH_HISTORY_KEY).then((stored) => {
+    void loadSearchHistory().then((stored) => {
       // The entry stored last comes first.
-      if (isMounted && Array.isArray(stored)) setEntries([...stored].reverse());
+      if (isMounted) setEntries([...stored].reverse());
     });
     return () => {
       isMounted = false;
     };
   }, []);
+  if (entries === null) return <View style={styles.list} />;
   return (
     <FlatList
       style={styles.list}

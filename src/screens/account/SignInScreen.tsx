@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
+import { clearSearchHistory } from '../../services/searchHistory';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
@@ -40,6 +41,7 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
 
   function onSignOut() {
     void account.signOut();
+    void clearSearchHistory();
     store.setLogoutState();
     navigation.navigate('Home');
   }

@@ -1,3 +1,148 @@
-import { placeholderScreen } from '../placeholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as SplashScreen from 'expo-splash-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { z } from 'zod';
 
-export const HomeScreen = placeholderScreen('HomePage', 'menu');
+import type { ScreenProps } from '../../app/navigationTypes';
+import { homeTextSchema, sampleQuestionSchema, type SampleQuestion } from '../../contract/content';
+import type { Profile } from '../../contract/profile';
+import { I18n } from '../../services/i18n';
+import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { useServices } from '../../services/ServicesContext';
+import { useStore } from '../../services/StoreContext';
+import { readReply } from '../../services/WebApi';
+import { Colors } from '../../ui/Colors';
+import { Col, Page, Row_c } from '../../ui/layout';
+import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { TopBar } from '../../ui/TopBar';
+import { HomeText } from './home/HomeText';
+import { SampleCarousel } from './home/SampleCarousel';
+
+// Taken once: the carousel keeps the size it was built with.
+const WINDOW_WIDTH = Dimensions.get('window').width;
+const CAROUSEL_SPACE_RIGHT = 8;
+const CAROUSEL_HEIGHT = WINDOW_WIDTH * 0.9 - CAROUSEL_SPACE_RIGHT;
+const TEXT_SPACE_SIDES = 16;
+const EMPTY_HOME_TEXT = '<p></p>';
+
+const samplesSchema = z.array(sampleQuestionSchema);
+
+/** `message` holds JSON text; text that does not decode to the expected form is a failure. */
+function decodeMessage<T>(schema: z.ZodType<T>, message: string): T {
+  return schema.parse(JSON.parse(message));
+}
+
+const hasValue = (value: Profile[keyof Profile]) => value !== undefined && value !== '';
+
+export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const store = useStore();
+  const { api, account } = useServices();
+  const [englishSamples, setEnglishSamples] = useState<SampleQuestion[]>([]);
+  const [chineseSamples, setChineseSamples] = useState<SampleQuestion[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [homeText, setHomeText] = useState({ en: EMPTY_HOME_TEXT, zh: EMPTY_HOME_TEXT });
+
+  // A drawer screen stays alive, so this runs once per run, on the first showing. Nothing is
+  // cancelled on leaving: replies that come later still fill the screen.
+  useEffect(() => {
+    async function signInFromStoredToken() {
+      const profile = await account.loadUserInfo();
+      if (!profile || !hasValue(profile.userid) || !hasValue(profile.token)) return;
+      if (store.login_status === 'login') return;
+      const reply = await account.tokenSignIn(profile).catch(() => false as const);
+      if (reply === false) store.setLogoutState();
+      else store.setLoginState();
+    }
+
+    // The Chinese list waits for the English one, and the sign-in for both.
+    async function loadSamples() {
+      setIsLoading(true);
+      try {
+        const english = readReply('get_sample_en_questions', await api.fetch('get_sample_en_questions', {}));
+        setEnglishSamples(decodeMessage(samplesSchema, english.message));
+        const chinese = readReply('get_sample_zh_questions', await api.fetch('get_sample_zh_questions', {}));
+        setChineseSamples(decodeMessage(samplesSchema, chinese.message));
+      } catch {
+        // Without the samples the indicator stays for the run, and no sign-in starts from here.
+        return;
+      }
+      setIsLoading(false);
+      void signInFromStoredToken();
+    }
+
+    async function loadHomeText() {
+      try {
+        const reply = readReply('get_homepage', await api.fetch('get_homepage', {}));
+        const { en, zh } = decodeMessage(homeTextSchema, reply.message);
+        setHomeText({ en, zh });
+      } catch {
+        // The empty paragraphs stay.
+      }
+    }
+
+    SplashScreen.hideAsync().catch(() => undefined);
+    void loadSamples();
+    void loadHomeText();
+  }, [api, account, store]);
+
+  const isEnglish = I18n.locale === 'en';
+  return (
+    <Page>
+      <Col style={styles.column}>
+        <TopBar left="menu" />
+        <View
+          style={styles.carouselArea}
+          role="region"
+          aria-label={I18n.t('sampleQuestions')}
+          testID="sample-carousel"
+        >
+          {isLoading ? (
+            <LoadingIndicator color={Colors.primary} />
+          ) : (
+            // Built anew on a change of language: the other list, from its first item.
+            <SampleCarousel
+              key={isEnglish ? 'en' : 'zh'}
+              samples={isEnglish ? englishSamples : chineseSamples}
+              width={WINDOW_WIDTH}
+              height={CAROUSEL_HEIGHT}
+              visibleWidth={WINDOW_WIDTH - CAROUSEL_SPACE_RIGHT}
+            />
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={I18n.t('Search')}
+          onPress={() => navigation.navigate('Search')}
+        >
+          <Row_c style={styles.searchLink}>
+            <Text style={styles.searchLabel}>{I18n.t('Search')}</Text>
+            <Ionicons name="play-circle-outline" size={36} color={Colors.primary} aria-hidden />
+          </Row_c>
+        </Pressable>
+        <ScrollView style={styles.textArea} contentContainerStyle={styles.text}>
+          <HomeText
+            html={isEnglish ? homeText.en : homeText.zh}
+            contentWidth={WINDOW_WIDTH - 2 * TEXT_SPACE_SIDES}
+          />
+        </ScrollView>
+      </Col>
+      <LanguageSwitch />
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  carouselArea: {
+    height: CAROUSEL_HEIGHT,
+    marginRight: CAROUSEL_SPACE_RIGHT,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  searchLink: { minHeight: 44, gap: 6 },
+  searchLabel: { fontSize: 18, textAlign: 'center', color: Colors.text },
+  textArea: { flex: 1, backgroundColor: Colors.palewhite },
+  text: { paddingHorizontal: TEXT_SPACE_SIDES },
+});

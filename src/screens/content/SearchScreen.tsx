@@ -1,3 +1,227 @@
-import { placeholderScreen } from '../placeholderScreen';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  FlatList,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export const SearchScreen = placeholderScreen('SearchPage', 'menu');
+import type { ScreenProps } from '../../app/navigationTypes';
+import type { SearchResult } from '../../contract/content';
+import { FAILURE_CODES } from '../../contract/failureCodes';
+import { I18n } from '../../services/i18n';
+import { recordSearch } from '../../services/searchHistory';
+import { useServices } from '../../services/ServicesContext';
+import { _load } from '../../services/storage';
+import { useStore } from '../../services/StoreContext';
+import { failureCode, failureMessage, readReply } from '../../services/WebApi';
+import { Colors } from '../../ui/Colors';
+import { FormSearchInput } from '../../ui/forms';
+import { Page, Row_c } from '../../ui/layout';
+import { ProgressRing } from '../../ui/ProgressRing';
+import { Spacer } from '../../ui/Spacer';
+import { show_toast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { KeywordSheet } from './search/KeywordSheet';
+import { LongAnswerModal } from './search/LongAnswerModal';
+import { ResultRow } from './search/ResultRow';
+import { useRingProgress } from './search/useRingProgress';
+import { UPGRADE_RECORD_KEY } from './upgradeRecord';
+
+type SelectedId = SearchResult['id'] | -1;
+
+const isUpgradeRecord = (stored: unknown) =>
+  stored !== false && stored !== null && stored !== 0 && stored !== '';
+
+const Separator = () => <View style={styles.separator} />;
+const ListEnd = () => <Spacer size={30} />;
+
+export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'Search'>) {
+  const store = useStore();
+  const { api, account } = useServices();
+  const { width } = useWindowDimensions();
+  const [keywords, setKeywords] = useState('');
+  const [results, setResults] = useState<SearchResult[]>([]);
+  const [selectedId, setSelectedId] = useState<SelectedId>(-1);
+  const [shortAnswer, setShortAnswer] = useState('');
+  const [longAnswer, setLongAnswer] = useState('');
+  const [modalQuestion, setModalQuestion] = useState('');
+  const [hints, setHints] = useState<string[]>([]);
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+  const [isModalOpen, setIsModalOpen] = useState(false);
+  const { progress, start: startProgress } = useRingProgress();
+
+  // A drawer screen stays alive, so the record is read on the first showing only.
+  useEffect(() => {
+    void _load(UPGRADE_RECORD_KEY).then((stored) => {
+      if (isUpgradeRecord(stored)) store.setUpgradeStatus(true);
+    });
+  }, [store]);
+
+  // Android reads the live region by itself; iOS has none and is told.
+  useEffect(() => {
+    if (Platform.OS === 'ios' && shortAnswer) AccessibilityInfo.announceForAccessibility(shortAnswer);
+  }, [shortAnswer]);
+
+  async function onSearch() {
+    Keyboard.dismiss();
+    setResults([]);
+    setSelectedId(-1);
+    // Blanks count as keywords and are sent as typed.
+    if (keywords === '') {
+      show_toast(I18n.t('noKeywordsProvided'));
+      return;
+    }
+    const profile = await account.loadUserInfo();
+    if (store.login_status !== 'login') {
+      show_toast(I18n.t('loginToContinue'));
+      return;
+    }
+    setShortAnswer('');
+    try {
+      const reply = readReply(
+        'search_answers',
+        await api.fetch('search_answers', {
+          userid: profile ? profile.userid : undefined,
+          token: profile ? profile.token : undefined,
+          keywords,
+          lang: I18n.locale,
+        }),
+      );
+      void recordSearch(keywords, reply.message.length);
+      if (reply.message.length === 0) {
+        show_toast(I18n.t('noResultFound'));
+        return;
+      }
+      setShortAnswer('');
+      startProgress();
+      setResults(reply.message);
+      setHints(reply.search_hints);
+    } catch (error) {
+      if (failureCode(error) === FAILURE_CODES.notFound) {
+        void recordSearch(keywords, 0);
+        show_toast(I18n.t('noResultFound'));
+      } else {
+        show_toast(failureMessage(error));
+      }
+    }
+  }
+
+  const onSelect = useCallback(
+    (result: SearchResult) => {
+      setSelectedId(result.id);
+      startProgress();
+      setShortAnswer(result.shortAns);
+      setLongAnswer(result.longAns ?? '');
+      setModalQuestion(result.question);
+    },
+    [startProgress],
+  );
+
+  function onPickKeyword(keyword: string) {
+    setKeywords(keyword);
+    setIsSheetOpen(false);
+  }
+
+  const ringSize = width * 0.74;
+  // The service sends long answers to upgraded accounts only: without one there is nothing to show.
+  const hasDetails = store.upgradeStatus && shortAnswer !== '' && longAnswer !== '';
+  return (
+    <Page backgroundColor={Colors.pageBackground} style={styles.page}>
+      <TopBar left="menu" />
+      <View style={styles.search}>
+        <FormSearchInput
+          value={keywords}
+          onChangeText={setKeywords}
+          onSubmitEditing={Keyboard.dismiss}
+          onEndEditing={Keyboard.dismiss}
+          onPress={() => void onSearch()}
+          onPressHint={() => setIsSheetOpen(true)}
+        />
+      </View>
+      <Row_c>
+        <ProgressRing
+          size={ringSize}
+          strokeWidth={14}
+          bgColor={Colors.primary}
+          pgColor={Colors.primary_light}
+          progressPercent={progress}
+        />
+        <View style={[styles.answerFrame, { width: ringSize, height: ringSize }]} pointerEvents="none">
+          <Text
+            style={[styles.shortAnswer, { width: width / 1.68 }]}
+            numberOfLines={6}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="short-answer"
+          >
+            {shortAnswer}
+          </Text>
+        </View>
+      </Row_c>
+      {hasDetails ? (
+        <Pressable accessibilityRole="button" onPress={() => setIsModalOpen(true)} style={styles.details}>
+          <Text style={styles.detailsLabel}>{I18n.t('details')}</Text>
+        </Pressable>
+      ) : null}
+      <FlatList
+        style={styles.list}
+        testID="search-results"
+        data={results}
+        keyExtractor={(_result, position) => String(position)}
+        initialNumToRender={1}
+        extraData={selectedId}
+        ListHeaderComponent={
+          <Text style={styles.heading} accessibilityRole="header">
+            {I18n.t('searchResult')}
+          </Text>
+        }
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={ListEnd}
+        renderItem={({ item }) => (
+          <ResultRow result={item} isSelected={item.id === selectedId} onSelect={onSelect} />
+        )}
+      />
+      <LongAnswerModal
+        isVisible={isModalOpen}
+        question={modalQuestion}
+        longAnswer={longAnswer}
+        onClose={() => setIsModalOpen(false)}
+      />
+      <KeywordSheet
+        isVisible={isSheetOpen}
+        keywords={hints}
+        onPick={onPickKeyword}
+        onClose={() => setIsSheetOpen(false)}
+      />
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  search: { paddingHorizontal: 16, paddingBottom: 4 },
+  answerFrame: {
+    position: 'absolute',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortAnswer: { textAlign: 'center', fontSize: 18, color: Colors.text },
+  details: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  detailsLabel: { color: Colors.link, fontSize: 16, textAlign: 'center' },
+  list: { flex: 1, backgroundColor: Colors.palewhite },
+  heading: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: Colors.text, paddingVertical: 10 },
+  separator: { height: 1, backgroundColor: Colors.lightgray },
+});

@@ -1,3 +1,94 @@
-import { placeholderScreen } from '../placeholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-export const UpgradeScreen = placeholderScreen('SubscriptionPage', 'menu');
+import type { ScreenProps } from '../../app/navigationTypes';
+import { I18n } from '../../services/i18n';
+import { useServices } from '../../services/ServicesContext';
+import { _load, _save } from '../../services/storage';
+import { useStore } from '../../services/StoreContext';
+import { readReply } from '../../services/WebApi';
+import { Colors } from '../../ui/Colors';
+import { Page, Row_c } from '../../ui/layout';
+import { PageImage } from '../../ui/PageImage';
+import { show_toast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { UPGRADE_RECORD_KEY } from './upgradeRecord';
+
+export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: ScreenProps<'Subscription'>) {
+  const store = useStore();
+  const { api, account } = useServices();
+
+  // A drawer screen stays alive, so the record is read on the first showing only.
+  useEffect(() => {
+    void _load(UPGRADE_RECORD_KEY).then((stored) => {
+      if (stored !== false) store.setUpgradeStatus(true);
+    });
+  }, [store]);
+
+  // Not held back while a request is under way: each touch asks again, and the first success ends it.
+  async function onUpgrade() {
+    const profile = await account.loadUserInfo();
+    if (store.login_status !== 'login') {
+      show_toast(I18n.t('loginToContinue'));
+      return;
+    }
+    let reply;
+    try {
+      reply = readReply(
+        'upgrade',
+        await api.fetch('upgrade', {
+          userid: profile ? profile.userid : undefined,
+          token: profile ? profile.token : undefined,
+        }),
+      );
+    } catch {
+      show_toast(I18n.t('upgradeAccountFailed'));
+      return;
+    }
+    show_toast(I18n.t('upgradeAccountSuccessful'));
+    await _save(UPGRADE_RECORD_KEY, reply);
+    store.setUpgradeStatus(true);
+  }
+
+  return (
+    <Page backgroundColor={Colors.pageBackground} style={styles.page}>
+      <TopBar left="menu" />
+      {/* Keyed by the language: a switch builds the page anew. */}
+      <ScrollView key={I18n.locale}>
+        <PageImage name="dottedSquare" />
+        {store.upgradeStatus ? (
+          <>
+            <Text style={styles.instructions}>{I18n.t('alreadyUpgraded')}</Text>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Search')}>
+              <Row_c style={styles.action}>
+                <Text>{I18n.t('Search')}</Text>
+                <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+              </Row_c>
+            </Pressable>
+          </>
+        ) : (
+          <>
+            <Text style={styles.instructions}>{I18n.t('subscriptionInstructions')}</Text>
+            <Row_c style={styles.action}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={I18n.t('SubscriptionPage')}
+                onPress={() => void onUpgrade()}
+              >
+                <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+              </Pressable>
+            </Row_c>
+          </>
+        )}
+      </ScrollView>
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  instructions: { fontSize: 16, color: Colors.text, marginHorizontal: 24, textAlign: 'center' },
+  action: { paddingVertical: 16, gap: 4 },
+});

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   magnify: { paddingLeft: 8 },
-  input: { flex: 1, height: 44, fontSize: 16, color: Colors.text, paddingHorizontal: 8 },
+  // A web input keeps its intrinsic width unless allowed to shrink; at 320 wide it pushed Search out.
+  input: { flex: 1, minWidth: 0, height: 44, fontSize: 16, color: Colors.text, paddingHorizontal: 8 },
   hint: { paddingHorizontal: 8 },
   search: {
     backgroundColor: Colors.primary,

@@ -1,0 +1,300 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import type { SearchResult } from '../../contract/content';
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import { renderDrawerScreen } from '../../testing/renderDrawerScreen';
+import {
+  answerByMethod,
+  calledMethods,
+  prepareAccountScreens,
+  sentBodies,
+  storeProfile,
+} from '../../testing/screenHarness';
+import { ringGeometry } from '../../ui/ProgressRing';
+import { SearchScreen } from './SearchScreen';
+
+const harness = prepareAccountScreens();
+
+const results: SearchResult[] = [
+  {
+    id: 11,
+    question: 'What is a &#8220;break fee&#8221; in M&amp;A?',
+    shortAns: 'A fee paid if the deal fails.',
+    longAns:
+      'Usually 1% to 3% of deal value. See https://www.example.com/karov/break-fees or javascript:alert(1)',
+  },
+  { id: 12, question: 'What is a MAC clause?', shortAns: 'A walk-away right.', longAns: '' },
+];
+const found = (message: SearchResult[], hints = ['break fee', 'MAC']) => ({
+  status: true,
+  message,
+  search_hints: hints,
+});
+
+const searchBox = () => screen.getByRole('searchbox');
+const searchButton = () => screen.getByRole('button', { name: 'Search' });
+const row = (name: string | RegExp) => screen.getByRole('button', { name });
+const shortAnswer = () => screen.getByTestId('short-answer');
+
+/**
+ * Waits for what the real network brings, on the wall clock, moving the fake timers on meanwhile:
+ * under fake timers `waitFor` counts fake steps only, which a slow machine's reply can outlast.
+ */
+async function untilReplied<T>(expectation: () => T | Promise<T>): Promise<T> {
+  const deadline = performance.now() + 5000;
+  for (;;) {
+    try {
+      return await expectation();
+    } catch (error) {
+      if (performance.now() > deadline) throw error;
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+const untilShown = (text: string) => untilReplied(() => screen.getByText(text));
+
+function search(keywords: string) {
+  fireEvent.changeText(searchBox(), keywords);
+  fireEvent.press(searchButton());
+}
+
+// The list draws its first row at once and the others once it knows how much of it is in view.
+async function searchAndWait(keywords: string) {
+  search(keywords);
+  await untilShown('What is a "break fee" in M&A?');
+  const list = screen.getByTestId('search-results');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } } });
+  fireEvent(list, 'contentSizeChange', 750, 200);
+  await untilShown('What is a MAC clause?');
+}
+
+function showSearch() {
+  renderDrawerScreen('Search', SearchScreen);
+}
+
+beforeEach(async () => {
+  await storeProfile({ userid: 7, token: 'tok-1', status: true, login: 'ann@example.com' });
+  appStore.setLoginState();
+  appStore.setUpgradeStatus(false);
+  answerByMethod(harness.server, { search_answers: found(results) });
+  // The ring's and the list's timers move only when the test moves them; the network stays real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the search action', () => {
+  it('sends the keywords as typed, blanks and all, with the language and the stored user', async () => {
+    showSearch();
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    fireEvent.changeText(searchBox(), '  break fee ');
+    fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
+    await untilShown('What is a "break fee" in M&A?');
+    expect(sentBodies(harness.server)).toEqual([
+      expect.objectContaining({ keywords: '  break fee ', lang: 'zh', userid: 7, token: 'tok-1' }),
+    ]);
+  });
+
+  it('does not search from the keyboard', async () => {
+    showSearch();
+    fireEvent.changeText(searchBox(), 'MAC');
+    fireEvent(searchBox(), 'submitEditing');
+    fireEvent(searchBox(), 'endEditing');
+    await act(async () => {});
+    expect(calledMethods(harness.server)).toEqual([]);
+  });
+
+  it('asks for keywords when the field is empty and sends nothing', async () => {
+    showSearch();
+    fireEvent.press(searchButton());
+    await untilShown('Please entry keywords');
+    expect(calledMethods(harness.server)).toEqual([]);
+  });
+
+  it('signed out, empties the list and asks for a sign-in, keeping the short answer on show', async () => {
+    showSearch();
+    await searchAndWait('MAC');
+    fireEvent.press(row('What is a MAC clause?'));
+    act(() => appStore.setLogoutState());
+    search('MAC');
+    await untilShown('Please login to continue');
+    expect(screen.queryByText('What is a MAC clause?')).toBeNull();
+    expect(shortAnswer()).toHaveTextContent('A walk-away right.');
+    expect(calledMethods(harness.server)).toEqual(['search_answers']);
+  });
+
+  it('shows "No result found" for an empty list and keeps the hints of the search before', async () => {
+    showSearch();
+    await searchAndWait('MAC');
+    answerByMethod(harness.server, { search_answers: found([], ['other hint']) });
+    search('nothing');
+    await untilShown('No result found');
+    fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
+    expect(screen.getByRole('button', { name: 'break fee' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'other hint' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal with code 2',
+      { status: 200, body: '{"status":false,"code":2,"message":"none"}' },
+      'No result found',
+    ],
+    [
+      'another refusal',
+      { status: 200, body: '{"status":false,"code":91,"message":"Bad keywords"}' },
+      'Bad keywords',
+    ],
+    ['a lock-out', { status: 503 }, 'Too many login failure, this account will be locked out for 1 hour'],
+    ['a failed exchange', { status: 500 }, ''],
+  ])('tells the user of %s', async (_case, answer, text) => {
+    const show = jest.spyOn(Toast, 'show');
+    harness.server.answer(answer);
+    showSearch();
+    search('MAC');
+    await untilReplied(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text })));
+    expect(screen.queryByRole('button', { name: /\?$/ })).toBeNull();
+  });
+});
+
+describe('results and the ring', () => {
+  it('shows plain quotes and "&" in the rows, and marks the selected row', async () => {
+    showSearch();
+    expect(screen.getByText('Search results')).toBeTruthy();
+    await searchAndWait('fee');
+    expect(row('What is a "break fee" in M&A?')).toBeTruthy();
+    fireEvent.press(row('What is a "break fee" in M&A?'));
+    expect(row('What is a "break fee" in M&A?')).toBeSelected();
+    expect(row('What is a MAC clause?')).not.toBeSelected();
+    expect(shortAnswer()).toHaveTextContent('A fee paid if the deal fails.');
+  });
+
+  it('fills the ring in five steps of 50 ms from a selection, showing the short answer at once', async () => {
+    showSearch();
+    await searchAndWait('fee');
+    const size = 0.74 * 750;
+    const offsetAt = (percent: number) => ringGeometry(size, 14, percent).dashOffset;
+    // The drawing library passes an offset of 0 on as none.
+    const ring = () => screen.getByTestId('ring-progress').props.strokeDashoffset ?? 0;
+    act(() => jest.advanceTimersByTime(250));
+    expect(ring()).toBeCloseTo(offsetAt(100));
+    fireEvent.press(row('What is a MAC clause?'));
+    expect(shortAnswer()).toHaveTextContent('A walk-away right.');
+    expect(ring()).toBeCloseTo(offsetAt(0));
+    for (const percent of [20, 40, 60, 80, 100]) {
+      act(() => jest.advanceTimersByTime(50));
+      expect(ring()).toBeCloseTo(offsetAt(percent));
+    }
+    act(() => jest.advanceTimersByTime(500));
+    expect(ring()).toBeCloseTo(offsetAt(100));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the long answer', () => {
+  it('is not offered without the upgrade', async () => {
+    showSearch();
+    await searchAndWait('fee');
+    fireEvent.press(row('What is a "break fee" in M&A?'));
+    expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
+  });
+
+  it('is offered to an upgraded user for a result with a long answer, with the question as delivered', async () => {
+    act(() => appStore.setUpgradeStatus(true));
+    showSearch();
+    await searchAndWait('fee');
+    fireEvent.press(row('What is a MAC clause?'));
+    expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
+    fireEvent.press(row('What is a "break fee" in M&A?'));
+    fireEvent.press(screen.getByRole('button', { name: 'More details' }));
+    expect(screen.getByText('What is a &#8220;break fee&#8221; in M&amp;A?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('What is a &#8220;break fee&#8221; in M&amp;A?')).toBeNull();
+  });
+
+  it('opens its web addresses outside the app', async () => {
+    // The system's URL opener cannot run here.
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
+    act(() => appStore.setUpgradeStatus(true));
+    showSearch();
+    await searchAndWait('fee');
+    fireEvent.press(row('What is a "break fee" in M&A?'));
+    fireEvent.press(screen.getByRole('button', { name: 'More details' }));
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual(['https://www.example.com/karov/break-fees']);
+    fireEvent.press(links[0]);
+    expect(openURL.mock.calls).toEqual([['https://www.example.com/karov/break-fees']]);
+  });
+
+  it.each([
+    ['an upgrade record', { status: true }, true],
+    ['a stored false', false, false],
+    ['a stored null', null, false],
+    ['a stored 0', 0, false],
+    ['a stored empty text', '', false],
+  ])('restores the upgrade flag at the first showing from %s', async (_case, stored, isUpgraded) => {
+    await AsyncStorage.setItem('upgrade_id', JSON.stringify(stored));
+    showSearch();
+    await act(async () => {});
+    expect(appStore.upgradeStatus).toBe(isUpgraded);
+  });
+});
+
+describe('the keyword sheet', () => {
+  it('holds no badges before a search, and a badge fills the field and closes the sheet without searching', async () => {
+    showSearch();
+    fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
+    expect(screen.getByText('Common keywords', { exact: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'break fee' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await searchAndWait('fee');
+    fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
+    fireEvent.press(screen.getByRole('button', { name: 'MAC' }));
+    expect(searchBox()).toHaveDisplayValue('MAC');
+    expect(screen.queryByRole('button', { name: 'break fee' })).toBeNull();
+    expect(calledMethods(harness.server)).toEqual(['search_answers']);
+  });
+});
+
+describe('the search history', () => {
+  it('records each answered search with its time, the keywords as typed and the number found', async () => {
+    showSearch();
+    await searchAndWait(' fee');
+    answerByMethod(harness.server, { search_answers: { status: false, code: 2 } });
+    search('none');
+    await untilShown('No result found');
+    harness.server.answer({ status: 500 });
+    search('lost');
+    await untilReplied(() => expect(calledMethods(harness.server)).toHaveLength(3));
+    await untilReplied(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('search_history')) ?? '[]')).toEqual([
+        { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), keyword: ' fee', count: 2 },
+        { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), keyword: 'none', count: 0 },
+      ]),
+    );
+  });
+});
+
+it('names the sheet badges and the close icon in the current language', async () => {
+  showSearch();
+  act(() => {
+    I18n.locale = 'zh';
+  });
+  fireEvent.press(screen.getByRole('button', { name: '常用关键字' }));
+  expect(screen.getByRole('header', { name: '常用关键字' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+});

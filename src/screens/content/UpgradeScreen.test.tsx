@@ -1,0 +1,86 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appStore } from '../../services/appStore';
+import { I18n } from '../../services/i18n';
+import { renderDrawerScreen } from '../../testing/renderDrawerScreen';
+import {
+  answerByMethod,
+  calledMethods,
+  prepareAccountScreens,
+  sentBodies,
+  storeProfile,
+} from '../../testing/screenHarness';
+import { UpgradeScreen } from './UpgradeScreen';
+
+const harness = prepareAccountScreens();
+
+const upgradeButton = () => screen.getByRole('button', { name: 'Upgrade to Advanced Level' });
+const instructions = /^If you are keen to know more/;
+
+beforeEach(async () => {
+  appStore.setUpgradeStatus(false);
+  await storeProfile({ userid: 7, token: 'tok-1', status: true, login: 'ann@example.com' });
+});
+
+it('asks a signed-out user to sign in and sends nothing', async () => {
+  renderDrawerScreen('Subscription', UpgradeScreen);
+  fireEvent.press(upgradeButton());
+  expect(await screen.findByText('Please login to continue')).toBeTruthy();
+  expect(calledMethods(harness.server)).toEqual([]);
+  expect(appStore.upgradeStatus).toBe(false);
+});
+
+it('upgrades a signed-in user: the notice, the stored reply and the upgraded view', async () => {
+  appStore.setLoginState();
+  answerByMethod(harness.server, { upgrade: { status: true, message: 'Upgraded', level: 'advanced' } });
+  renderDrawerScreen('Subscription', UpgradeScreen);
+  expect(screen.getByText(instructions)).toBeTruthy();
+  fireEvent.press(upgradeButton());
+  expect(await screen.findByText('Upgrade account successful!')).toBeTruthy();
+  expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+  expect(JSON.parse((await AsyncStorage.getItem('upgrade_id')) ?? 'null')).toEqual({
+    status: true,
+    message: 'Upgraded',
+    level: 'advanced',
+  });
+  expect(sentBodies(harness.server)).toEqual([expect.objectContaining({ userid: 7, token: 'tok-1' })]);
+  fireEvent.press(screen.getByRole('link', { name: 'Search' }));
+  expect(await screen.findByText('Search page')).toBeTruthy();
+});
+
+it.each([
+  ['refuses', { status: 200, body: '{"status":false,"code":88,"message":"Token refused"}' }],
+  ['cannot be reached', { status: 500 }],
+])('keeps the view when the service %s, and the user may touch again', async (_case, answer) => {
+  appStore.setLoginState();
+  harness.server.answer(answer);
+  renderDrawerScreen('Subscription', UpgradeScreen);
+  fireEvent.press(upgradeButton());
+  expect(await screen.findByText('Upgrade account not successful, please try later')).toBeTruthy();
+  expect(screen.getByText(instructions)).toBeTruthy();
+  expect(await AsyncStorage.getItem('upgrade_id')).toBeNull();
+  harness.server.answer({ status: 200, body: '{"status":true}' });
+  fireEvent.press(upgradeButton());
+  expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+});
+
+it('after a restart shows the upgraded view once the stored record has been read', async () => {
+  await AsyncStorage.setItem('upgrade_id', '{"status":true}');
+  renderDrawerScreen('Subscription', UpgradeScreen);
+  expect(screen.getByText(instructions)).toBeTruthy();
+  expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+  expect(appStore.upgradeStatus).toBe(true);
+});
+
+it('stays not upgraded without a record, and follows the language', async () => {
+  renderDrawerScreen('Subscription', UpgradeScreen);
+  await act(async () => {});
+  expect(appStore.upgradeStatus).toBe(false);
+  act(() => {
+    I18n.locale = 'zh';
+  });
+  expect(screen.getByText(/^如果您想了解更深入的信息/)).toBeTruthy();
+  expect(screen.getByRole('button', { name: '提升级别' })).toBeTruthy();
+  await waitFor(() => expect(calledMethods(harness.server)).toEqual([]));
+});

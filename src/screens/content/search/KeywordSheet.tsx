@@ -1,0 +1,92 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+
+const AREA_HEIGHT = 300;
+
+type KeywordSheetProps = {
+  isVisible: boolean;
+  keywords: string[];
+  onPick: (keyword: string) => void;
+  onClose: () => void;
+};
+
+/** The common keywords of the last answered search, at the foot of the screen. */
+export const KeywordSheet = observer(function KeywordSheet({
+  isVisible,
+  keywords,
+  onPick,
+  onClose,
+}: KeywordSheetProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View
+          style={[styles.sheet, { width, paddingBottom: insets.bottom }]}
+          role="dialog"
+          aria-label={I18n.t('commonKeywords')}
+        >
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {I18n.t('commonKeywords')}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('CLOSE')}
+              onPress={onClose}
+              hitSlop={6}
+              style={styles.close}
+            >
+              <Ionicons name="close" size={32} color={Colors.text} aria-hidden />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.area} contentContainerStyle={styles.badges}>
+            {keywords.map((keyword, position) => (
+              <Pressable
+                key={`${position}${keyword}`}
+                accessibilityRole="button"
+                accessibilityLabel={keyword}
+                onPress={() => onPick(keyword)}
+                style={styles.badge}
+              >
+                <Text style={styles.badgeText}>{keyword}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: { backgroundColor: Colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.lightgray,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: Colors.text },
+  close: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  area: { height: AREA_HEIGHT, backgroundColor: Colors.white },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
+  badge: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+  },
+  badgeText: { color: Colors.white, fontSize: 17 },
+});

@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Autolink from 'react-native-autolink';
+
+import { I18n } from '../../../services/i18n';
+import { Colors } from '../../../ui/Colors';
+import { openOutside } from '../openOutside';
+
+type LongAnswerModalProps = {
+  isVisible: boolean;
+  question: string;
+  longAnswer: string;
+  onClose: () => void;
+};
+
+export const LongAnswerModal = observer(function LongAnswerModal({
+  isVisible,
+  question,
+  longAnswer,
+  onClose,
+}: LongAnswerModalProps) {
+  return (
+    <Modal visible={isVisible} animationType="fade" transparent onRequestClose={onClose}>
+      <View style={styles.veil}>
+        <View style={styles.panel} role="dialog" aria-modal aria-label={question}>
+          <View style={styles.band}>
+            <Text style={styles.question} accessibilityRole="header">
+              {question}
+            </Text>
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Autolink
+              text={longAnswer}
+              url
+              email={false}
+              phone={false}
+              mention={false}
+              hashtag={false}
+              stripPrefix={false}
+              onPress={openOutside}
+              style={styles.answer}
+              linkStyle={styles.link}
+              linkProps={{ accessibilityRole: 'link' }}
+            />
+          </ScrollView>
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeLabel}>{I18n.t('CLOSE')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', padding: 20, justifyContent: 'center' },
+  panel: { flexShrink: 1, backgroundColor: Colors.white, borderRadius: 8, overflow: 'hidden' },
+  band: { backgroundColor: Colors.primary, padding: 16 },
+  question: { color: Colors.white, fontSize: 18 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16 },
+  answer: { fontSize: 18, color: Colors.text },
+  link: { color: Colors.link },
+  close: { backgroundColor: Colors.primary, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  closeLabel: { color: Colors.white, fontSize: 16, fontWeight: 'bold' },
+});

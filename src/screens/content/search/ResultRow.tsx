@@ -1,0 +1,46 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { SearchResult } from '../../../contract/content';
+import { Colors } from '../../../ui/Colors';
+import { rowQuestion } from './rowQuestion';
+
+type ResultRowProps = {
+  result: SearchResult;
+  isSelected: boolean;
+  onSelect: (result: SearchResult) => void;
+};
+
+export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect }: ResultRowProps) {
+  const question = rowQuestion(result.question);
+  const color = isSelected ? Colors.white : Colors.text;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={question}
+      // The web build passes this on as the attribute; it drops accessibilityState.
+      aria-selected={isSelected}
+      onPress={() => onSelect(result)}
+      style={[styles.row, isSelected && styles.selectedRow]}
+    >
+      <Text style={[styles.question, isSelected && styles.selectedQuestion]}>{question}</Text>
+      <Ionicons name="chevron-forward" size={20} color={color} aria-hidden />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 8,
+    backgroundColor: Colors.palewhite,
+  },
+  selectedRow: { backgroundColor: Colors.primary },
+  question: { flex: 1, fontSize: 16, color: Colors.text },
+  selectedQuestion: { fontSize: 18, fontWeight: 'bold', color: Colors.white },
+});

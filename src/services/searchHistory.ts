@@ -1,0 +1,39 @@
+import dayjs from 'dayjs';
+import { z } from 'zod';
+
+import { _load, _save } from './storage';
+
+export const SEARCH_HISTORY_KEY = 'search_history';
+export const SEARCH_HISTORY_LIMIT = 50;
+
+const entrySchema = z.object({ time: z.string(), keyword: z.string(), count: z.number() });
+export type SearchHistoryEntry = z.infer<typeof entrySchema>;
+
+/** The stored searches, oldest first; a missing or malformed record reads as none. */
+export async function loadSearchHistory(): Promise<SearchHistoryEntry[]> {
+  const parsed = z.array(entrySchema).safeParse(await _load(SEARCH_HISTORY_KEY));
+  return parsed.success ? parsed.data : [];
+}
+
+// One change at a time: two searches answered close together must not drop each other's entry,
+// and a sign-out must not be undone by an entry that was still being written.
+let lastChange: Promise<unknown> = Promise.resolve();
+
+function inTurn(change: () => Promise<unknown>): Promise<void> {
+  lastChange = lastChange.then(change, change);
+  return lastChange.then(() => undefined);
+}
+
+/** Adds a search the service answered, newest last, keeping the latest entries only. */
+export function recordSearch(keyword: string, count: number, at: Date = new Date()): Promise<void> {
+  return inTurn(async () => {
+    const entry = { time: dayjs(at).format('YYYY-MM-DD HH:mm'), keyword, count };
+    const entries = [...(await loadSearchHistory()), entry];
+    await _save(SEARCH_HISTORY_KEY, entries.slice(-SEARCH_HISTORY_LIMIT));
+  });
+}
+
+/** The history is personal: it goes with the user at sign-out. */
+export function clearSearchHistory(): Promise<void> {
+  return inTurn(() => _save(SEARCH_HISTORY_KEY, []));
+}
