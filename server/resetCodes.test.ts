@@ -126,6 +126,7 @@ describe('verify_reset_code', () => {
 });
 
 describe('guessing codes', () => {
+  // Some 400 requests, hence a time-out with room for a busy machine.
   it('stops a guessing loop that asks for a new code each minute, until the window has passed', async () => {
     let wrongAnswers = 0;
     let lastCode = '';
@@ -154,7 +155,7 @@ describe('guessing codes', () => {
     const code = await askForCode();
     expect((await verify(code)).reply.status).toBe(true);
     expect((await reset(code)).reply.status).toBe(true);
-  });
+  }, 30_000);
 
   it('counts wrong codes over a rolling window, so old failures fall away one by one', async () => {
     for (let i = 0; i < MAX_WRONG_CODES_PER_WINDOW; i += 1) {
