@@ -27,8 +27,24 @@ module.exports = defineConfig([
   { files: tests.map((pattern) => `src/${pattern.replace(/^src\//, '')}`), rules: restrict(noServer) },
   { files: ['server/**'], rules: restrict(onlyContract) },
   {
-    files: ['jest/**', 'plugins/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js'],
+    files: [
+      'jest/**',
+      'plugins/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '*.config.js',
+      'bench/bare/*.config.js',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
-  { ignores: ['dist/*', 'dist-native/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      'dist-native/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
+  },
 ]);

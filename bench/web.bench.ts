@@ -1,0 +1,371 @@
+// The web build's start-up, transfer and language switch, side by side with a bare react-native-web app
+// built and served the same way. Medians of alternating runs; it reports and fails nothing.
+// BENCH_RUNS sets the number of runs (3), BENCH_SKIP_BUILD=1 reuses the last builds.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/findChromium';
+import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+
+const ROOT = resolve(__dirname, '..');
+const OUT = join(ROOT, 'dist-bench');
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const SWITCHES_PER_RUN = 10;
+const CPU_SLOWDOWN = 4;
+// Chrome DevTools' "Slow 4G" preset.
+const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
+
+type Subject = 'app' | 'bare';
+type Served = { url: string; root: string; service: ServiceProcess };
+
+function exportWeb(projectDir: string, outDir: string): void {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+async function serve(root: string, dataDir: string, name: string): Promise<Served> {
+  const port = await freePort();
+  const service = await startServiceProcess({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    KAROV_DB: join(dataDir, `${name}.db`),
+    KAROV_DEV_MAILBOX: '0',
+    KAROV_WEB_ROOT: root,
+  });
+  return { url: `http://127.0.0.1:${port}`, root, service };
+}
+
+// Counts the components that rendered in each commit, as React DevTools does: a fiber that did work,
+// and below a fiber only when its children were rebuilt.
+const RENDER_COUNTER = `(() => {
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const stats = { commits: 0, rendered: 0 };
+  const countMounted = (fiber) => {
+    let count = 0;
+    for (let child = fiber; child; child = child.sibling) {
+      if (COMPONENT_TAGS.has(child.tag)) count++;
+      count += child.child ? countMounted(child.child) : 0;
+    }
+    return count;
+  };
+  const walk = (fiber) => {
+    for (let child = fiber.child; child; child = child.sibling) {
+      const before = child.alternate;
+      if (!before) {
+        if (COMPONENT_TAGS.has(child.tag)) stats.rendered++;
+        if (child.child) stats.rendered += countMounted(child.child);
+        continue;
+      }
+      if (COMPONENT_TAGS.has(child.tag) && (child.flags & PERFORMED_WORK)) stats.rendered++;
+      if (child.child !== before.child) walk(child);
+    }
+  };
+  window.__renderStats = stats;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, root) => {
+      stats.commits++;
+      if (root.current.alternate) walk(root.current);
+    },
+  };
+})();`;
+
+// From the click's time stamp to the frame after the first change of text has been painted.
+async function timeSwitch(page: Page): Promise<{ ms: number; rendered: number; commits: number }> {
+  const armed = page.evaluate(
+    () =>
+      new Promise<{ ms: number; rendered: number; commits: number }>((done) => {
+        const stats = (window as unknown as { __renderStats: { commits: number; rendered: number } })
+          .__renderStats;
+        stats.commits = 0;
+        stats.rendered = 0;
+        let clickedAt = 0;
+        addEventListener('click', (event) => (clickedAt = event.timeStamp), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              const ms = performance.now() - clickedAt;
+              // Commits that follow the first (effects, storage) belong to the same switch.
+              setTimeout(() => done({ ms, rendered: stats.rendered, commits: stats.commits }), 300);
+            };
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { subtree: true, characterData: true, childList: true });
+      }),
+  );
+  await page.getByRole('switch', { name: '中文/Eng' }).locator('visible=true').first().click();
+  return armed;
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+type LoadResult = {
+  fcp: number;
+  wireBytes: number;
+  jsFiles: string[];
+  heap: number;
+  switches: { ms: number; rendered: number; commits: number }[];
+  accountSwitches: { ms: number; rendered: number; commits: number }[];
+};
+
+async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function load(browser: Browser, subject: Subject, served: Served): Promise<LoadResult> {
+  const { page, cdp } = await newPage(browser);
+  await page.addInitScript(RENDER_COUNTER);
+  await cdp.send('Network.enable');
+  let wireBytes = 0;
+  const jsFiles: string[] = [];
+  cdp.on('Network.loadingFinished', (event) => (wireBytes += event.encodedDataLength));
+  cdp.on('Network.responseReceived', ({ response }) => {
+    const path = new URL(response.url).pathname;
+    if (path.endsWith('.js')) jsFiles.push(path);
+  });
+
+  await page.goto(served.url, { waitUntil: 'networkidle' });
+  await page.getByRole('switch', { name: '中文/Eng' }).waitFor();
+  const fcp = await firstContentfulPaint(page);
+  await page.waitForLoadState('networkidle');
+
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+  const switches = [];
+  for (let i = 0; i < SWITCHES_PER_RUN; i++) switches.push(await timeSwitch(page));
+
+  const accountSwitches = [];
+  if (subject === 'app') {
+    await page.getByRole('button', { name: '主页' }).click();
+    await page.getByRole('button', { name: '打开菜单' }).locator('visible=true').first().click();
+    await page.getByRole('menuitem', { name: '帐户', exact: true }).click();
+    await page.getByRole('button', { name: '注册' }).locator('visible=true').first().click();
+    await page.waitForTimeout(500);
+    for (let i = 0; i < SWITCHES_PER_RUN; i++) accountSwitches.push(await timeSwitch(page));
+  }
+  await page.context().close();
+  return { fcp, wireBytes, jsFiles, heap: usedSize, switches, accountSwitches };
+}
+
+async function slowFirstText(browser: Browser, served: Served): Promise<number> {
+  const { page, cdp } = await newPage(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await page.goto(served.url, { timeout: 120_000 });
+  const fcp = await firstContentfulPaint(page);
+  await page.context().close();
+  return fcp;
+}
+
+function lighthouseScore(chromePath: string, url: string, outDir: string): number {
+  const report = join(outDir, 'lighthouse.json');
+  const run = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/lighthouse/cli/index.js'),
+      url,
+      '--only-categories=performance',
+      '--throttling-method=devtools',
+      '--output=json',
+      `--output-path=${report}`,
+      '--chrome-flags=--headless=new --no-sandbox',
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (run.status !== 0) return NaN;
+  const result = JSON.parse(readFileSync(report, 'utf8')) as {
+    categories: { performance: { score: number } };
+  };
+  return Math.round(result.categories.performance.score * 100);
+}
+
+const brotliCache = new Map<string, number>();
+function brotliSize(file: string): number {
+  const cached = brotliCache.get(file);
+  if (cached !== undefined) return cached;
+  const size = brotliCompressSync(readFileSync(file), {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+  }).length;
+  brotliCache.set(file, size);
+  return size;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const p90 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.9) - 1];
+
+async function main() {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error('Chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
+  const roots: Record<Subject, string> = { app: join(OUT, 'app'), bare: join(OUT, 'bare') };
+  if (!process.env.BENCH_SKIP_BUILD) {
+    rmSync(OUT, { recursive: true, force: true });
+    mkdirSync(OUT, { recursive: true });
+    exportWeb(ROOT, roots.app);
+    exportWeb(join(ROOT, 'bench/bare'), roots.bare);
+  }
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'karov-bench-'));
+  const served: Record<Subject, Served> = {
+    app: await serve(roots.app, dataDir, 'app'),
+    bare: await serve(roots.bare, dataDir, 'bare'),
+  };
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
+  const loads: Record<Subject, LoadResult[]> = { app: [], bare: [] };
+  const slow: Record<Subject, number[]> = { app: [], bare: [] };
+  const scores: Record<Subject, number[]> = { app: [], bare: [] };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const subject of ['app', 'bare'] as const) {
+        loads[subject].push(await load(browser, subject, served[subject]));
+        slow[subject].push(await slowFirstText(browser, served[subject]));
+        scores[subject].push(lighthouseScore(chromePath, served[subject].url, dataDir));
+      }
+      console.error(`run ${run + 1} of ${RUNS} done`);
+    }
+  } finally {
+    await browser.close();
+    await served.app.service.stop();
+    await served.bare.service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const figure = (subject: Subject, pick: (load: LoadResult) => number) => median(loads[subject].map(pick));
+  const initialJs = (subject: Subject) =>
+    figure(subject, (run) =>
+      [...new Set(run.jsFiles)].reduce((sum, path) => sum + brotliSize(join(roots[subject], path)), 0),
+    );
+  const switchP90 = (subject: Subject, pick: (load: LoadResult) => LoadResult['switches']) =>
+    p90(loads[subject].flatMap(pick).map((s) => s.ms));
+  const switchMedian = (
+    subject: Subject,
+    pick: (load: LoadResult) => LoadResult['switches'],
+    of: 'rendered' | 'commits',
+  ) => median(loads[subject].flatMap(pick).map((s) => s[of]));
+
+  const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+  const ratio = (app: number, bare: number) => `${(app / bare).toFixed(1)}×`;
+  const rows: [string, string, string, string, string][] = [];
+  const row = (name: string, app: number, bare: number, show: (n: number) => string, goal: string) =>
+    rows.push([name, show(app), show(bare), ratio(app, bare), goal]);
+
+  row('initial JS, brotli', initialJs('app'), initialJs('bare'), kb, '≤ 3×');
+  row(
+    'all bytes of the first load, on the wire',
+    figure('app', (r) => r.wireBytes),
+    figure('bare', (r) => r.wireBytes),
+    kb,
+    '≤ 4×',
+  );
+  row(
+    'first Intro text (4× CPU)',
+    figure('app', (r) => r.fcp),
+    figure('bare', (r) => r.fcp),
+    ms,
+    '≤ 2×',
+  );
+  row(
+    'heap after load + GC',
+    figure('app', (r) => r.heap),
+    figure('bare', (r) => r.heap),
+    mb,
+    '≤ 2.5×',
+  );
+  rows.push([
+    'Lighthouse (mobile, devtools throttling)',
+    String(median(scores.app)),
+    String(median(scores.bare)),
+    '',
+    '≥ 95',
+  ]);
+  const bareSwitch = switchP90('bare', (r) => r.switches);
+  row(
+    'language switch p90, Intro',
+    switchP90('app', (r) => r.switches),
+    bareSwitch,
+    ms,
+    '≤ 1.5×',
+  );
+  row(
+    'language switch p90, sign-up after account',
+    switchP90('app', (r) => r.accountSwitches),
+    bareSwitch,
+    ms,
+    '≤ 1.5×',
+  );
+  const count = (n: number) => String(Math.round(n));
+  const bareRendered = switchMedian('bare', (r) => r.switches, 'rendered');
+  row(
+    'components rendered per switch, Intro',
+    switchMedian('app', (r) => r.switches, 'rendered'),
+    bareRendered,
+    count,
+    'only text',
+  );
+  row(
+    'components rendered per switch, after account',
+    switchMedian('app', (r) => r.accountSwitches, 'rendered'),
+    bareRendered,
+    count,
+    'only text',
+  );
+  row(
+    'commits per switch, Intro',
+    switchMedian('app', (r) => r.switches, 'commits'),
+    switchMedian('bare', (r) => r.switches, 'commits'),
+    count,
+    '1',
+  );
+  row('first text on slow 4G (4× CPU)', median(slow.app), median(slow.bare), ms, '≤ 3 s');
+
+  console.log(`web start-up, medians of ${RUNS} alternating runs\n`);
+  console.log('| figure | app | bare app | ratio | goal |\n|---|---|---|---|---|');
+  for (const cells of rows) console.log(`| ${cells.join(' | ')} |`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
