@@ -19,6 +19,7 @@ import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
 import { registerMethods } from './methods';
 import { registerPages } from './pages';
+import { precompressWebBuild } from './precompressWebBuild';
 import { createPasswords } from './passwords';
 import { createResetCodes } from './resetCodes';
 import { seedContent } from './seed/seedContent';
@@ -65,6 +66,11 @@ function originOfListenAddress(address: AddressInfo | string | null): string {
       : address.address;
   return `http://${host}:${address.port}`;
 }
+
+// The export names every bundle and asset after a hash of its content; index.html names the current ones.
+const HASHED_FILE = /[.-][0-9a-f]{32}\.\w+(\.(br|gz))?$/;
+const cacheControlOf = (path: string) =>
+  HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 const BODY_FAULTS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${MAX_BODY_BYTES / 1024} KB`,
@@ -154,7 +160,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  if (webRoot) {
+    await precompressWebBuild(webRoot);
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('cache-control', cacheControlOf(path));
+        response.setHeader('vary', 'accept-encoding');
+      },
+    });
+  }
 
   return app;
 }
