@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -12,6 +11,7 @@ import { StoreContext } from '../services/StoreContext';
 import { Colors } from '../ui/Colors';
 import { ToastConfig } from '../ui/toast';
 import { createAppServices } from './createAppServices';
+import { GestureRoot } from './GestureRoot';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 
@@ -25,7 +25,7 @@ export function App() {
   // Built once per start.
   const [services] = useState(createAppServices);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StoreContext.Provider value={appStore}>
           <ServicesContext.Provider value={services}>
@@ -42,7 +42,7 @@ export function App() {
           </ServicesContext.Provider>
         </StoreContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
