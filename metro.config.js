@@ -1,0 +1,18 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// zod re-exports all of its ~45 message locales, and Metro keeps every module it reaches; the app sets none
+// and zod itself loads English on its own, so on the web the index of locales is left out.
+const ZOD_LOCALES = /node_modules\/zod\/v4\/locales\/index\.js$/;
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
+    return { type: 'empty' };
+  }
+  return resolution;
+};
+
+module.exports = config;
