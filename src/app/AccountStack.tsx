@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
 
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
 import { InputTokenScreen } from '../screens/account/InputTokenScreen';
@@ -14,44 +13,45 @@ import type { AccountStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
 
-export const AccountStack = observer(function AccountStack() {
+// Titles are read when the stack builds its screens: the stack itself does not follow the language.
+export function AccountStack() {
   return (
     <Stack.Navigator initialRouteName="SignIn" screenOptions={{ headerShown: false }}>
       <Stack.Screen
         name="SignIn"
         component={SignInScreen}
-        options={{ ...headerOptions, title: I18n.t('SignInPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('SignInPage') })}
       />
       <Stack.Screen
         name="SignUp"
         component={SignUpScreen}
-        options={{ ...headerOptions, title: I18n.t('SignUpPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('SignUpPage') })}
       />
       <Stack.Screen
         name="ForgotPassword"
         component={ForgotPasswordScreen}
-        options={{ ...headerOptions, title: I18n.t('ForgotPasswordPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('ForgotPasswordPage') })}
       />
       <Stack.Screen
         name="ThankyouRegister"
         component={ThankyouRegisterScreen}
-        options={{ ...headerOptions, title: I18n.t('ThankyouRegisterPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('ThankyouRegisterPage') })}
       />
       <Stack.Screen
         name="InputToken"
         component={InputTokenScreen}
-        options={{ ...headerOptions, title: I18n.t('InputTokenPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('InputTokenPage') })}
       />
       <Stack.Screen
         name="ResetPassword"
         component={ResetPasswordScreen}
-        options={{ ...headerOptions, title: I18n.t('ResetPasswordPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('ResetPasswordPage') })}
       />
       <Stack.Screen
         name="PasswordChanged"
         component={PasswordChangedScreen}
-        options={{ ...headerOptions, title: I18n.t('PasswordChangedPage') }}
+        options={() => ({ ...headerOptions, title: I18n.t('PasswordChangedPage') })}
       />
     </Stack.Navigator>
   );
-});
+}
