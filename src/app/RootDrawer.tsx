@@ -1,23 +1,35 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Suspense, type ReactNode } from 'react';
 
-import { AboutUsScreen } from '../screens/content/AboutUsScreen';
-import { ContactUsScreen } from '../screens/content/ContactUsScreen';
-import { FAQScreen } from '../screens/content/FAQScreen';
-import { HomeScreen } from '../screens/content/HomeScreen';
 import { IntroScreen } from '../screens/content/IntroScreen';
-import { LegalNoticesScreen } from '../screens/content/LegalNoticesScreen';
-import { SearchScreen } from '../screens/content/SearchScreen';
-import { UpgradeScreen } from '../screens/content/UpgradeScreen';
-import { WebViewScreen } from '../screens/content/WebViewScreen';
-import { WhatsappScreen } from '../screens/content/WhatsappScreen';
-import { QuizScreen } from '../screens/quiz/QuizScreen';
 import { I18n } from '../services/i18n';
-import { AccountStack } from './AccountStack';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { DrawerMenu } from './DrawerMenu';
 import { headerOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './navigationTypes';
 
+// Only the Intro comes with the app's start; every other screen arrives with its first showing.
+const AboutUsScreen = lazyScreen(() => import('../screens/content/AboutUsScreen'), 'AboutUsScreen');
+const ContactUsScreen = lazyScreen(() => import('../screens/content/ContactUsScreen'), 'ContactUsScreen');
+const FAQScreen = lazyScreen(() => import('../screens/content/FAQScreen'), 'FAQScreen');
+const HomeScreen = lazyScreen(() => import('../screens/content/HomeScreen'), 'HomeScreen');
+const LegalNoticesScreen = lazyScreen(
+  () => import('../screens/content/LegalNoticesScreen'),
+  'LegalNoticesScreen',
+);
+const SearchScreen = lazyScreen(() => import('../screens/content/SearchScreen'), 'SearchScreen');
+const UpgradeScreen = lazyScreen(() => import('../screens/content/UpgradeScreen'), 'UpgradeScreen');
+const WebViewScreen = lazyScreen(() => import('../screens/content/WebViewScreen'), 'WebViewScreen');
+const WhatsappScreen = lazyScreen(() => import('../screens/content/WhatsappScreen'), 'WhatsappScreen');
+const QuizScreen = lazyScreen(() => import('../screens/quiz/QuizScreen'), 'QuizScreen');
+const AccountStack = lazyScreen(() => import('./AccountStack'), 'AccountStack');
+
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<LoadingIndicator />}>{children}</Suspense>
+);
 
 // Every screen draws its own top bar, so the navigator's bar stays hidden. Titles are read when the
 // navigator builds its screens, so that a language switch re-renders only the views that show text.
@@ -28,6 +40,7 @@ export function RootDrawer() {
       backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
     >
       <Drawer.Screen
         name="Intro"
