@@ -163,6 +163,8 @@ async function load(browser: Browser, subject: Subject, served: Served): Promise
 
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // What follows fetches the chunks of other screens, which are not part of the first load.
+  const firstLoad = { wireBytes, jsFiles: [...jsFiles] };
 
   const switches = [];
   for (let i = 0; i < SWITCHES_PER_RUN; i++) switches.push(await timeSwitch(page));
@@ -177,7 +179,7 @@ async function load(browser: Browser, subject: Subject, served: Served): Promise
     for (let i = 0; i < SWITCHES_PER_RUN; i++) accountSwitches.push(await timeSwitch(page));
   }
   await page.context().close();
-  return { fcp, wireBytes, jsFiles, heap: usedSize, switches, accountSwitches };
+  return { fcp, ...firstLoad, heap: usedSize, switches, accountSwitches };
 }
 
 async function slowFirstText(browser: Browser, served: Served): Promise<number> {
