@@ -46,7 +46,6 @@ const PasswordField = observer(
           accessibilityRole="button"
           // Named after its field, so the two toggles of a form can be told apart.
           accessibilityLabel={`${I18n.t(isHidden ? 'SHOW' : 'HIDE')}: ${text ?? I18n.t('password')}`}
-          hitSlop={8}
           style={styles.toggle}
         >
           <FormIcon name={isHidden ? 'eye-off' : 'eye'} size={22} color={Colors.primary} />
@@ -69,5 +68,5 @@ export const FormConfirmPasswordInput = forwardRef<TextInput, FormPasswordInputP
 );
 
 const styles = StyleSheet.create({
-  toggle: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
+  toggle: { flexShrink: 0, minWidth: 44, paddingHorizontal: 11, height: '100%', justifyContent: 'center' },
 });

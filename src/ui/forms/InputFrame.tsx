@@ -30,7 +30,8 @@ export function InputFrame({ icon, backgroundColor = Colors.white, style, childr
 }
 
 export const inputTextStyle = StyleSheet.create({
-  input: { flex: 1, height: '100%', fontSize: 17, color: Colors.text, paddingHorizontal: 8 },
+  // A browser's input has a width of its own; minWidth 0 lets it shrink so that a toggle after it stays inside.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 17, color: Colors.text, paddingHorizontal: 8 },
 });
 
 const styles = StyleSheet.create({
