@@ -37,3 +37,47 @@ test.describe('the password toggle stays inside its field', () => {
     });
   }
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+// Apart: side by side with a gap, or one under the other.
+function areApart(a: Box, b: Box, gap: number) {
+  const isBeside = a.x + a.width + gap <= b.x || b.x + b.width + gap <= a.x;
+  const isAbove = a.y + a.height <= b.y || b.y + b.height <= a.y;
+  return isBeside || isAbove;
+}
+
+test.describe('narrow phones give the check boxes and the link room', () => {
+  for (const language of ['en', 'zh'] as const) {
+    test(`at 320 wide in ${language}`, async ({ page }) => {
+      const t =
+        language === 'en'
+          ? ['Keep login', 'Forgot password?', 'Sign Up']
+          : ['保持登录', '忘記密码 ?', '注册'];
+      await page.setViewportSize({ width: 320, height: 740 });
+      await openApp(page, language);
+      await choose(page, language === 'en' ? 'Account' : '帐户');
+      const keepLogin = await page
+        .getByRole('checkbox', { name: t[0] })
+        .locator('visible=true')
+        .boundingBox();
+      const forgot = await page.getByRole('button', { name: t[1] }).locator('visible=true').boundingBox();
+      expect(areApart(keepLogin!, forgot!, 8)).toBe(true);
+      expect(forgot!.x + forgot!.width).toBeGreaterThan(keepLogin!.x + keepLogin!.width);
+
+      await page.getByRole('button', { name: t[2], exact: true }).click();
+      const confirm = await page
+        .getByPlaceholder(language === 'en' ? 'Confirm password' : '确认密码', { exact: true })
+        .locator('visible=true')
+        .locator('xpath=..')
+        .boundingBox();
+      const agreeLabel = await page
+        .getByText(
+          language === 'en' ? 'I understand and agree with the privacy policy' : '我了解并同意隐私政策',
+        )
+        .locator('visible=true')
+        .boundingBox();
+      expect(agreeLabel!.y).toBeGreaterThanOrEqual(confirm!.y + confirm!.height + 8);
+    });
+  }
+});

@@ -59,7 +59,7 @@ export const SignInForm = observer(function SignInForm({
         onChangeText={setPassword}
         placeholder="password"
       />
-      <Row_sb>
+      <Row_sb style={styles.options}>
         <FormKeepLoginInput
           checked={isKeepLogin}
           checkedColor={Colors.primary}
@@ -78,5 +78,7 @@ export const SignInForm = observer(function SignInForm({
 });
 
 const styles = StyleSheet.create({
+  // On a narrow phone the link goes onto a line of its own rather than running into the check box.
+  options: { flexWrap: 'wrap', columnGap: 8 },
   signingIn: { flex: 0, height: 44, marginTop: formMetrics.buttonSpaceAbove },
 });

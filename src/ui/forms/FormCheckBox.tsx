@@ -48,7 +48,14 @@ export function FormAgreePolicyInput(props: FormCheckBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: formMetrics.linkSpaceAbove },
+  // The padding keeps a wrapped label off the field above and makes the target at least 44 high.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingVertical: 8,
+    marginTop: formMetrics.linkSpaceAbove,
+  },
   fill: { flex: 1 },
   box: { padding: 6 },
   label: { fontSize: formMetrics.linkFontSize, color: Colors.text },

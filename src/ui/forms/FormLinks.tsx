@@ -12,9 +12,9 @@ export const FormForgotPasswordLink = observer(function FormForgotPasswordLink({
   onPress: () => void;
 }) {
   return (
-    <Text onPress={onPress} accessibilityRole="button" style={styles.forgot}>
-      {` ${I18n.t('Forgot_password')} `}
-    </Text>
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.forgotTarget}>
+      <Text style={styles.forgot}>{` ${I18n.t('Forgot_password')} `}</Text>
+    </Pressable>
   );
 });
 
@@ -36,6 +36,8 @@ export const FormSignUpLink = observer(function FormSignUpLink({
 });
 
 const styles = StyleSheet.create({
+  // Pushed to the right end also when a narrow row wraps it onto a line of its own.
+  forgotTarget: { minHeight: 44, justifyContent: 'center', marginLeft: 'auto' },
   forgot: {
     fontSize: formMetrics.linkFontSize,
     marginTop: formMetrics.linkSpaceAbove,
