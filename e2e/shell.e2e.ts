@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openMenu } from './support';
+import { menuEntry, openMenu } from './support';
 
 const menu = [
   { route: 'Home', en: 'Home', zh: '主页' },
@@ -49,7 +49,7 @@ for (const language of ['en', 'zh'] as const) {
     await openMenu(page);
     await expect(page.getByTestId('menu-entry-name')).toHaveText(menu.map((entry) => entry[language]));
     for (const entry of menu) {
-      await page.getByRole('menuitem', { name: entry[language], exact: true }).click();
+      await menuEntry(page, entry[language]).click();
       await expect(page).toHaveTitle(`KAROV · ${entry.route}`);
       // The quiz has a back chevron in place of the menu button.
       if (entry.route === 'Quiz')

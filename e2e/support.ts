@@ -25,9 +25,12 @@ export async function openMenu(page: Page) {
     .click();
 }
 
+export const menuEntry = (page: Page, entry: string) =>
+  page.getByRole('navigation', { name: /^(Menu|菜单)$/ }).getByRole('button', { name: entry, exact: true });
+
 export async function choose(page: Page, entry: string) {
   await openMenu(page);
-  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await menuEntry(page, entry).click();
 }
 
 export async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {

@@ -81,3 +81,22 @@ test.describe('narrow phones give the check boxes and the link room', () => {
     });
   }
 });
+
+test('the closed drawer is out of the Tab order and hidden from screen readers', async ({ page }) => {
+  await openApp(page, 'en');
+  await choose(page, 'Account');
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'KAROV Quiz' })).toHaveCount(0);
+  await page.locator('body').click({ position: { x: 5, y: 700 } });
+  const focused: string[] = [];
+  for (let step = 0; step < 4; step += 1) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLInputElement | null;
+        return element?.getAttribute('aria-label') ?? element?.placeholder ?? '';
+      }),
+    );
+  }
+  expect(focused).toEqual(['Open menu', 'Email address', 'Password', 'Show: Password']);
+});

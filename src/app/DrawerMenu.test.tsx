@@ -29,10 +29,26 @@ const chinese = [
 const menuNames = () =>
   screen.getAllByTestId('menu-entry-name').map((entry) => within(entry).getByText(/.+/).props.children);
 
-it('renames the nine entries at once, in the same order, when the language changes with the drawer open', async () => {
+async function openDrawer() {
   render(<App />);
   await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: '主页' }));
+  fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }));
+  await act(async () => {});
+}
+
+it('keeps the closed drawer away from screen readers and out of the Tab order', async () => {
+  render(<App />);
+  await act(async () => {});
+  expect(screen.queryByRole('button', { name: '提升级别' })).toBeNull();
+  const hidden = screen.getByLabelText('提升级别', { includeHiddenElements: true });
+  expect(hidden.props.tabIndex).toBe(-1);
+});
+
+it('renames the nine entries at once, in the same order, when the language changes with the drawer open', async () => {
+  await openDrawer();
   expect(menuNames()).toEqual(chinese);
+  expect(screen.getByRole('button', { name: '提升级别' }).props.tabIndex).toBe(0);
   act(() => {
     I18n.locale = 'en';
   });
@@ -44,8 +60,7 @@ it('renames the nine entries at once, in the same order, when the language chang
 });
 
 it('leads from an entry to its route', async () => {
-  render(<App />);
-  await act(async () => {});
-  fireEvent.press(screen.getByRole('menuitem', { name: '提升级别' }));
+  await openDrawer();
+  fireEvent.press(screen.getByRole('button', { name: '提升级别' }));
   expect(await screen.findByText(/^如果您想了解更深入的信息/)).toBeTruthy();
 });

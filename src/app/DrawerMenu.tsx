@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,12 +23,21 @@ export const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute
 
 export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  // The closed drawer only sits off-screen: keep it out of the Tab order and away from screen readers.
+  const isOpen = useDrawerStatus() === 'open';
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={{ paddingTop: insets.top + 16 }}>
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={{ paddingTop: insets.top + 16 }}
+      aria-hidden={!isOpen}
+      role="navigation"
+      aria-label={I18n.t('menu')}
+    >
       {menuEntries.map(({ nameKey, route }) => (
         <Pressable
           key={route}
-          accessibilityRole="menuitem"
+          tabIndex={isOpen ? 0 : -1}
+          accessibilityRole="button"
           accessibilityLabel={I18n.t(nameKey)}
           onPress={() => {
             navigation.navigate(route);
