@@ -100,3 +100,24 @@ test('the closed drawer is out of the Tab order and hidden from screen readers',
   }
   expect(focused).toEqual(['Open menu', 'Email address', 'Password', 'Show: Password']);
 });
+
+test('check boxes tell screen readers whether they are checked', async ({ page }) => {
+  await openApp(page, 'en');
+  await choose(page, 'Account');
+  const keepLogin = page.getByRole('checkbox', { name: 'Keep login' }).locator('visible=true');
+  // Ticked at first.
+  await expect(keepLogin).toHaveAttribute('aria-checked', 'true');
+  await keepLogin.click();
+  await expect(keepLogin).toHaveAttribute('aria-checked', 'false');
+  await expect(keepLogin).not.toBeChecked();
+
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  const agree = page
+    .getByRole('checkbox', { name: 'I understand and agree with the privacy policy' })
+    .locator('visible=true');
+  await expect(agree).not.toBeChecked();
+  await agree.click();
+  await expect(agree).toBeChecked();
+  await agree.click();
+  await expect(agree).toHaveAttribute('aria-checked', 'false');
+});

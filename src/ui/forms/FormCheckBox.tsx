@@ -23,7 +23,8 @@ const CheckBoxRow = observer(function CheckBoxRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // react-native-web reads aria-checked, not accessibilityState.
+      aria-checked={checked}
       accessibilityLabel={text}
       style={[styles.row, shouldFillWidth ? styles.fill : null]}
     >
