@@ -223,6 +223,7 @@ export const translations = [
   ['menu', ['Menu', '菜单']],
   ['SHOW', ['Show', '显示']],
   ['HIDE', ['Hide', '隐藏']],
+  ['DELETE', ['Delete', '删除']],
 
   // Member registration
   ['loginID', ['Login ID', '用戶帳號']],

@@ -39,7 +39,6 @@ const shownCode = () =>
     .map((box) => (box.children[0] as ReactTestInstance).props.children)
     .join('');
 
-// The top bar has a Back button of its own.
 function press(keys: readonly string[]) {
   const keypad = within(screen.getByTestId('numpad'));
   for (const key of keys) fireEvent.press(keypad.getByRole('button', { name: key }));
@@ -65,12 +64,12 @@ it('is shown again when the user leaves through the drawer and chooses Account',
 
 describe('keypad', () => {
   it.each([
-    { keys: ['1', '2', '3', 'Back'], code: '12', checked: [] },
-    { keys: ['Back'], code: '', checked: [] },
-    { keys: ['1', 'Back', 'Back', '7'], code: '7', checked: [] },
+    { keys: ['1', '2', '3', 'Delete'], code: '12', checked: [] },
+    { keys: ['Delete'], code: '', checked: [] },
+    { keys: ['1', 'Delete', 'Delete', '7'], code: '7', checked: [] },
     { keys: ['1', '2', '3', '4'], code: '1234', checked: ['1234'] },
     { keys: ['1', '2', '3', '4', '5'], code: '1234', checked: ['1234', '1234'] },
-    { keys: ['1', '2', '3', '4', 'Back', '9'], code: '1239', checked: ['1234', '1239'] },
+    { keys: ['1', '2', '3', '4', 'Delete', '9'], code: '1239', checked: ['1234', '1239'] },
   ])('after $keys shows "$code" and has checked $checked', async ({ keys, code, checked }) => {
     answerByMethod(harness.server, { verify_reset_code: mismatch });
     await showInputToken();
@@ -107,6 +106,12 @@ describe('keypad', () => {
     press(['1', '2', '3', '4']);
     expect(await screen.findByText('Please fill in Email address')).toBeTruthy();
     expect(calledMethods(harness.server)).toEqual([]);
+  });
+
+  it("names its delete key apart from the top bar's Back", async () => {
+    await showInputToken();
+    expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(1);
+    expect(within(screen.getByTestId('numpad')).getByRole('button', { name: 'Delete' })).toBeTruthy();
   });
 
   it('has no language switch', async () => {

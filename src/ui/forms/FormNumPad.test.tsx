@@ -16,7 +16,7 @@ function renderPad() {
 }
 
 describe('FormNumPad', () => {
-  it.each([...'0123456789'].map((digit) => [digit, Number(digit)]).concat([['Back', -1]]))(
+  it.each([...'0123456789'].map((digit) => [digit, Number(digit)]).concat([['Delete', -1]]))(
     'the key %p passes %p',
     (name, value) => {
       const onPress = renderPad();
@@ -39,16 +39,17 @@ describe('FormNumPad', () => {
       '2',
       '3',
       '0',
-      'Back',
+      'Delete',
     ]);
   });
 
-  it('names the back key in the current language', () => {
+  it('names the delete key in the current language, never Back', () => {
     renderPad();
     act(() => {
       I18n.locale = 'zh';
     });
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
   it('calls nothing when the clear key is pressed', async () => {

@@ -18,7 +18,7 @@ export const NumPadKey = observer(function NumPadKey({ title, digit, onPress }: 
       <Pressable
         onPress={() => onPress(digit)}
         accessibilityRole="button"
-        accessibilityLabel={I18n.t('BACK')}
+        accessibilityLabel={I18n.t('DELETE')}
         style={styles.key}
       >
         <FormIcon name="backspace-outline" size={18} color={Colors.text} />
