@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { choose, openApp } from './support';
+import { activatedAccount, choose, openApp } from './support';
 
 const widths = [320, 360, 430] as const;
 
@@ -40,10 +40,10 @@ test.describe('the password toggle stays inside its field', () => {
 
 type Box = { x: number; y: number; width: number; height: number };
 
-// Apart: side by side with a gap, or one under the other.
+// Apart: side by side with a gap, or one under the other (boxes that only touch count, give or take rounding).
 function areApart(a: Box, b: Box, gap: number) {
   const isBeside = a.x + a.width + gap <= b.x || b.x + b.width + gap <= a.x;
-  const isAbove = a.y + a.height <= b.y || b.y + b.height <= a.y;
+  const isAbove = a.y + a.height <= b.y + 0.5 || b.y + b.height <= a.y + 0.5;
   return isBeside || isAbove;
 }
 
@@ -57,13 +57,15 @@ test.describe('narrow phones give the check boxes and the link room', () => {
       await page.setViewportSize({ width: 320, height: 740 });
       await openApp(page, language);
       await choose(page, language === 'en' ? 'Account' : '帐户');
-      const keepLogin = await page
-        .getByRole('checkbox', { name: t[0] })
-        .locator('visible=true')
-        .boundingBox();
-      const forgot = await page.getByRole('button', { name: t[1] }).locator('visible=true').boundingBox();
-      expect(areApart(keepLogin!, forgot!, 8)).toBe(true);
-      expect(forgot!.x + forgot!.width).toBeGreaterThan(keepLogin!.x + keepLogin!.width);
+      const keepLogin = page.getByRole('checkbox', { name: t[0] }).locator('visible=true');
+      const forgot = page.getByRole('button', { name: t[1] }).locator('visible=true');
+      // Measured together until the icon font has arrived and the row has settled.
+      await expect
+        .poll(async () => {
+          const [box, link] = [await keepLogin.boundingBox(), await forgot.boundingBox()];
+          return areApart(box!, link!, 8) && link!.x + link!.width > box!.x + box!.width;
+        })
+        .toBe(true);
 
       await page.getByRole('button', { name: t[2], exact: true }).click();
       const confirm = await page
@@ -120,4 +122,20 @@ test('check boxes tell screen readers whether they are checked', async ({ page }
   await expect(agree).toBeChecked();
   await agree.click();
   await expect(agree).toHaveAttribute('aria-checked', 'false');
+});
+
+test('each account tab is read once, by its name', async ({ page, request }) => {
+  const { email, password } = await activatedAccount(request, 'tabs');
+  await openApp(page, 'en');
+  await choose(page, 'Account');
+  await page.getByPlaceholder('Email address', { exact: true }).locator('visible=true').fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).locator('visible=true').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
+  await choose(page, 'Account');
+  await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+    - tablist:
+      - tab "My account" [selected]
+      - tab "Search history"
+  `);
 });

@@ -127,4 +127,13 @@ describe('tabs', () => {
     expect(row('account')).toEqual(['用戶', 'bob@example.com']);
     expect(row('status')).toEqual(['状态', '保持登录']);
   });
+
+  it('names each tab once: the two drawn copies of its title are hidden from screen readers', async () => {
+    await showAccountView();
+    for (const title of ['My account', 'Search history']) {
+      expect(screen.getAllByRole('tab', { name: title })).toHaveLength(1);
+      expect(screen.queryByText(title)).toBeNull();
+      expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type TabDescriptor } from 'react-native-tab-view';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
@@ -10,6 +10,16 @@ import { SearchHistoryTab } from './SearchHistoryTab';
 
 type TabKey = 'first' | 'second';
 type Tab = { key: TabKey; title: string };
+
+// The tab bar draws each title twice to cross-fade the colours; the tab's own name is what a screen reader
+// reads, so neither copy is read on top of it.
+const tabOptions: TabDescriptor<Tab> = {
+  label: ({ labelText, color }) => (
+    <Text aria-hidden style={[styles.tabLabel, { color }]}>
+      {labelText}
+    </Text>
+  ),
+};
 
 type AccountViewProps = { onSignOut: () => void };
 
@@ -28,6 +38,7 @@ export const AccountView = observer(function AccountView({ onSignOut }: AccountV
       onIndexChange={setIndex}
       // Both tabs are light: build them together rather than the second one a tick later.
       lazyPreloadDistance={1}
+      commonOptions={tabOptions}
       initialLayout={{ width }}
       renderTabBar={(props) => <TabBar {...props} style={styles.tabBar} indicatorStyle={styles.indicator} />}
       renderScene={({ route }) =>
@@ -40,4 +51,6 @@ export const AccountView = observer(function AccountView({ onSignOut }: AccountV
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: Colors.primary },
   indicator: { backgroundColor: Colors.white },
+  // The tab bar's own label look.
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500' },
 });
