@@ -169,8 +169,9 @@ test.describe('in en', () => {
     await choose(page, t.account);
     await signIn(page, t, email, password);
     await expect(page).toHaveTitle('KAROV · Search');
+    // The reload stays on the search screen.
     await page.reload();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL('/search');
     await choose(page, t.account);
     await expect(page.getByText(email).locator('visible=true')).toBeVisible();
     await expect(field(page, t.password)).toHaveCount(0);

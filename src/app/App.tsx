@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,12 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appStore } from '../services/appStore';
+import { applySavedLanguage } from '../services/language';
 import { ServicesContext } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
 import { Colors } from '../ui/Colors';
 import { ToastConfig } from '../ui/toast';
 import { createAppServices } from './createAppServices';
 import { GestureRoot } from './GestureRoot';
+import { linking } from './linking';
+import type { DrawerParamList } from './navigationTypes';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 
@@ -24,6 +27,11 @@ const documentTitle = {
 export function App() {
   // Built once per start.
   const [services] = useState(createAppServices);
+  const navigation = useNavigationContainerRef<DrawerParamList>();
+  // The Intro screen applies the saved language; an address that opens another screen skips it.
+  const onReady = () => {
+    if (navigation.getCurrentRoute()?.name !== 'Intro') void applySavedLanguage();
+  };
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
@@ -32,7 +40,12 @@ export function App() {
             <PaperProvider>
               <PhoneFrame>
                 <View style={styles.fill}>
-                  <NavigationContainer documentTitle={documentTitle}>
+                  <NavigationContainer
+                    ref={navigation}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                    onReady={onReady}
+                  >
                     <RootDrawer />
                   </NavigationContainer>
                   <Toast config={ToastConfig} />
