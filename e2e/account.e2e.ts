@@ -114,7 +114,7 @@ for (const language of ['en', 'zh'] as const) {
       const link = await activationLink(request, email);
       expect((await request.get(link)).ok()).toBe(true);
       await signIn(page, t, email, 'Secret-123');
-      await expect(page).toHaveTitle('KAROV · Search');
+      await expect(page).toHaveURL('/search');
 
       await choose(page, t.account);
       await expect(page.getByRole('tab', { name: t.myAccount })).toBeVisible();
@@ -123,7 +123,7 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByText(t.lastLogin).locator('visible=true')).toBeVisible();
       await expect(page.getByText(t.keepLogin, { exact: true }).locator('visible=true')).toBeVisible();
       await page.getByRole('button', { name: t.logout }).click();
-      await expect(page).toHaveTitle('KAROV · Home');
+      await expect(page).toHaveURL('/home');
       await expectToast(page, t.signedOut);
     });
 
@@ -133,7 +133,7 @@ for (const language of ['en', 'zh'] as const) {
       await field(page, t.email).fill('someone@example.com');
       await page.getByRole('button', { name: t.signInButton, exact: true }).click();
       await expectToast(page, t.invalid);
-      await expect(page).toHaveTitle('KAROV · Login');
+      await expect(page).toHaveURL('/account');
     });
 
     test('reset a forgotten password with the e-mailed code and sign in with the new one', async ({
@@ -155,7 +155,7 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByText(t.changed).first()).toBeVisible();
       await page.getByRole('button', { name: t.backToLogin }).click();
       await signIn(page, t, email, 'Brand-new-456');
-      await expect(page).toHaveTitle('KAROV · Search');
+      await expect(page).toHaveURL('/search');
     });
   });
 }
@@ -168,7 +168,7 @@ test.describe('in en', () => {
     await openApp(page, 'en');
     await choose(page, t.account);
     await signIn(page, t, email, password);
-    await expect(page).toHaveTitle('KAROV · Search');
+    await expect(page).toHaveURL('/search');
     // The reload stays on the search screen.
     await page.reload();
     await expect(page).toHaveURL('/search');

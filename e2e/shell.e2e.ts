@@ -2,16 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { menuEntry, openMenu } from './support';
 
+// The tab's title is the route's title in the current language; the contact and about pages have none.
 const menu = [
-  { route: 'Home', en: 'Home', zh: '主页' },
-  { route: 'Login', en: 'Account', zh: '帐户' },
-  { route: 'Search', en: 'Search', zh: '搜寻' },
-  { route: 'Quiz', en: 'KAROV Quiz', zh: '卡若测验' },
-  { route: 'Subscription', en: 'Upgrade to Advanced Level', zh: '提升级别' },
-  { route: 'AboutUs', en: 'About Us', zh: '关于我们' },
-  { route: 'ContactUs', en: 'Contact Us', zh: '联系我们' },
-  { route: 'Whatsapp', en: 'Chat in Whatsapp', zh: 'WhatsApp 联络' },
-  { route: 'LegalNotices', en: 'Legal Notices', zh: '法律声明' },
+  { path: '/home', en: 'Home', zh: '主页', hasTitle: true },
+  { path: '/account', en: 'Account', zh: '帐户', hasTitle: true },
+  { path: '/search', en: 'Search', zh: '搜寻', hasTitle: true },
+  { path: '/quiz', en: 'KAROV Quiz', zh: '卡若测验', hasTitle: true },
+  { path: '/upgrade', en: 'Upgrade to Advanced Level', zh: '提升级别', hasTitle: true },
+  { path: '/about', en: 'About Us', zh: '关于我们', hasTitle: false },
+  { path: '/contact', en: 'Contact Us', zh: '联系我们', hasTitle: false },
+  { path: '/whatsapp', en: 'Chat in Whatsapp', zh: 'WhatsApp 联络', hasTitle: true },
+  { path: '/legal-notices', en: 'Legal Notices', zh: '法律声明', hasTitle: true },
 ];
 
 const languageSwitch = (page: Page) => page.getByRole('switch', { name: '中文/Eng' }).last();
@@ -22,7 +23,7 @@ test('opens on the introduction in Chinese, with the year and the company line',
   await expect(
     page.getByText(new RegExp(`©${new Date().getFullYear()} KAROV Analytics Limited`)),
   ).toBeVisible();
-  await expect(page).toHaveTitle('KAROV · Intro');
+  await expect(page).toHaveTitle('KAROV · 主页');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
 });
 
@@ -40,7 +41,7 @@ test('the language switch turns the app to English and a reload keeps English', 
 });
 
 for (const language of ['en', 'zh'] as const) {
-  test(`the drawer lists the nine entries in order in ${language} and each leads to its route`, async ({
+  test(`the drawer lists the nine entries in order in ${language} and each leads to its address and title`, async ({
     page,
   }) => {
     await page.goto('/');
@@ -50,9 +51,10 @@ for (const language of ['en', 'zh'] as const) {
     await expect(page.getByTestId('menu-entry-name')).toHaveText(menu.map((entry) => entry[language]));
     for (const entry of menu) {
       await menuEntry(page, entry[language]).click();
-      await expect(page).toHaveTitle(`KAROV · ${entry.route}`);
+      await expect(page).toHaveURL(entry.path);
+      await expect(page).toHaveTitle(entry.hasTitle ? `KAROV · ${entry[language]}` : 'KAROV');
       // The quiz has a back chevron in place of the menu button.
-      if (entry.route === 'Quiz')
+      if (entry.path === '/quiz')
         await page.getByRole('button', { name: language === 'en' ? 'Back' : '返回' }).click();
       await openMenu(page);
     }

@@ -14,7 +14,7 @@ export async function openApp(page: Page, language: Language) {
   await expect(page.getByRole('switch', { name: '中文/Eng' })).toBeVisible();
   if (language === 'en') await page.getByRole('switch', { name: '中文/Eng' }).click();
   await page.getByRole('button', { name: language === 'en' ? 'Home' : '主页' }).click();
-  await expect(page).toHaveTitle('KAROV · Home');
+  await expect(page).toHaveURL('/home');
 }
 
 export async function openMenu(page: Page) {

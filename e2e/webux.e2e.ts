@@ -139,3 +139,18 @@ test('each account tab is read once, by its name', async ({ page, request }) => 
       - tab "Search history"
   `);
 });
+
+test("the tab's title names the screen in the current language, never a route", async ({ page }) => {
+  await page.goto('/account/forgot-password');
+  await expect(page).toHaveTitle('KAROV · 帐户');
+  await page.getByRole('switch', { name: '中文/Eng' }).locator('visible=true').click();
+  await expect(page).toHaveTitle('KAROV · Account');
+  await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+  await expect(page).toHaveURL('/account');
+  await expect(page).toHaveTitle('KAROV · Account');
+  await page.goto('/search');
+  await expect(page).toHaveTitle('KAROV · Search');
+  await page.goto('/contact');
+  await expect(page).toHaveURL('/contact');
+  await expect(page).toHaveTitle('KAROV');
+});

@@ -9,6 +9,7 @@ import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { ThankyouRegisterScreen } from '../screens/account/ThankyouRegisterScreen';
 import { I18n } from '../services/i18n';
 import { headerOptions } from './headerOptions';
+import { accountTitleKeys } from './routeTitles';
 import type { AccountStackParamList } from './navigationTypes';
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
@@ -20,37 +21,37 @@ export function AccountStack() {
       <Stack.Screen
         name="SignIn"
         component={SignInScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('SignInPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.SignIn) })}
       />
       <Stack.Screen
         name="SignUp"
         component={SignUpScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('SignUpPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.SignUp) })}
       />
       <Stack.Screen
         name="ForgotPassword"
         component={ForgotPasswordScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('ForgotPasswordPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.ForgotPassword) })}
       />
       <Stack.Screen
         name="ThankyouRegister"
         component={ThankyouRegisterScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('ThankyouRegisterPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.ThankyouRegister) })}
       />
       <Stack.Screen
         name="InputToken"
         component={InputTokenScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('InputTokenPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.InputToken) })}
       />
       <Stack.Screen
         name="ResetPassword"
         component={ResetPasswordScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('ResetPasswordPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.ResetPassword) })}
       />
       <Stack.Screen
         name="PasswordChanged"
         component={PasswordChangedScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('PasswordChangedPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.PasswordChanged) })}
       />
     </Stack.Navigator>
   );

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appStore } from '../services/appStore';
+import { I18n } from '../services/i18n';
 import { applySavedLanguage } from '../services/language';
 import { ServicesContext } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
@@ -15,13 +16,16 @@ import { createAppServices } from './createAppServices';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
+import { documentTitleKey } from './routeTitles';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 
-// On the web the tab shows the app and the route, never an untranslated route title.
+// On the web the tab shows the app and the screen's title in the current language, never a route name.
 const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) =>
-    route ? `KAROV · ${route.name}` : 'KAROV',
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const key = route && documentTitleKey(route.name);
+    return key ? `KAROV · ${I18n.t(key)}` : 'KAROV';
+  },
 };
 
 export function App() {

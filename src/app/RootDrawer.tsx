@@ -7,6 +7,7 @@ import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { DrawerMenu } from './DrawerMenu';
 import { headerOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
+import { drawerTitleKeys } from './routeTitles';
 import type { DrawerParamList } from './navigationTypes';
 
 // Only the Intro comes with the app's start; every other screen arrives with its first showing.
@@ -45,54 +46,62 @@ export function RootDrawer() {
       <Drawer.Screen
         name="Intro"
         component={IntroScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('IntroPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Intro) })}
       />
       <Drawer.Screen
         name="Home"
         component={HomeScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('HomePage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Home) })}
       />
       <Drawer.Screen
         name="Login"
         component={AccountStack}
-        options={() => ({ ...headerOptions, title: I18n.t('LoginPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Login) })}
       />
       <Drawer.Screen
         name="Search"
         component={SearchScreen}
-        options={() => ({ ...headerOptions, title: I18n.t('SearchPage') })}
+        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Search) })}
       />
       <Drawer.Screen
         name="Subscription"
         component={UpgradeScreen}
-        options={() => ({ title: I18n.t('SubscriptionPage') })}
+        options={() => ({ title: I18n.t(drawerTitleKeys.Subscription) })}
       />
       <Drawer.Screen
         name="Whatsapp"
         component={WhatsappScreen}
-        options={() => ({ title: I18n.t('WhatsappPage') })}
+        options={() => ({ title: I18n.t(drawerTitleKeys.Whatsapp) })}
       />
       <Drawer.Screen
         name="WebView"
         component={WebViewScreen}
-        options={() => ({ title: I18n.t('WebViewPage') })}
+        options={() => ({ title: I18n.t(drawerTitleKeys.WebView) })}
       />
-      <Drawer.Screen name="FAQ" component={FAQScreen} options={() => ({ title: I18n.t('FAQPage') })} />
-      <Drawer.Screen name="Quiz" component={QuizScreen} options={() => ({ title: I18n.t('QuizPage') })} />
+      <Drawer.Screen
+        name="FAQ"
+        component={FAQScreen}
+        options={() => ({ title: I18n.t(drawerTitleKeys.FAQ) })}
+      />
+      <Drawer.Screen
+        name="Quiz"
+        component={QuizScreen}
+        options={() => ({ title: I18n.t(drawerTitleKeys.Quiz) })}
+      />
       <Drawer.Screen
         name="LegalNotices"
         component={LegalNoticesScreen}
-        options={() => ({ title: I18n.t('LegalNotices') })}
+        options={() => ({ title: I18n.t(drawerTitleKeys.LegalNotices) })}
       />
       <Drawer.Screen
         name="ContactUs"
         component={ContactUsScreen}
-        options={() => ({ title: I18n.t('ContactUs') })}
+        options={() => ({ title: I18n.t(drawerTitleKeys.ContactUs) })}
       />
       <Drawer.Screen
         name="AboutUs"
         component={AboutUsScreen}
-        options={() => ({ title: I18n.t('AboutUs') })}
+        options={() => ({ title: I18n.t(drawerTitleKeys.AboutUs) })}
       />
     </Drawer.Navigator>
   );
