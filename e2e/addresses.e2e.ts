@@ -38,11 +38,17 @@ async function expectAt(page: Page, path: string, name: string) {
   await expect(heading(page, name)).toBeVisible();
 }
 
+// The home screen's heading is the service's home text, so its own link to the search stands for it.
+async function expectAtHome(page: Page) {
+  await expect(page).toHaveURL('/home');
+  await expect(page.getByRole('link', { name: 'Search', exact: true })).toBeVisible();
+}
+
 test("the browser's Back and Forward move between the screens and a reload keeps the screen", async ({
   page,
 }) => {
   await openApp(page, 'en');
-  await expectAt(page, '/home', 'Home');
+  await expectAtHome(page);
   await choose(page, 'Account');
   await expectAt(page, '/account', 'Sign In');
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
@@ -51,12 +57,12 @@ test("the browser's Back and Forward move between the screens and a reload keeps
   await page.goBack();
   await expectAt(page, '/account', 'Sign In');
   await page.goBack();
-  await expectAt(page, '/home', 'Home');
+  await expectAtHome(page);
   await page.goBack();
   await expect(page).toHaveURL('/');
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
   await page.goForward();
-  await expectAt(page, '/home', 'Home');
+  await expectAtHome(page);
   await page.goForward();
   await expectAt(page, '/account', 'Sign In');
 

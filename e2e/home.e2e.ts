@@ -111,7 +111,8 @@ for (const language of ['en', 'zh'] as const) {
       await shoot(page, `home-${language}`);
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: 740 });
-        await page.reload();
+        // From the Intro again: a reload would stay on Home.
+        await page.goto('/');
         if (language === 'en') await expect(page.getByRole('switch', { name: '中文/Eng' })).toBeVisible();
         await page.getByRole('button', { name: language === 'en' ? 'Home' : '主页' }).click();
         await expect(page.getByText(t.homeHeading)).toBeVisible();
@@ -130,7 +131,7 @@ for (const language of ['en', 'zh'] as const) {
       await field(page, t.email).fill(email);
       await field(page, t.password).fill(password);
       await page.getByRole('button', { name: t.signIn, exact: true }).click();
-      await expect(page).toHaveTitle('KAROV · Search');
+      await expect(page).toHaveURL('/search');
 
       // At the narrowest phone the field gives way, not the Search button.
       const size = page.viewportSize();
@@ -166,7 +167,7 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByText(t.alreadyUpgraded)).toBeVisible();
       await shootWidths(page, `upgraded-${language}`, page.getByText(t.alreadyUpgraded));
       await page.getByRole('link', { name: t.search }).click();
-      await expect(page).toHaveTitle('KAROV · Search');
+      await expect(page).toHaveURL('/search');
 
       await field(page, t.keywords).fill(t.keyword);
       await page.getByRole('button', { name: t.search, exact: true }).click();

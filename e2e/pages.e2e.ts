@@ -76,7 +76,7 @@ async function goToRoute(page: Page, route: 'FAQ' | 'WebView') {
     while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
     fiber?.memoizedProps?.navigation?.navigate?.(name);
   }, route);
-  await expect(page).toHaveTitle(`KAROV · ${route}`);
+  await expect(page).toHaveURL(route === 'FAQ' ? '/faq' : '/member-page');
 }
 
 // A browser takes every link, so the warning a phone gives when no app takes the chat link never
@@ -229,7 +229,7 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
       const heading = await firstHeading(request, '/member');
       await expect(page.frameLocator(frame).getByRole('heading', { name: heading })).toBeVisible();
       await page.getByRole('button', { name: t.back }).click();
-      await expect(page).toHaveTitle('KAROV · Home');
+      await expect(page).toHaveURL('/home');
     });
 
     test('the warning a phone shows when no app takes the chat link is a dialog to read and dismiss', async ({

@@ -64,7 +64,7 @@ async function signIn(page: Page, t: Texts, email: string, password: string) {
   await page.getByPlaceholder(t.email, { exact: true }).locator('visible=true').fill(email);
   await page.getByPlaceholder(t.password, { exact: true }).locator('visible=true').fill(password);
   await page.getByRole('button', { name: t.signIn, exact: true }).click();
-  await expect(page).toHaveTitle('KAROV · Search');
+  await expect(page).toHaveURL('/search');
 }
 
 // The right answers, read from the service's own bank with the signed-in user's session.
@@ -196,6 +196,6 @@ for (const language of ['en', 'zh'] as const) {
     await page.waitForTimeout(600); // the drawer slides shut
     await shot(page, testInfo, `${language}-signed-out`);
     await page.getByRole('button', { name: t.signIn, exact: true }).click();
-    await expect(page).toHaveTitle('KAROV · Login');
+    await expect(page).toHaveURL('/account');
   });
 }
