@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { activatedAccount, choose, openApp } from './support';
+import { activatedAccount, choose, latestResetCode, openApp } from './support';
 
 const widths = [320, 360, 430] as const;
 
@@ -153,4 +153,47 @@ test("the tab's title names the screen in the current language, never a route", 
   await page.goto('/contact');
   await expect(page).toHaveURL('/contact');
   await expect(page).toHaveTitle('KAROV');
+});
+
+test("the code entry's empty boxes show, and a refusal's notice stays clear of the keypad", async ({
+  page,
+  request,
+}) => {
+  const { email } = await activatedAccount(request, 'keypad');
+  await openApp(page, 'en');
+  await choose(page, 'Account');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  const address = page.getByPlaceholder('Email Address', { exact: true }).locator('visible=true');
+  await address.fill(email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const boxes = page.getByTestId('digit-box').locator('visible=true');
+  await expect(boxes).toHaveCount(4);
+  for (const box of await boxes.all()) await expect(box).toHaveCSS('border-color', 'rgb(120, 120, 120)');
+
+  const code = await latestResetCode(request, email);
+  for (const digit of code === '0000' ? '1111' : '0000')
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  const toast = page.getByRole('alert').filter({ hasText: 'Reset code not match' });
+  await expect(toast).toBeVisible();
+  const keypad = page.getByTestId('numpad').locator('visible=true');
+  // Measured once the notice has slid in.
+  await expect
+    .poll(async () => {
+      const [notice, keys] = [await toast.boundingBox(), await keypad.boundingBox()];
+      return notice!.y + notice!.height <= keys!.y;
+    })
+    .toBe(true);
+
+  // Elsewhere the notice is at the foot again.
+  await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
+  await address.fill('');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const footNotice = page.getByRole('alert').filter({ hasText: 'Please fill in' });
+  await expect(footNotice).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await footNotice.boundingBox();
+      return Math.round(page.viewportSize()!.height - (box!.y + box!.height));
+    })
+    .toBe(40);
 });

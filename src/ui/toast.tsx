@@ -7,6 +7,14 @@ import Toast, {
 import { Colors } from './Colors';
 
 export const TOAST_VISIBILITY_MS = 2000;
+const BOTTOM_OFFSET = 40;
+
+// A band across the foot of the screen (the keypad) raises the notices above it while it shows.
+let bottomClearance = 0;
+
+export function setToastClearance(height: number): void {
+  bottomClearance = height;
+}
 
 export function show_toast(text: string): void {
   Toast.show({
@@ -17,7 +25,7 @@ export function show_toast(text: string): void {
     visibilityTime: TOAST_VISIBILITY_MS,
     autoHide: true,
     topOffset: 30,
-    bottomOffset: 40,
+    bottomOffset: BOTTOM_OFFSET + bottomClearance,
   });
 }
 

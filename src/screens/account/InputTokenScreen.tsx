@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
@@ -7,7 +8,7 @@ import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { Col_c, Page } from '../../ui/layout';
-import { show_toast } from '../../ui/toast';
+import { setToastClearance, show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import {
   BACK_KEY,
@@ -28,6 +29,14 @@ export const InputTokenScreen = observer(function InputTokenScreen({
   const [email] = useState(() => route.params?.email ?? '');
   const [code, setCode] = useState('');
   const once = useSingleRequest();
+  const [keypadHeight, setKeypadHeight] = useState(0);
+  // A refusal arrives while the user is at the keys: the notice goes above the keypad, not over it.
+  useFocusEffect(
+    useCallback(() => {
+      setToastClearance(keypadHeight);
+      return () => setToastClearance(0);
+    }, [keypadHeight]),
+  );
 
   async function verify(fullCode: string) {
     const reply = await account.verifyResetCode({ email, reset_code: fullCode });
@@ -68,7 +77,9 @@ export const InputTokenScreen = observer(function InputTokenScreen({
         </FormContainer>
         <View>
           <FormResendButton onPress={() => void once(onResend)} />
-          <FormNumPad onPress={onKey} token={code} />
+          <View onLayout={(event) => setKeypadHeight(event.nativeEvent.layout.height)}>
+            <FormNumPad onPress={onKey} token={code} />
+          </View>
         </View>
       </Form>
     </Page>

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Colors } from '../Colors';
 import { FormTokenDisplay } from './FormTokenDisplay';
 
 const boxTexts = () =>
@@ -16,5 +18,17 @@ describe('FormTokenDisplay', () => {
   ])('shows the token %p in four boxes as %p', (token, expected) => {
     render(<FormTokenDisplay token={token} />);
     expect(boxTexts()).toEqual(expected);
+  });
+
+  it('outlines every box, the empty ones too, in a grey that shows on the page', () => {
+    render(<FormTokenDisplay token="1" />);
+    for (const box of screen.getAllByTestId('digit-box')) {
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+        width: 32,
+        height: 32,
+        borderWidth: 1,
+        borderColor: Colors.darkergray,
+      });
+    }
   });
 });

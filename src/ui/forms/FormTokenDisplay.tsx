@@ -30,6 +30,9 @@ const styles = StyleSheet.create({
     height: 32,
     borderRadius: 8,
     backgroundColor: Colors.lightgray,
+    // The fill alone hardly shows on the page's grey: the outline marks an empty box.
+    borderWidth: 1,
+    borderColor: Colors.darkergray,
     justifyContent: 'center',
     alignItems: 'center',
   },
