@@ -197,3 +197,77 @@ test("the code entry's empty boxes show, and a refusal's notice stays clear of t
     })
     .toBe(40);
 });
+
+const screenPaths = [
+  '/',
+  '/home',
+  '/account',
+  '/account/sign-up',
+  '/account/forgot-password',
+  '/account/thank-you',
+  '/search',
+  '/quiz',
+  '/upgrade',
+  '/about',
+  '/contact',
+  '/whatsapp',
+  '/legal-notices',
+  '/faq',
+  '/member-page',
+];
+
+test('every touchable on every screen is at least 44 by 44', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, 'en');
+  const small: string[] = [];
+  for (const path of screenPaths) {
+    await page.goto(path);
+    await expect(page.getByRole('button').first()).toBeVisible();
+    // The switch's own box is the platform's; the row around it takes the touches (tested below).
+    const found = await page.evaluate(() =>
+      [...document.querySelectorAll('[role=button],[role=link],[role=checkbox],[role=tab],a,button,input')]
+        .filter(
+          (element) => !element.closest('[aria-hidden=true]') && element.getAttribute('role') !== 'switch',
+        )
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.right > 0 && box.left < window.innerWidth)
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(
+          ({ element, box }) =>
+            `${element.getAttribute('aria-label') ?? element.textContent} ${box.width}x${box.height}`,
+        ),
+    );
+    small.push(...found.map((entry) => `${path}: ${entry}`));
+  }
+  expect(small).toEqual([]);
+});
+
+test('the language switch flips from anywhere on its row and a finger-width around it', async ({ page }) => {
+  await page.goto('/');
+  const toggle = page.getByRole('switch', { name: '中文/Eng' });
+  const box = (await toggle.boundingBox())!;
+  const row = (await page.getByText('中文/Eng', { exact: true }).boundingBox())!;
+  const points = [
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 - 12 },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 + 12 },
+    { x: box.x + box.width + 3, y: box.y + box.height / 2 },
+    { x: row.x + 4, y: row.y + row.height / 2 },
+  ];
+  let isEnglish = false;
+  for (const point of points) {
+    await page.mouse.click(point.x, point.y);
+    isEnglish = !isEnglish;
+    await expect(toggle).toBeChecked({ checked: isEnglish });
+  }
+  // The switch itself flips once per click.
+  await toggle.click();
+  await expect(toggle).toBeChecked({ checked: !isEnglish });
+});
+
+test('the close icon stays where it was, 40 from the top and 20 from the right', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/account/thank-you');
+  const close = (await page.getByRole('button', { name: '关闭' }).boundingBox())!;
+  expect([close.y + 6, 360 - (close.x + close.width) + 6]).toEqual([40, 20]);
+  expect(close.width).toBeGreaterThanOrEqual(44);
+});

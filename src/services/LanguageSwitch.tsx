@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Platform, StyleSheet, Switch, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { Row_sb } from '../ui/layout';
@@ -13,6 +13,15 @@ export const LanguageSwitch = observer(function LanguageSwitch() {
   const isEnglish = I18n.locale === 'en';
   return (
     <Row_sb style={styles.row}>
+      {/* A finger's target larger than the 40 by 20 switch: the whole row and 12 above and below it. The
+          switch stays the control that the keyboard and screen readers use. */}
+      <Pressable
+        testID="language-switch-target"
+        onPress={() => void flipLanguage()}
+        focusable={false}
+        aria-hidden
+        style={styles.target}
+      />
       <Text style={styles.label}>中文/Eng</Text>
       <Switch
         accessibilityLabel="中文/Eng"
@@ -28,5 +37,6 @@ export const LanguageSwitch = observer(function LanguageSwitch() {
 
 const styles = StyleSheet.create({
   row: { marginVertical: 16, marginHorizontal: 32 },
-  label: { color: Colors.text, fontSize: 15 },
+  target: { position: 'absolute', top: -12, bottom: -12, left: -8, right: -8 },
+  label: { color: Colors.text, fontSize: 15, pointerEvents: 'none' },
 });

@@ -40,7 +40,7 @@ export const TopBar = observer(function TopBar({
             onPress={onPress}
             accessibilityRole="button"
             accessibilityLabel={I18n.t(left === 'menu' ? 'openMenu' : 'BACK')}
-            hitSlop={8}
+            style={styles.button}
           >
             <Ionicons name={left === 'menu' ? 'menu' : 'chevron-back'} size={32} color={Colors.primary} />
           </Pressable>
@@ -55,4 +55,6 @@ export const TopBar = observer(function TopBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
   side: { width: 44, height: 56, justifyContent: 'center' },
+  // A 44 by 44 target with the icon where it was, at the start and centred in the bar.
+  button: { width: 44, height: 44, justifyContent: 'center' },
 });

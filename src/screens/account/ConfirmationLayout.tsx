@@ -36,12 +36,14 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
         </Text>
         <Text style={styles.body}>{I18n.t(body)}</Text>
         <View style={styles.buttonRow}>
-          <Surface elevation={2} style={styles.button}>
-            <Pressable onPress={toSignIn} accessibilityRole="button" style={styles.buttonInside}>
-              <FormIcon name="login" size={20} color={Colors.white} />
-              <Text style={styles.buttonLabel}>{I18n.t('backToHome')}</Text>
-            </Pressable>
-          </Surface>
+          <Pressable onPress={toSignIn} accessibilityRole="button" style={styles.buttonTarget}>
+            <Surface elevation={2} style={styles.button}>
+              <View style={styles.buttonInside}>
+                <FormIcon name="login" size={20} color={Colors.white} />
+                <Text style={styles.buttonLabel}>{I18n.t('backToHome')}</Text>
+              </View>
+            </Surface>
+          </Pressable>
         </View>
       </View>
       {/* Decoration over the page: it must not take the touches meant for the button below. */}
@@ -76,10 +78,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
   body: { fontSize: 16, textAlign: 'center', color: Colors.text, marginVertical: 24, marginHorizontal: 20 },
   buttonRow: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: formMetrics.buttonSpaceAbove },
+  // The target reaches 2 beyond the 40-high bar on each side, for a finger, without moving it.
+  buttonTarget: { paddingVertical: 2, marginVertical: -2 },
   button: { height: 40, borderRadius: 24, backgroundColor: Colors.primary },
   buttonInside: { flex: 1, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   buttonLabel: { fontSize: 18, color: Colors.white },
   header: { position: 'absolute', top: 20, right: 0, pointerEvents: 'none' },
   footer: { position: 'absolute', bottom: 0, left: 0, pointerEvents: 'none' },
-  close: { position: 'absolute', top: 40, right: 20 },
+  // The icon 40 from the top and 20 from the right, in a 44 by 44 target.
+  close: { position: 'absolute', top: 34, right: 14, padding: 6 },
 });

@@ -47,6 +47,13 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
   question: { fontSize: 16, color: Colors.text },
-  target: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  // 44 high for a finger; the negative margin keeps the line where it was.
+  target: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: 4,
+    paddingVertical: 13,
+    marginVertical: -13,
+  },
   signUp: { fontSize: 16, fontWeight: 'bold', color: Colors.primary, marginLeft: 2 },
 });

@@ -45,7 +45,6 @@ export const FormSearchInput = observer(function FormSearchInput({
         onPress={onPressHint}
         accessibilityRole="button"
         accessibilityLabel={I18n.t('commonKeywords')}
-        hitSlop={6}
         style={styles.hint}
       >
         <FormIcon name="cloud-search" size={24} color={Colors.primary} />
@@ -68,7 +67,8 @@ const styles = StyleSheet.create({
   magnify: { paddingLeft: 8 },
   // A web input keeps its intrinsic width unless allowed to shrink; at 320 wide it pushed Search out.
   input: { flex: 1, minWidth: 0, height: 44, fontSize: 16, color: Colors.text, paddingHorizontal: 8 },
-  hint: { paddingHorizontal: 8 },
+  // 44 by 44 for a finger; the negative margin keeps the row's height.
+  hint: { padding: 10, marginVertical: -10 },
   search: {
     backgroundColor: Colors.primary,
     height: 44,
