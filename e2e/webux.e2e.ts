@@ -271,3 +271,31 @@ test('the close icon stays where it was, 40 from the top and 20 from the right',
   expect([close.y + 6, 360 - (close.x + close.width) + 6]).toEqual([40, 20]);
   expect(close.width).toBeGreaterThanOrEqual(44);
 });
+
+test('signing in keeps the layout still: the spinner takes the place of the button at its height', async ({
+  page,
+  request,
+}) => {
+  const { email, password } = await activatedAccount(request, 'spinner');
+  await openApp(page, 'en');
+  await choose(page, 'Account');
+  const button = page.getByRole('button', { name: 'Sign In', exact: true });
+  const below = page.getByText('No account?').locator('visible=true');
+  const [buttonBox, belowBox] = [(await button.boundingBox())!, (await below.boundingBox())!];
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/login.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByPlaceholder('Email address', { exact: true }).locator('visible=true').fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).locator('visible=true').fill(password);
+  await button.click();
+  const spinner = page.getByRole('progressbar').locator('visible=true');
+  await expect(spinner).toBeVisible();
+  const spinnerBox = (await spinner.locator('xpath=..').boundingBox())!;
+  expect([spinnerBox.y, spinnerBox.height]).toEqual([buttonBox.y, buttonBox.height]);
+  expect((await below.boundingBox())!.y).toBe(belowBox.y);
+  release();
+  await expect(page).toHaveURL('/search');
+});

@@ -80,5 +80,13 @@ export const SignInForm = observer(function SignInForm({
 const styles = StyleSheet.create({
   // On a narrow phone the link goes onto a line of its own rather than running into the check box.
   options: { flexWrap: 'wrap', columnGap: 8 },
-  signingIn: { flex: 0, height: 44, marginTop: formMetrics.buttonSpaceAbove },
+  // The button's own box, so that nothing below it moves while the spinner shows; on the web a bare flex of 0
+  // would give it no height at all.
+  signingIn: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    height: 44,
+    marginTop: formMetrics.buttonSpaceAbove,
+  },
 });
