@@ -299,3 +299,20 @@ test('signing in keeps the layout still: the spinner takes the place of the butt
   release();
   await expect(page).toHaveURL('/search');
 });
+
+test("Enter in a form's last field sends the form", async ({ page, request }) => {
+  const { email, password } = await activatedAccount(request, 'enter');
+  await openApp(page, 'en');
+  await choose(page, 'Account');
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByPlaceholder('Email Address', { exact: true }).locator('visible=true').fill(email);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL('/account/code');
+
+  await page.goto('/account');
+  await page.getByPlaceholder('Email address', { exact: true }).locator('visible=true').fill(email);
+  const passwordField = page.getByPlaceholder('Password', { exact: true }).locator('visible=true');
+  await passwordField.fill(password);
+  await passwordField.press('Enter');
+  await expect(page).toHaveURL('/search');
+});

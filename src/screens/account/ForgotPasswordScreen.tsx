@@ -23,6 +23,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
       <FormTextInput
         value={email}
         onChangeText={setEmail}
+        onSubmitEditing={() => void once(onSubmit)}
         icon="account-circle"
         placeholder="Email_Address"
       />

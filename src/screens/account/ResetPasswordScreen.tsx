@@ -54,6 +54,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
       />
       <FormConfirmPasswordInput
         ref={confirmInput}
+        onSubmitEditing={() => void once(onReset)}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         placeholder="confirmPassword"

@@ -57,6 +57,7 @@ export const SignInForm = observer(function SignInForm({
         ref={passwordInput}
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={() => void once(onSignIn)}
         placeholder="password"
       />
       <Row_sb style={styles.options}>

@@ -48,6 +48,7 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Accou
       />
       <FormConfirmPasswordInput
         ref={confirmInput}
+        onSubmitEditing={() => void once(onSignUp)}
         value={confirmPassword}
         onChangeText={setConfirmPassword}
         placeholder="confirmPassword"

@@ -26,6 +26,9 @@ type Case = {
   notice: string;
 };
 
+// Refusals keep the user on the form.
+const refusal = { status: false, code: 85, cooldown: 30, message: 'Not now' };
+
 // Each form answers a second tap while its request is under way with nothing.
 const cases: Case[] = [
   {
@@ -84,8 +87,6 @@ describe('one request per action', () => {
   it.each(cases)(
     '$form sends one $method for a double tap',
     async ({ routes, header, fillIn, button, method, notice }) => {
-      // Refusals keep the user on the form.
-      const refusal = { status: false, code: 85, cooldown: 30, message: 'Not now' };
       answerByMethod(harness.server, { regen_code: refusal, register: refusal, reset_password: refusal });
       render(<AccountApp initialState={accountStackState(routes)} />);
       await screen.findByRole('header', { name: header });
@@ -93,6 +94,55 @@ describe('one request per action', () => {
       const target = screen.getByRole('button', { name: button });
       fireEvent.press(target);
       fireEvent.press(target);
+      await waitFor(() => expect(calledMethods(harness.server)).toEqual([method]));
+      expect(await screen.findByText(notice)).toBeTruthy();
+    },
+  );
+});
+
+type SubmitCase = Pick<Case, 'form' | 'routes' | 'header' | 'fillIn' | 'method' | 'notice'> & {
+  /** The placeholder of the form's last field. */
+  lastField: string;
+};
+
+// The search field is not here: its submit key does not search.
+const submitCases: SubmitCase[] = [
+  {
+    form: 'the sign-in',
+    routes: [{ name: 'SignIn' }],
+    header: 'Sign In',
+    fillIn: () => {
+      type('Email address', 'ann@example.com');
+      typePlaceholder('Password', 'Secret-pass1');
+    },
+    method: 'login',
+    notice: 'Login failed',
+    lastField: 'Password',
+  },
+  ...cases
+    .filter(({ form }) => form !== 'the code entry')
+    .map((entry) => ({
+      ...entry,
+      lastField: entry.form === 'the reset-code request' ? 'Email Address' : 'Confirm password',
+    })),
+];
+
+describe("the last field's submit key", () => {
+  it.each(submitCases)(
+    'sends $form as its button does, one $method for two presses',
+    async ({ routes, header, fillIn, method, notice, lastField }) => {
+      answerByMethod(harness.server, {
+        login: refusal,
+        regen_code: refusal,
+        register: refusal,
+        reset_password: refusal,
+      });
+      render(<AccountApp initialState={accountStackState(routes)} />);
+      await screen.findByRole('header', { name: header });
+      fillIn();
+      const field = screen.getByPlaceholderText(lastField);
+      fireEvent(field, 'submitEditing');
+      fireEvent(field, 'submitEditing');
       await waitFor(() => expect(calledMethods(harness.server)).toEqual([method]));
       expect(await screen.findByText(notice)).toBeTruthy();
     },
