@@ -21,8 +21,8 @@ const STYLE = `
   a { color: #2980b9; }
   pre { white-space: pre-wrap; word-break: break-word; background: #F8F8F8; border: 1px solid #e8e8e8;
         padding: 10px; border-radius: 6px; }
-  .meta { color: #787878; font-size: 0.9em; }
-  footer { color: #787878; font-size: 0.85em; text-align: center; padding: 8px 12px 20px; }
+  .meta { color: #595959; font-size: 0.9em; }
+  footer { color: #595959; font-size: 0.85em; text-align: center; padding: 8px 12px 20px; }
 `;
 
 export function htmlPage({ lang, title, body }: PageParts): string {

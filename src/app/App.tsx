@@ -8,6 +8,7 @@ import Toast from 'react-native-toast-message';
 import { appStore } from '../services/appStore';
 import { I18n } from '../services/i18n';
 import { applySavedLanguage } from '../services/language';
+import { signInFromStoredToken } from '../services/signInFromStoredToken';
 import { ServicesContext } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
 import { Colors } from '../ui/Colors';
@@ -32,9 +33,14 @@ export function App() {
   // Built once per start.
   const [services] = useState(createAppServices);
   const navigation = useNavigationContainerRef<DrawerParamList>();
-  // The Intro screen applies the saved language; an address that opens another screen skips it.
+  // An address can open the app past the screens that start a run: the Intro applies the saved language,
+  // Home and the account screens sign the user in again from the stored token.
   const onReady = () => {
-    if (navigation.getCurrentRoute()?.name !== 'Intro') void applySavedLanguage();
+    const root = navigation.getRootState();
+    const start = root?.routes[root.index]?.name;
+    if (start === 'Intro') return;
+    void applySavedLanguage();
+    if (start !== 'Home' && start !== 'Login') void signInFromStoredToken(services.account, appStore);
   };
   return (
     <GestureRoot style={styles.fill}>

@@ -128,12 +128,14 @@ describe('tabs', () => {
     expect(row('status')).toEqual(['状态', '保持登录']);
   });
 
-  it('names each tab once: the two drawn copies of its title are hidden from screen readers', async () => {
+  it('shows each tab title once, also after a change of tab', async () => {
     await showAccountView();
-    for (const title of ['My account', 'Search history']) {
-      expect(screen.getAllByRole('tab', { name: title })).toHaveLength(1);
-      expect(screen.queryByText(title)).toBeNull();
-      expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(2);
+    for (const selected of ['My account', 'Search history']) {
+      fireEvent.press(screen.getByRole('tab', { name: selected }));
+      for (const title of ['My account', 'Search history']) {
+        expect(screen.getAllByRole('tab', { name: title })).toHaveLength(1);
+        expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(1);
+      }
     }
   });
 });

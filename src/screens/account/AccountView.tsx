@@ -11,16 +11,6 @@ import { SearchHistoryTab } from './SearchHistoryTab';
 type TabKey = 'first' | 'second';
 type Tab = { key: TabKey; title: string };
 
-// The tab bar draws each title twice to cross-fade the colours; the tab's own name is what a screen reader
-// reads, so neither copy is read on top of it.
-const tabOptions: TabDescriptor<Tab> = {
-  label: ({ labelText, color }) => (
-    <Text aria-hidden style={[styles.tabLabel, { color }]}>
-      {labelText}
-    </Text>
-  ),
-};
-
 type AccountViewProps = { onSignOut: () => void };
 
 export const AccountView = observer(function AccountView({ onSignOut }: AccountViewProps) {
@@ -30,6 +20,14 @@ export const AccountView = observer(function AccountView({ onSignOut }: AccountV
     { key: 'first', title: I18n.t('accountInformation') },
     { key: 'second', title: I18n.t('searchHistory') },
   ];
+  // The tab bar draws each title twice, the selected look over the plain one, to cross-fade them; one copy
+  // only, in the tab's own state, so that the title is on the page, and read, once.
+  const tabOptions: TabDescriptor<Tab> = {
+    label: ({ route, labelText, focused, color }) =>
+      focused === (route.key === routes[index].key) ? (
+        <Text style={[styles.tabLabel, { color }]}>{labelText}</Text>
+      ) : null,
+  };
   return (
     // Keyed by the language: a switch builds the tabs anew, which reloads both of them.
     <TabView<Tab>

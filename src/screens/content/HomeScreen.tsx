@@ -7,10 +7,10 @@ import { z } from 'zod';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { homeTextSchema, sampleQuestionSchema, type SampleQuestion } from '../../contract/content';
-import type { Profile } from '../../contract/profile';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { useServices } from '../../services/ServicesContext';
+import { signInFromStoredToken } from '../../services/signInFromStoredToken';
 import { useStore } from '../../services/StoreContext';
 import { readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
@@ -34,8 +34,6 @@ function decodeMessage<T>(schema: z.ZodType<T>, message: string): T {
   return schema.parse(JSON.parse(message));
 }
 
-const hasValue = (value: Profile[keyof Profile]) => value !== undefined && value !== '';
-
 export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const store = useStore();
   const { api, account } = useServices();
@@ -47,15 +45,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   // A drawer screen stays alive, so this runs once per run, on the first showing. Nothing is
   // cancelled on leaving: replies that come later still fill the screen.
   useEffect(() => {
-    async function signInFromStoredToken() {
-      const profile = await account.loadUserInfo();
-      if (!profile || !hasValue(profile.userid) || !hasValue(profile.token)) return;
-      if (store.login_status === 'login') return;
-      const reply = await account.tokenSignIn(profile).catch(() => false as const);
-      if (reply === false) store.setLogoutState();
-      else store.setLoginState();
-    }
-
     // The Chinese list waits for the English one, and the sign-in for both.
     async function loadSamples() {
       setIsLoading(true);
@@ -69,7 +58,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         return;
       }
       setIsLoading(false);
-      void signInFromStoredToken();
+      void signInFromStoredToken(account, store);
     }
 
     async function loadHomeText() {
@@ -121,7 +110,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
             <Ionicons name="play-circle-outline" size={36} color={Colors.primary} aria-hidden />
           </Row_c>
         </Pressable>
-        <ScrollView style={styles.textArea} contentContainerStyle={styles.text}>
+        {/* A tab stop, so that keyboard users can scroll a home text without links too. */}
+        <ScrollView tabIndex={0} style={styles.textArea} contentContainerStyle={styles.text}>
           <HomeText
             html={isEnglish ? homeText.en : homeText.zh}
             contentWidth={WINDOW_WIDTH - 2 * TEXT_SPACE_SIDES}
