@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { activatedAccount, choose, latestResetCode, openApp } from './support';
@@ -316,3 +318,33 @@ test("Enter in a form's last field sends the form", async ({ page, request }) =>
   await passwordField.press('Enter');
   await expect(page).toHaveURL('/search');
 });
+
+// The account screens at the two commonest narrow widths, saved where E2E_SHOTS_DIR says, to look at.
+const SHOTS = process.env.E2E_SHOTS_DIR;
+const accountScreens = [
+  { path: '/account', heading: { en: 'Sign In', zh: '登录' } },
+  { path: '/account/sign-up', heading: { en: 'Sign Up', zh: '注册' } },
+  { path: '/account/forgot-password', heading: { en: 'Forgot password', zh: '忘記密码' } },
+  { path: '/account/thank-you', heading: { en: 'Thank you for registering！', zh: '感谢您的注册！' } },
+  { path: '/account/password-changed', heading: { en: 'Password changed', zh: '密码已更改' } },
+];
+
+for (const language of ['en', 'zh'] as const) {
+  test(`the account screens stand at 320 and 360 wide in ${language}`, async ({ page }) => {
+    await openApp(page, language);
+    for (const width of [320, 360]) {
+      await page.setViewportSize({ width, height: 740 });
+      for (const { path, heading } of accountScreens) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { name: heading[language] })).toBeVisible();
+        // Nothing reaches past the right edge.
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+        expect(overflow, path).toBeLessThanOrEqual(0);
+        if (!SHOTS) continue;
+        mkdirSync(SHOTS, { recursive: true });
+        const name = `account-${path.split('/').pop()}-${language}-${width}`;
+        await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+      }
+    }
+  });
+}
