@@ -15,6 +15,8 @@ export async function openApp(page: Page, language: Language) {
   if (language === 'en') await page.getByRole('switch', { name: '中文/Eng' }).click();
   await page.getByRole('button', { name: language === 'en' ? 'Home' : '主页' }).click();
   await expect(page).toHaveURL('/home');
+  // The Home screen arrives with its first showing.
+  await expect(page.getByRole('button', { name: /^(Open menu|打开菜单)$/ })).toBeVisible();
 }
 
 export async function openMenu(page: Page) {

@@ -89,9 +89,14 @@ test.describe('narrow phones give the check boxes and the link room', () => {
 test('the closed drawer is out of the Tab order and hidden from screen readers', async ({ page }) => {
   await openApp(page, 'en');
   await choose(page, 'Account');
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'KAROV Quiz' })).toHaveCount(0);
-  await page.locator('body').click({ position: { x: 5, y: 700 } });
+  // From the start of the page.
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    window.getSelection()?.removeAllRanges();
+  });
   const focused: string[] = [];
   for (let step = 0; step < 4; step += 1) {
     await page.keyboard.press('Tab');

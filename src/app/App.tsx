@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { reaction } from 'mobx';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -22,11 +23,12 @@ import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 
 // On the web the tab shows the app and the screen's title in the current language, never a route name.
+const tabTitle = (route: { name: string } | undefined) => {
+  const key = route && documentTitleKey(route.name);
+  return key ? `KAROV · ${I18n.t(key)}` : 'KAROV';
+};
 const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) => {
-    const key = route && documentTitleKey(route.name);
-    return key ? `KAROV · ${I18n.t(key)}` : 'KAROV';
-  },
+  formatter: (_options: unknown, route: { name: string } | undefined) => tabTitle(route),
 };
 
 export function App() {
@@ -35,6 +37,18 @@ export function App() {
   const navigation = useNavigationContainerRef<DrawerParamList>();
   // An address can open the app past the screens that start a run: the Intro applies the saved language,
   // Home and the account screens sign the user in again from the stored token.
+  // The container titles the tab when the screen changes; a language switch changes no screen.
+  useEffect(
+    () =>
+      reaction(
+        () => I18n.locale,
+        () => {
+          if (Platform.OS === 'web' && navigation.isReady())
+            document.title = tabTitle(navigation.getCurrentRoute());
+        },
+      ),
+    [navigation],
+  );
   const onReady = () => {
     const root = navigation.getRootState();
     const start = root?.routes[root.index]?.name;

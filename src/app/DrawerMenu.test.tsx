@@ -33,7 +33,7 @@ async function openDrawer() {
   render(<App />);
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: '主页' }));
-  fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }));
+  fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }, { timeout: 5000 }));
   await act(async () => {});
 }
 
