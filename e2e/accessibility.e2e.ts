@@ -13,16 +13,6 @@ const isPaletteContrast = (rule: string, node: Node) =>
   rule === 'color-contrast' &&
   node.any.some(({ data }) => data?.fgColor === PRIMARY || data?.bgColor === PRIMARY);
 
-// Findings on screens of other work, reported to their owners; until they are mended each is let through
-// on the screen named only, so that any other finding fails. The search rows and the quiz answers carry
-// aria-selected on a button; the quiz answers' names do not begin with their visible text; an inactive
-// react-native-web modal under the keyword sheet keeps aria-modal without its dialog role.
-const pending: Record<string, readonly string[]> = {
-  'the search results': ['aria-allowed-attr'],
-  'the keyword sheet': ['aria-allowed-attr'],
-  'a quiz question': ['aria-allowed-attr', 'label-content-name-mismatch'],
-};
-
 /** The critical and serious findings on the page as it is, apart from the palette's contrast. */
 async function findings(page: Page, where: string): Promise<string[]> {
   await page.waitForLoadState('networkidle');
@@ -31,7 +21,7 @@ async function findings(page: Page, where: string): Promise<string[]> {
     .filter(({ impact }) => impact === 'critical' || impact === 'serious')
     .flatMap(({ id, nodes }) =>
       (nodes as Node[])
-        .filter((node) => !isPaletteContrast(id, node) && !pending[where]?.includes(id))
+        .filter((node) => !isPaletteContrast(id, node))
         .map((node) => `${where}: ${id} at ${node.target.join(' ')}`),
     );
 }
@@ -78,7 +68,6 @@ const texts = {
     start: 'Start',
     question: 'Question 1',
     complete: 'Complete',
-    answer: 'Answer',
     next: 'Next',
   },
   zh: {
@@ -103,7 +92,6 @@ const texts = {
     start: '开始',
     question: '问题 1',
     complete: '完成',
-    answer: '答案',
     next: '下一题',
   },
 } as const;
@@ -154,10 +142,12 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
 
       await field(page, t.keywords).fill(t.keyword);
       await page.getByRole('button', { name: t.search, exact: true }).click();
-      await expect(page.getByRole('button', { name: t.result, exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: t.result, exact: true })).toBeVisible();
       found.push(...(await findings(page, 'the search results')));
       await page.getByRole('button', { name: t.hints }).click();
       await expect(page.getByRole('button', { name: t.pickedKeyword, exact: true })).toBeVisible();
+      // react-native-web names the sheet's layer a dialog only once its slide has ended.
+      await expect(page.locator('[aria-modal="true"]')).toHaveAttribute('role', 'dialog');
       found.push(...(await findings(page, 'the keyword sheet')));
 
       // Through the menu: a reload would start the run anew.
@@ -170,14 +160,14 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
       found.push(...(await findings(page, 'the upgrade, signed in')));
 
       await choose(page, t.quiz);
-      await page.getByRole('button', { name: t.category, exact: true }).click();
-      await page.getByRole('button', { name: /^(Difficulty level|难度级别) 3$/ }).click();
+      await page.getByRole('radio', { name: t.category, exact: true }).click();
+      await page.getByRole('radio', { name: /^(Difficulty level|难度级别) 3$/ }).click();
       found.push(...(await findings(page, 'the quiz, ready')));
       await page.getByRole('button', { name: t.start, exact: true }).click();
       await expect(page.getByText(t.question, { exact: true })).toBeVisible();
       found.push(...(await findings(page, 'a quiz question')));
       for (let position = 0; position < 10; position += 1) {
-        await page.getByRole('button', { name: new RegExp(`^${t.answer} 1: `) }).click();
+        await page.getByRole('radio', { name: /^1 / }).click();
         if (position < 9) await page.getByRole('button', { name: t.next, exact: true }).click();
       }
       await page.getByRole('button', { name: t.complete, exact: true }).click();

@@ -141,11 +141,11 @@ for (const language of ['en', 'zh'] as const) {
 
       await field(page, t.keywords).fill(t.keyword);
       await page.getByRole('button', { name: t.search, exact: true }).click();
-      const result = page.getByRole('button', { name: t.result, exact: true });
+      const result = page.getByRole('radio', { name: t.result, exact: true });
       await expect(result).toBeVisible();
       await result.click();
       await expect(page.getByTestId('short-answer')).toHaveText(t.shortAnswer);
-      await expect(result).toHaveAttribute('aria-selected', 'true');
+      await expect(result).toHaveAttribute('aria-checked', 'true');
       // Not upgraded yet: the service sends no long answers.
       await expect(page.getByRole('button', { name: t.details })).toHaveCount(0);
       await ringStillToFill(page).toBe(0);

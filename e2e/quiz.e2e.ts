@@ -16,7 +16,6 @@ const texts = {
     levelLine: 'Difficulty level is  : 3',
     start: 'Start',
     question: 'Question',
-    answer: 'Answer',
     next: 'Next',
     complete: 'Complete',
     scored: (score: number) => `scored ${score} out of 10 points in a`,
@@ -39,7 +38,6 @@ const texts = {
     levelLine: '难度级别 : 3',
     start: '开始',
     question: '问题',
-    answer: '答案',
     next: '下一题',
     complete: '完成',
     scored: (score: number) => `10题取得${score}分的`,
@@ -92,16 +90,16 @@ async function play(page: Page, t: Texts, bank: Map<string, BankQuestion>, wrong
     const item = bank.get(shown ?? '');
     if (!item) throw new Error(`not in the service's bank: ${shown}`);
     const wanted = wrongAt.includes(position) ? item.answer2 : item.shortAns;
-    const button = page.getByRole('button', {
-      name: new RegExp(`^${escape(t.answer)} \\d: ${escape(wanted)}$`),
+    const button = page.getByRole('radio', {
+      name: new RegExp(`^\\d ${escape(wanted)}$`),
     });
     if (position % 2 === 0) {
       await button.click();
     } else {
       const label = (await button.getAttribute('aria-label')) ?? '';
-      await page.keyboard.press(/ (\d):/.exec(label)?.[1] ?? '');
+      await page.keyboard.press(/^(\d) /.exec(label)?.[1] ?? '');
     }
-    await expect(button).toHaveAttribute('aria-selected', 'true');
+    await expect(button).toHaveAttribute('aria-checked', 'true');
     if (position < 9) {
       if (position % 2 === 0) await page.getByRole('button', { name: t.next, exact: true }).click();
       else await page.keyboard.press('ArrowRight');
@@ -110,8 +108,8 @@ async function play(page: Page, t: Texts, bank: Map<string, BankQuestion>, wrong
 }
 
 async function startRun(page: Page, t: Texts) {
-  await page.getByRole('button', { name: t.category, exact: true }).click();
-  await page.getByRole('button', { name: /^(Difficulty level|难度级别) 3$/ }).click();
+  await page.getByRole('radio', { name: t.category, exact: true }).click();
+  await page.getByRole('radio', { name: /^(Difficulty level|难度级别) 3$/ }).click();
   await expect(page.getByText(t.categoryLine)).toBeVisible();
   await expect(page.getByText(t.levelLine)).toBeVisible();
 }
@@ -182,8 +180,8 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByText(t.scored(7))).toBeVisible();
       await page.getByRole('button', { name: t.tryAgain }).click();
       await expect(page.getByText(t.selectCategory)).toBeVisible();
-      await expect(page.getByRole('button', { name: t.category, exact: true })).toHaveAttribute(
-        'aria-selected',
+      await expect(page.getByRole('radio', { name: t.category, exact: true })).toHaveAttribute(
+        'aria-checked',
         'false',
       );
     });

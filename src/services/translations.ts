@@ -198,7 +198,6 @@ export const translations = [
   ['completedAt', ['completed at', '完成于']],
   ['quizTooFewQuestions', ['This category has fewer than 10 questions', '此类别的题目少于10题']],
   ['quizLevel', ['Difficulty level', '难度级别']],
-  ['quizAnswer', ['Answer', '答案']],
   ['quizTimeSpent', ['Time spent', '所用时间']],
   ['quizYourAnswer', ['Your answer', '你的答案']],
   ['quizCorrectAnswer', ['Correct answer', '正确答案']],

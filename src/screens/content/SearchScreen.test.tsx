@@ -37,7 +37,7 @@ const found = (message: SearchResult[], hints = ['break fee', 'MAC']) => ({
 
 const searchBox = () => screen.getByRole('searchbox');
 const searchButton = () => screen.getByRole('button', { name: 'Search' });
-const row = (name: string | RegExp) => screen.getByRole('button', { name });
+const row = (name: string | RegExp) => screen.getByRole('radio', { name });
 const shortAnswer = () => screen.getByTestId('short-answer');
 
 /**
@@ -177,8 +177,8 @@ describe('results and the ring', () => {
     await searchAndWait('fee');
     expect(row('What is a "break fee" in M&A?')).toBeTruthy();
     fireEvent.press(row('What is a "break fee" in M&A?'));
-    expect(row('What is a "break fee" in M&A?')).toBeSelected();
-    expect(row('What is a MAC clause?')).not.toBeSelected();
+    expect(row('What is a "break fee" in M&A?')).toBeChecked();
+    expect(row('What is a MAC clause?')).not.toBeChecked();
     expect(shortAnswer()).toHaveTextContent('A fee paid if the deal fails.');
   });
 

@@ -173,6 +173,8 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
       <FlatList
         style={styles.list}
         testID="search-results"
+        role="radiogroup"
+        accessibilityLabel={I18n.t('searchResult')}
         data={results}
         keyExtractor={(_result, position) => String(position)}
         initialNumToRender={1}

@@ -24,11 +24,11 @@ export function ChoiceButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      // One choice of a group: a radio button, whose checked state the web build reads in its aria form only.
+      accessibilityRole="radio"
       accessibilityLabel={accessibilityLabel}
-      // The web build reads the aria form only.
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       style={({ pressed }) => [
         styles.button,
         { width, height },

@@ -20,7 +20,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
       <Text accessibilityRole="header" style={styles.subtitle}>
         {I18n.t('selectCategory')}
       </Text>
-      <View style={styles.grid}>
+      <View role="radiogroup" accessibilityLabel={I18n.t('selectCategory')} style={styles.grid}>
         {run.categories.map((entry) => (
           <ChoiceButton
             key={entry.id}
@@ -36,7 +36,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
       <Text accessibilityRole="header" style={styles.subtitle}>
         {I18n.t('selectLevel')}
       </Text>
-      <View style={styles.grid}>
+      <View role="radiogroup" accessibilityLabel={I18n.t('selectLevel')} style={styles.grid}>
         {LEVELS.map((level) => (
           <ChoiceButton
             key={level}

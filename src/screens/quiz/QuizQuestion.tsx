@@ -53,31 +53,34 @@ const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
       <Text testID="quiz-question" style={styles.question}>
         {question.question}
       </Text>
-      {CHOICES.map((choice) => {
-        const text = question.randomAnswers?.[choice - 1] ?? '';
-        const isSelected = choice === chosen;
-        return (
-          <Pressable
-            key={choice}
-            onPress={() => choose(run, store, choice)}
-            accessibilityRole="button"
-            accessibilityLabel={`${I18n.t('quizAnswer')} ${choice}: ${text}`}
-            // The web build reads the aria form only.
-            accessibilityState={{ selected: isSelected }}
-            aria-selected={isSelected}
-            style={({ pressed }) => [
-              styles.answer,
-              isSelected ? styles.answerSelected : styles.answerPlain,
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={[styles.badge, isSelected ? styles.badgeSelected : styles.badgePlain]}>
-              <Text style={[styles.badgeText, isSelected && styles.badgeTextSelected]}>{choice}</Text>
-            </View>
-            <Text style={[styles.answerText, isSelected && styles.answerTextSelected]}>{text}</Text>
-          </Pressable>
-        );
-      })}
+      <View role="radiogroup" accessibilityLabel={question.question}>
+        {CHOICES.map((choice) => {
+          const text = question.randomAnswers?.[choice - 1] ?? '';
+          const isSelected = choice === chosen;
+          return (
+            <Pressable
+              key={choice}
+              onPress={() => choose(run, store, choice)}
+              // Named as it reads: the number, then the answer.
+              accessibilityRole="radio"
+              accessibilityLabel={`${choice} ${text}`}
+              // The web build reads the aria form only.
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
+              style={({ pressed }) => [
+                styles.answer,
+                isSelected ? styles.answerSelected : styles.answerPlain,
+                pressed && styles.pressed,
+              ]}
+            >
+              <View style={[styles.badge, isSelected ? styles.badgeSelected : styles.badgePlain]}>
+                <Text style={[styles.badgeText, isSelected && styles.badgeTextSelected]}>{choice}</Text>
+              </View>
+              <Text style={[styles.answerText, isSelected && styles.answerTextSelected]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 });

@@ -84,7 +84,13 @@ export const QuizReview = observer(function QuizReview({
   const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers) : [];
   const close = () => closeReview(run);
   return (
-    <Modal visible={run.reviewOpen} animationType="slide" transparent onRequestClose={close}>
+    <Modal
+      visible={run.reviewOpen}
+      animationType="slide"
+      transparent
+      onRequestClose={close}
+      aria-label={I18n.t('reviewResults')}
+    >
       <View style={styles.veil}>
         <ImageBackground
           source={resultBackground}

@@ -100,10 +100,13 @@ function pass(seconds: number) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
+// Categories, levels and answers: one choice of a group each.
+const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
+const queryRadio = (name: string | RegExp) => screen.queryByRole('radio', { name });
 
 function choose(category: string, level: number) {
-  press(category);
-  press(`${I18n.t('quizLevel')} ${level}`);
+  fireEvent.press(radio(category));
+  fireEvent.press(radio(`${I18n.t('quizLevel')} ${level}`));
 }
 
 /** The question on show, found by its text. */
@@ -126,11 +129,9 @@ function play(plan: ('right' | 'wrong' | 'skip')[]) {
   });
 }
 
-const isSelected = (name: string | RegExp) => button(name).props.accessibilityState?.selected === true;
+const isSelected = (name: string | RegExp) => radio(name).props.accessibilityState?.checked === true;
 const markedAnswers = () =>
-  screen
-    .getAllByRole('button', { name: /^Answer \d/ })
-    .filter((item) => item.props.accessibilityState?.selected);
+  screen.getAllByRole('radio', { name: /^[1-4] / }).filter((item) => item.props.accessibilityState?.checked);
 
 describe('signed out', () => {
   it('asks the user to sign in and leads to the account stack', async () => {
@@ -149,14 +150,14 @@ describe('the choice', () => {
     expect(calledMethods(server)).toEqual(['get_en_questions']);
     expect(screen.getByText('KAROV Quiz')).toBeTruthy();
     expect(screen.getByText('Please select category')).toBeTruthy();
-    for (const name of ['ECM', 'DCM', 'M & A', 'Corporate Governance']) expect(button(name)).toBeTruthy();
-    for (let level = 1; level <= 10; level += 1) expect(button(`Difficulty level ${level}`)).toBeTruthy();
+    for (const name of ['ECM', 'DCM', 'M & A', 'Corporate Governance']) expect(radio(name)).toBeTruthy();
+    for (let level = 1; level <= 10; level += 1) expect(radio(`Difficulty level ${level}`)).toBeTruthy();
 
-    press('Difficulty level 3');
+    fireEvent.press(radio('Difficulty level 3'));
     expect(isSelected('Difficulty level 3')).toBe(true);
-    press('Difficulty level 5');
+    fireEvent.press(radio('Difficulty level 5'));
     expect([isSelected('Difficulty level 3'), isSelected('Difficulty level 5')]).toEqual([false, true]);
-    press('M & A');
+    fireEvent.press(radio('M & A'));
     expect(screen.getByText('Category is : M & A')).toBeTruthy();
     expect(screen.getByText('Difficulty level is  : 5')).toBeTruthy();
     expect(
@@ -165,7 +166,7 @@ describe('the choice', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Are you ready?')).toBeTruthy();
-    expect(queryButton('ECM')).toBeNull();
+    expect(queryRadio('ECM')).toBeNull();
 
     // The header's back control comes first; BACK of the ready section second.
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[1]);
@@ -216,7 +217,7 @@ describe('the choice', () => {
   it('after another failure shows the categories without questions and loads again at the next focus', async () => {
     server.answer({ status: 500, body: '' });
     await showQuiz();
-    expect(button('ECM')).toBeTruthy();
+    expect(radio('ECM')).toBeTruthy();
     expect(appStore.login_status).toBe('login');
     serveBank(bankOf(NAMES.en));
     act(() => navigation.current?.navigate('Home'));
@@ -240,7 +241,7 @@ describe('a run', () => {
   it('moves with Last and Next, keeps each choice, and offers Complete only once question 10 has one', () => {
     expect(screen.getByText('Question 1')).toBeTruthy();
     expect(queryButton('Last')).toBeNull();
-    expect(queryButton('Difficulty level 3')).toBeNull();
+    expect(queryRadio('Difficulty level 3')).toBeNull();
     const first = shownQuestion();
     answer('wrong');
     answer('wrong');

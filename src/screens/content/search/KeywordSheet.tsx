@@ -25,13 +25,16 @@ export const KeywordSheet = observer(function KeywordSheet({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={isVisible} animationType="slide" transparent onRequestClose={onClose}>
+    // The modal's own layer is the dialog on the web: it carries the name.
+    <Modal
+      visible={isVisible}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      aria-label={I18n.t('commonKeywords')}
+    >
       <View style={styles.veil}>
-        <View
-          style={[styles.sheet, { width, paddingBottom: insets.bottom }]}
-          role="dialog"
-          aria-label={I18n.t('commonKeywords')}
-        >
+        <View style={[styles.sheet, { width, paddingBottom: insets.bottom }]}>
           <View style={styles.titleRow}>
             <Text style={styles.title} accessibilityRole="header">
               {I18n.t('commonKeywords')}

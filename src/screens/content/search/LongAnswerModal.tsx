@@ -20,9 +20,16 @@ export const LongAnswerModal = observer(function LongAnswerModal({
   onClose,
 }: LongAnswerModalProps) {
   return (
-    <Modal visible={isVisible} animationType="fade" transparent onRequestClose={onClose}>
+    // The modal's own layer is the dialog on the web: it carries the name.
+    <Modal
+      visible={isVisible}
+      animationType="fade"
+      transparent
+      onRequestClose={onClose}
+      aria-label={question}
+    >
       <View style={styles.veil}>
-        <View style={styles.panel} role="dialog" aria-modal aria-label={question}>
+        <View style={styles.panel}>
           <View style={styles.band}>
             <Text style={styles.question} accessibilityRole="header">
               {question}

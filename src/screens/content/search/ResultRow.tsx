@@ -17,10 +17,11 @@ export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect 
   const color = isSelected ? Colors.white : Colors.text;
   return (
     <Pressable
-      accessibilityRole="button"
+      // One result of the list is chosen at a time: a radio button. The web build reads the aria form only.
+      accessibilityRole="radio"
       accessibilityLabel={question}
-      // The web build passes this on as the attribute; it drops accessibilityState.
-      aria-selected={isSelected}
+      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={() => onSelect(result)}
       style={[styles.row, isSelected && styles.selectedRow]}
     >
