@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { I18n } from '../services/i18n';
 import type { TranslationKey } from '../services/translations';
 import { Colors } from '../ui/Colors';
+import { Ionicons } from '../ui/icons/Ionicons';
 import type { DrawerRoute } from './navigationTypes';
 
 export const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute }[] = [

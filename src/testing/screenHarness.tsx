@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import {
@@ -23,6 +21,8 @@ import { I18n } from '../services/i18n';
 import { buildUrls } from '../services/config';
 import { ServicesContext, type AppServices } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
+import { Ionicons } from '../ui/icons/Ionicons';
+import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { nodeFetch, startCannedServer, type CannedServer } from './startCannedServer';
 import { ToastConfig } from '../ui/toast';
 import type { FormIconName } from '../ui/forms/FormIcon';

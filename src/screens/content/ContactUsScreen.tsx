@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import { I18n } from '../../services/i18n';
 import { openOutsideLink } from '../../services/openOutsideLink';
 import { Colors } from '../../ui/Colors';
 import { FormIcon, type FormIconName } from '../../ui/forms/FormIcon';
+import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c, Row_sa } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -14,6 +13,7 @@ import { signInFromStoredToken } from '../../services/signInFromStoredToken';
 import { useStore } from '../../services/StoreContext';
 import { readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
+import { Ionicons } from '../../ui/icons/Ionicons';
 import { Col, Page, Row_c } from '../../ui/layout';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
@@ -11,6 +10,7 @@ import { applySavedLanguage } from '../../services/language';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { settings } from '../../services/settings';
 import { Colors } from '../../ui/Colors';
+import { Ionicons } from '../../ui/icons/Ionicons';
 import { Col, Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';

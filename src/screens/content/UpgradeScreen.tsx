@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -10,6 +9,7 @@ import { _load, _save } from '../../services/storage';
 import { useStore } from '../../services/StoreContext';
 import { readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
+import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { show_toast } from '../../ui/toast';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -6,6 +5,7 @@ import { I18n } from '../../services/i18n';
 import { openOutsideLink } from '../../services/openOutsideLink';
 import { useAlertDialog } from '../../ui/alertDialog';
 import { Colors } from '../../ui/Colors';
+import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
@@ -20,6 +19,7 @@ import resultBackground from '../../resources/quiz_result_background.png';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
+import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { QuizButton } from './QuizButton';
 import { wrongAnswers, type QuizRun, type WrongAnswer } from './quizEngine';
 

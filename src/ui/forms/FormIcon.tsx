@@ -1,5 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+
+import { MaterialCommunityIcons } from '../icons/MaterialCommunityIcons';
 
 export type FormIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

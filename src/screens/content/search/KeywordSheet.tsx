@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../../../services/i18n';
 import { Colors } from '../../../ui/Colors';
+import { Ionicons } from '../../../ui/icons/Ionicons';
 
 const AREA_HEIGHT = 300;
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { SearchResult } from '../../../contract/content';
 import { Colors } from '../../../ui/Colors';
+import { Ionicons } from '../../../ui/icons/Ionicons';
 import { rowQuestion } from './rowQuestion';
 
 type ResultRowProps = {
