@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { backgroundColor: Colors.palewhite },
-  buttonText: { fontSize: 15, fontWeight: 'bold', color: Colors.primary },
+  // Large text (bold, 18.66 or more): primary on white reaches 3.78:1, enough only for large text.
+  buttonText: { fontSize: 19, fontWeight: 'bold', color: Colors.primary },
 });
