@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
-import { z } from 'zod';
 
 import { I18n } from '../services/i18n';
 import { installPhoneFrame } from './PhoneFrame';
@@ -14,13 +13,11 @@ function silenceConsole(): void {
 }
 
 /**
- * The app's start, in order: schema checks without generated code; the window reports the phone frame's width (on the web), before any unit
+ * The app's start, in order: the window reports the phone frame's width (on the web), before any unit
  * reads it; the root view's units load; the language is Chinese until the Intro screen applies the saved
  * choice; console output is switched off; the root view is registered; the warning box is told what to skip.
  */
 export function startUp(loadRootView: () => ComponentType): void {
-  // The web build's content policy forbids eval; zod would probe for it and have the probe reported.
-  z.config({ jitless: true });
   installPhoneFrame();
   const App = loadRootView();
   I18n.locale = 'zh';

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { buildUrls, config } from './config';
+import { loadChecks } from './loadChecks';
 import { nodeFetch, startCannedServer, type CannedServer } from '../testing/startCannedServer';
 import {
   createWebApi,
@@ -285,6 +286,9 @@ describe('the exchange itself', () => {
 });
 
 describe('readReply', () => {
+  // In the app a reply comes from a call, which brings the checks; here the replies are made up.
+  beforeAll(() => loadChecks());
+
   it.each([
     ['search_answers', { status: true, message: 'not a list', search_hints: [] }],
     ['search_answers', { status: true, message: [{ id: 1, question: 'q' }], search_hints: [] }],

@@ -3,16 +3,19 @@ import type { z } from 'zod';
 
 import type { EndpointName, MethodName } from '../contract/endpoints';
 import { LOCKOUT_HTTP_STATUS, LOCKOUT_TEXT } from '../contract/failureCodes';
-import { replySchemas, type ArgsOf, type ReplyOf } from '../contract/methods';
-import { refusalSchema, type ServiceReply } from '../contract/replies';
+import type { ArgsOf, ReplyOf } from '../contract/methods';
+import type { ServiceReply } from '../contract/replies';
 import { config, type HintTable } from './config';
+import { loadChecks, loadedChecks } from './loadChecks';
+
 const DUMMY_DELAY_MS = 1000;
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 export type FailureKind = 'lockout' | 'transport' | 'format' | 'service';
 type Members = Readonly<Record<string, unknown>>;
 
-const readAs = <T>(schema: z.ZodType<T>, value: unknown): T | undefined => schema.safeParse(value).data;
+const readAs = <T>(schema: z.ZodType<T> | undefined, value: unknown): T | undefined =>
+  schema?.safeParse(value).data;
 
 /**
  * What a call raises besides a connection error. Not an `Error`: an Error always has a `message`,
@@ -27,15 +30,15 @@ export class WebApiFailure {
   ) {}
 
   get code(): number | undefined {
-    return readAs(refusalSchema.shape.code, this.members.code);
+    return readAs(loadedChecks()?.refusalSchema.shape.code, this.members.code);
   }
 
   get message(): string | undefined {
-    return readAs(refusalSchema.shape.message, this.members.message);
+    return readAs(loadedChecks()?.refusalSchema.shape.message, this.members.message);
   }
 
   get cooldown(): number | undefined {
-    return readAs(refusalSchema.shape.cooldown, this.members.cooldown);
+    return readAs(loadedChecks()?.refusalSchema.shape.cooldown, this.members.cooldown);
   }
 }
 
@@ -52,7 +55,7 @@ export function failureMessage(error: unknown): string {
 
 /** Checks a reply before its members are read; a reply not in the expected form is a format failure. */
 export function readReply<M extends MethodName>(method: M, reply: ServiceReply | undefined): ReplyOf<M> {
-  if (!replySchemas[method].safeParse(reply).success) {
+  if (!loadedChecks()?.replySchemas[method].safeParse(reply).success) {
     throw new WebApiFailure('format', 'Reply not in the expected form!');
   }
   return reply as ReplyOf<M>;
@@ -137,9 +140,11 @@ export function createWebApi({
   async function fetch<M extends MethodName>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined> {
     const request: Request = { key: config.API_KEY, lang: 'en', OS: Platform.OS, ...args };
     const url = urls[method];
-    if (url === undefined) return dummyFetch(method, request);
+    // The checks come alongside the first exchange; its reply or failure is handed on once they are here.
+    const checks = loadChecks();
+    if (url === undefined) return dummyFetch(method, request).finally(() => checks);
 
-    const body = await exchange(url, request);
+    const body = await exchange(url, request).finally(() => checks);
     let reply: unknown;
     try {
       reply = JSON.parse(body);

@@ -7,7 +7,7 @@ import type {
   VerifyResetCodeArgs,
 } from '../contract/args';
 import { FAILURE_CODES } from '../contract/failureCodes';
-import { profileSchema, type Profile } from '../contract/profile';
+import type { Profile } from '../contract/profile';
 import type {
   LoginReply,
   RegenCodeReply,
@@ -17,6 +17,7 @@ import type {
 } from '../contract/replies';
 import type { AppStore } from './appStore';
 import { I18n } from './i18n';
+import { loadChecks } from './loadChecks';
 import type { SecureStorage } from './secureStorageType';
 import type { TranslationKey } from './translations';
 import { failureCode, failureMessage, readReply, WebApiFailure, type WebApiClient } from './WebApi';
@@ -84,6 +85,7 @@ export function createAccountService({
     try {
       const text = await secureStorage.get(PROFILE_KEY);
       if (!text) return false;
+      const { profileSchema } = await loadChecks();
       const parsed = profileSchema.safeParse(JSON.parse(text));
       return parsed.success ? parsed.data : false;
     } catch {

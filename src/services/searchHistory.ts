@@ -1,17 +1,18 @@
 import dayjs from 'dayjs';
-import { z } from 'zod';
+import type { z } from 'zod';
 
+import { loadChecks, type Checks } from './loadChecks';
 import { _load, _save } from './storage';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 export const SEARCH_HISTORY_LIMIT = 50;
 
-const entrySchema = z.object({ time: z.string(), keyword: z.string(), count: z.number() });
-export type SearchHistoryEntry = z.infer<typeof entrySchema>;
+export type SearchHistoryEntry = z.infer<Checks['searchHistorySchema']>[number];
 
 /** The stored searches, oldest first; a missing or malformed record reads as none. */
 export async function loadSearchHistory(): Promise<SearchHistoryEntry[]> {
-  const parsed = z.array(entrySchema).safeParse(await _load(SEARCH_HISTORY_KEY));
+  const { searchHistorySchema } = await loadChecks();
+  const parsed = searchHistorySchema.safeParse(await _load(SEARCH_HISTORY_KEY));
   return parsed.success ? parsed.data : [];
 }
 

@@ -2,12 +2,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { ScreenProps } from '../../app/navigationTypes';
-import { homeTextSchema, sampleQuestionSchema, type SampleQuestion } from '../../contract/content';
+import type { SampleQuestion } from '../../contract/content';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { loadChecks } from '../../services/loadChecks';
 import { useServices } from '../../services/ServicesContext';
 import { signInFromStoredToken } from '../../services/signInFromStoredToken';
 import { useStore } from '../../services/StoreContext';
@@ -26,8 +27,6 @@ const CAROUSEL_SPACE_RIGHT = 8;
 const CAROUSEL_HEIGHT = WINDOW_WIDTH * 0.9 - CAROUSEL_SPACE_RIGHT;
 const TEXT_SPACE_SIDES = 16;
 const EMPTY_HOME_TEXT = '<p></p>';
-
-const samplesSchema = z.array(sampleQuestionSchema);
 
 /** `message` holds JSON text; text that does not decode to the expected form is a failure. */
 function decodeMessage<T>(schema: z.ZodType<T>, message: string): T {
@@ -49,6 +48,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
     async function loadSamples() {
       setIsLoading(true);
       try {
+        const { samplesSchema } = await loadChecks();
         const english = readReply('get_sample_en_questions', await api.fetch('get_sample_en_questions', {}));
         setEnglishSamples(decodeMessage(samplesSchema, english.message));
         const chinese = readReply('get_sample_zh_questions', await api.fetch('get_sample_zh_questions', {}));
@@ -63,6 +63,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
 
     async function loadHomeText() {
       try {
+        const { homeTextSchema } = await loadChecks();
         const reply = readReply('get_homepage', await api.fetch('get_homepage', {}));
         const { en, zh } = decodeMessage(homeTextSchema, reply.message);
         setHomeText({ en, zh });

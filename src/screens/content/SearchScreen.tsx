@@ -22,7 +22,7 @@ import { _load } from '../../services/storage';
 import { useStore } from '../../services/StoreContext';
 import { failureCode, failureMessage, readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
-import { FormSearchInput } from '../../ui/forms';
+import { FormSearchInput } from '../../ui/forms/FormSearchInput';
 import { Page, Row_c } from '../../ui/layout';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { Spacer } from '../../ui/Spacer';

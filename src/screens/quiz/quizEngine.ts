@@ -1,11 +1,11 @@
 import { action } from 'mobx';
-import { z } from 'zod';
 
-import { questionSchema, type Question } from '../../contract/content';
+import type { Question } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
 import type { AccountService } from '../../services/accountService';
 import type { AppStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
+import { loadedChecks } from '../../services/loadChecks';
 import type { TranslationKey } from '../../services/translations';
 import { failureCode, readReply, type WebApiClient } from '../../services/WebApi';
 
@@ -93,9 +93,10 @@ export function prepareBank(list: Question[]): Question[] {
   return shuffle(list);
 }
 
-const bankSchema = z.array(questionSchema);
-
-/** The question list held in a reply's `message`; undefined when the text is not one. */
+/**
+ * The question list held in a checked reply's `message` (the reply's check brought the checks); undefined
+ * when the text is not one.
+ */
 export function parseBank(message: string): Question[] | undefined {
   let value: unknown;
   try {
@@ -103,7 +104,7 @@ export function parseBank(message: string): Question[] | undefined {
   } catch {
     return undefined;
   }
-  return bankSchema.safeParse(value).data;
+  return loadedChecks()?.bankSchema.safeParse(value).data;
 }
 
 const matching = (bank: Question[], id: CategoryId): Question[] => {

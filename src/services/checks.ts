@@ -1,0 +1,16 @@
+import './zodConfig';
+
+import { z } from 'zod';
+
+import { homeTextSchema, questionSchema, sampleQuestionSchema } from '../contract/content';
+
+export { replySchemas } from '../contract/methods';
+export { profileSchema } from '../contract/profile';
+export { refusalSchema } from '../contract/replies';
+export { homeTextSchema };
+
+export const samplesSchema = z.array(sampleQuestionSchema);
+export const bankSchema = z.array(questionSchema);
+export const searchHistorySchema = z.array(
+  z.object({ time: z.string(), keyword: z.string(), count: z.number() }),
+);
