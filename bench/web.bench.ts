@@ -173,7 +173,7 @@ async function load(browser: Browser, subject: Subject, served: Served): Promise
   if (subject === 'app') {
     await page.getByRole('button', { name: '主页' }).click();
     await page.getByRole('button', { name: '打开菜单' }).locator('visible=true').first().click();
-    await page.getByRole('menuitem', { name: '帐户', exact: true }).click();
+    await page.getByRole('button', { name: '帐户', exact: true }).click();
     await page.getByRole('button', { name: '注册' }).locator('visible=true').first().click();
     await page.waitForTimeout(500);
     for (let i = 0; i < SWITCHES_PER_RUN; i++) accountSwitches.push(await timeSwitch(page));
