@@ -111,6 +111,23 @@ describe('sending by SMTP', () => {
     }
   });
 
+  it('fails nothing when the relay answers after the database has closed', async () => {
+    sink = await startSmtpSink({ tls: 'none' });
+    const { mailer, outcome, close } = mailerFor({ host: '127.0.0.1', port: sink.port });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      mailer.send('ann@example.com', MAIL);
+      close();
+      expect(await outcome).toBe('sent');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it.each<[string, SinkTls, Partial<SmtpSettings>, boolean]>([
     ['credentials would go in the clear', 'none', { ...credentials, ca: SINK_CERT }, false],
     ['the certificate is not trusted', 'starttls-required', credentials, false],

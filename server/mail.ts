@@ -32,13 +32,14 @@ export function createMailer(db: Db, { now, log, smtp }: MailerOptions) {
       date: new Date(now()),
     }).then(
       () => {
-        markSent.run(now(), id);
+        // The relay may answer after the service has closed its database: nothing is left to record then.
+        if (db.open) markSent.run(now(), id);
         log.info({ mailId: id }, 'mail sent by SMTP');
       },
       (error: unknown) => {
         // The message only: nodemailer's error objects may carry the conversation.
         const reason = error instanceof Error ? error.message : 'unknown error';
-        markFailed.run(reason, id);
+        if (db.open) markFailed.run(reason, id);
         log.warn({ mailId: id, reason }, 'mail not sent by SMTP; it stays in the outbox');
       },
     );
