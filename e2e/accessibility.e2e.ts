@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { activatedAccount, choose, latestResetCode, openApp, openMenu, type Language } from './support';
+import {
+  activatedAccount,
+  choose,
+  latestResetCode,
+  openApp,
+  openMenu,
+  SCREEN_PATHS,
+  type Language,
+} from './support';
 
 // White on primary and primary on the page's greys fall short of 4.5:1; the palette is fixed, so that
 // contrast is the one serious finding let through, and only where primary is one of the two colours.
@@ -25,25 +33,6 @@ async function findings(page: Page, where: string): Promise<string[]> {
         .map((node) => `${where}: ${id} at ${node.target.join(' ')}`),
     );
 }
-
-const publicPaths = [
-  '/',
-  '/home',
-  '/account',
-  '/account/sign-up',
-  '/account/forgot-password',
-  '/account/thank-you',
-  '/account/password-changed',
-  '/search',
-  '/quiz',
-  '/upgrade',
-  '/about',
-  '/contact',
-  '/whatsapp',
-  '/legal-notices',
-  '/faq',
-  '/member-page',
-];
 
 const texts = {
   en: {
@@ -106,7 +95,7 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
     test('on every screen that an address opens, and with the drawer open', async ({ page }) => {
       await openApp(page, language);
       const found: string[] = [];
-      for (const path of publicPaths) {
+      for (const path of SCREEN_PATHS) {
         await page.goto(path);
         await expect(page).toHaveURL(path);
         found.push(...(await findings(page, path)));

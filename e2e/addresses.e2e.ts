@@ -1,30 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { activatedAccount, choose, latestResetCode, openApp } from './support';
-
-const appPaths = [
-  '/home',
-  '/search',
-  '/quiz',
-  '/upgrade',
-  '/about',
-  '/contact',
-  '/whatsapp',
-  '/legal-notices',
-  '/member-page',
-  '/faq',
-  '/account',
-  '/account/sign-up',
-  '/account/thank-you',
-  '/account/forgot-password',
-  '/account/code',
-  '/account/new-password',
-  '/account/password-changed',
-];
+import { activatedAccount, APP_PATHS, choose, latestResetCode, openApp } from './support';
 
 test('the service answers every address of the app with the app', async ({ request }) => {
   const app = await (await request.get('/', { headers: { accept: 'text/html' } })).text();
-  for (const path of appPaths) {
+  for (const path of APP_PATHS) {
     const response = await request.get(path, { headers: { accept: 'text/html' } });
     expect(response.status(), path).toBe(200);
     expect(await response.text(), path).toBe(app);

@@ -6,6 +6,29 @@ export type Language = 'en' | 'zh';
 
 type Mail = { id: number; to: string; subject: string; text: string; created_at: string };
 
+/** The app's addresses that open a screen of their own. */
+export const SCREEN_PATHS = [
+  '/',
+  '/home',
+  '/account',
+  '/account/sign-up',
+  '/account/forgot-password',
+  '/account/thank-you',
+  '/account/password-changed',
+  '/search',
+  '/quiz',
+  '/upgrade',
+  '/about',
+  '/contact',
+  '/whatsapp',
+  '/legal-notices',
+  '/faq',
+  '/member-page',
+] as const;
+
+/** Every address of the app: also those a reload leads back to the code request from. */
+export const APP_PATHS = [...SCREEN_PATHS, '/account/code', '/account/new-password'] as const;
+
 export const uniqueEmail = (label: string) =>
   `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { activatedAccount, choose, latestResetCode, openApp } from './support';
+import { activatedAccount, choose, latestResetCode, openApp, SCREEN_PATHS } from './support';
 
 const widths = [320, 360, 430] as const;
 
@@ -205,29 +205,11 @@ test("the code entry's empty boxes show, and a refusal's notice stays clear of t
     .toBe(40);
 });
 
-const screenPaths = [
-  '/',
-  '/home',
-  '/account',
-  '/account/sign-up',
-  '/account/forgot-password',
-  '/account/thank-you',
-  '/search',
-  '/quiz',
-  '/upgrade',
-  '/about',
-  '/contact',
-  '/whatsapp',
-  '/legal-notices',
-  '/faq',
-  '/member-page',
-];
-
 test('every touchable on every screen is at least 44 by 44', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openApp(page, 'en');
   const small: string[] = [];
-  for (const path of screenPaths) {
+  for (const path of SCREEN_PATHS) {
     await page.goto(path);
     await expect(page.getByRole('button').first()).toBeVisible();
     // The switch's own box is the platform's; the row around it takes the touches (tested below).

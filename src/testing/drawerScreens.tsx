@@ -3,39 +3,56 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import type { DrawerParamList, DrawerRoute } from '../app/navigationTypes';
 import { flipLanguage } from '../services/language';
 import { LanguageSwitch } from '../services/LanguageSwitch';
+import { ToastConfig } from '../ui/toast';
 import { Providers } from './screenHarness';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// Another screen of the drawer, where the user switches the language.
-function HomeStub() {
-  return (
-    <>
-      <Text>Home page</Text>
-      <LanguageSwitch />
-    </>
-  );
-}
+// Routes the screens lead to; Home also holds the language switch, to switch on another screen.
+const stubs: Partial<Record<DrawerRoute, ComponentType<object>>> = {
+  Home: function HomeStub() {
+    return (
+      <>
+        <Text>Home page</Text>
+        <LanguageSwitch />
+      </>
+    );
+  },
+  Search: () => <Text>Search page</Text>,
+};
+
+// The drawer's own entries would stand beside the screen's controls of the same names.
+const NoMenu = () => null;
 
 export const drawerNavigation = createNavigationContainerRef<DrawerParamList>();
 
-/** The given drawer screens, the first one on show, beside a Home route that holds the language switch. */
-export function renderDrawerScreens(screens: Partial<Record<DrawerRoute, ComponentType<object>>>) {
-  const entries = Object.entries(screens) as [DrawerRoute, ComponentType<object>][];
+/**
+ * The given drawer screens, the first one on show, beside stand-ins for Home and Search, with the app's
+ * providers and toast host.
+ */
+export function renderDrawerScreens(screens: Partial<Record<DrawerRoute, ComponentType<never>>>) {
+  const routes = { ...stubs, ...screens } as Record<DrawerRoute, ComponentType<object>>;
+  const names = Object.keys(routes) as DrawerRoute[];
+  const first = Object.keys(screens)[0] as DrawerRoute;
   return render(
     <Providers>
       <NavigationContainer ref={drawerNavigation}>
-        <Drawer.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
-          {entries.map(([name, component]) => (
-            <Drawer.Screen key={name} name={name} component={component} />
+        <Drawer.Navigator
+          initialRouteName={first}
+          screenOptions={{ headerShown: false }}
+          drawerContent={NoMenu}
+        >
+          {names.map((name) => (
+            <Drawer.Screen key={name} name={name} component={routes[name]} />
           ))}
-          <Drawer.Screen name="Home" component={HomeStub} />
         </Drawer.Navigator>
       </NavigationContainer>
+      <Toast config={ToastConfig} />
     </Providers>,
   );
 }

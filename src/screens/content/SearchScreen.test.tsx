@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 import type { SearchResult } from '../../contract/content';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import { renderDrawerScreen } from '../../testing/renderDrawerScreen';
+import { renderDrawerScreens } from '../../testing/drawerScreens';
 import {
   answerByMethod,
   calledMethods,
@@ -77,7 +77,7 @@ async function searchAndWait(keywords: string) {
 }
 
 function showSearch() {
-  renderDrawerScreen('Search', SearchScreen);
+  renderDrawerScreens({ Search: SearchScreen });
 }
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import { renderDrawerScreen } from '../../testing/renderDrawerScreen';
+import { renderDrawerScreens } from '../../testing/drawerScreens';
 import {
   answerByMethod,
   calledMethods,
@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 it('asks a signed-out user to sign in and sends nothing', async () => {
-  renderDrawerScreen('Subscription', UpgradeScreen);
+  renderDrawerScreens({ Subscription: UpgradeScreen });
   fireEvent.press(upgradeButton());
   expect(await screen.findByText('Please login to continue')).toBeTruthy();
   expect(calledMethods(harness.server)).toEqual([]);
@@ -34,7 +34,7 @@ it('asks a signed-out user to sign in and sends nothing', async () => {
 it('upgrades a signed-in user: the notice, the stored reply and the upgraded view', async () => {
   appStore.setLoginState();
   answerByMethod(harness.server, { upgrade: { status: true, message: 'Upgraded', level: 'advanced' } });
-  renderDrawerScreen('Subscription', UpgradeScreen);
+  renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
   fireEvent.press(upgradeButton());
   expect(await screen.findByText('Upgrade account successful!')).toBeTruthy();
@@ -55,7 +55,7 @@ it.each([
 ])('keeps the view when the service %s, and the user may touch again', async (_case, answer) => {
   appStore.setLoginState();
   harness.server.answer(answer);
-  renderDrawerScreen('Subscription', UpgradeScreen);
+  renderDrawerScreens({ Subscription: UpgradeScreen });
   fireEvent.press(upgradeButton());
   expect(await screen.findByText('Upgrade account not successful, please try later')).toBeTruthy();
   expect(screen.getByText(instructions)).toBeTruthy();
@@ -67,14 +67,14 @@ it.each([
 
 it('after a restart shows the upgraded view once the stored record has been read', async () => {
   await AsyncStorage.setItem('upgrade_id', '{"status":true}');
-  renderDrawerScreen('Subscription', UpgradeScreen);
+  renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
   expect(appStore.upgradeStatus).toBe(true);
 });
 
 it('stays not upgraded without a record, and follows the language', async () => {
-  renderDrawerScreen('Subscription', UpgradeScreen);
+  renderDrawerScreens({ Subscription: UpgradeScreen });
   await act(async () => {});
   expect(appStore.upgradeStatus).toBe(false);
   act(() => {
