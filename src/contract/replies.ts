@@ -59,5 +59,5 @@ export type SearchReply = z.infer<typeof searchReplySchema>;
 export type RegenCodeReply = StatusReply;
 export type VerifyResetCodeReply = StatusReply;
 export type ResetPasswordReply = StatusReply;
-/** Kept whole under `upgrade_id`. */
+/** Kept whole under `upgrade_id`, beside the account it upgraded. */
 export type UpgradeReply = StatusReply;

@@ -92,6 +92,11 @@ export function storeProfile(record: object): Promise<void> {
   return SecureStore.setItemAsync('profile', JSON.stringify(record), keychain);
 }
 
+/** The record a successful upgrade of this account leaves on the phone. */
+export function storeUpgradeRecord(userid: number): Promise<void> {
+  return AsyncStorage.setItem('upgrade_id', JSON.stringify({ userid, reply: { status: true } }));
+}
+
 /** Answers by the method's file name, e.g. `verify_reset_code`; any other method gets success. */
 export function answerByMethod(server: CannedServer, replies: Record<string, object>): void {
   server.answer((request) => {

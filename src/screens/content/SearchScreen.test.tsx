@@ -6,13 +6,14 @@ import Toast from 'react-native-toast-message';
 import type { SearchResult } from '../../contract/content';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import { renderDrawerScreens } from '../../testing/drawerScreens';
+import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
 import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
   sentBodies,
   storeProfile,
+  storeUpgradeRecord,
 } from '../../testing/screenHarness';
 import { ringGeometry } from '../../ui/ProgressRing';
 import { SearchScreen } from './SearchScreen';
@@ -213,7 +214,7 @@ describe('the long answer', () => {
   });
 
   it('is offered to an upgraded user for a result with a long answer, with the question as delivered', async () => {
-    act(() => appStore.setUpgradeStatus(true));
+    await storeUpgradeRecord(7);
     showSearch();
     await searchAndWait('fee');
     fireEvent.press(row('What is a MAC clause?'));
@@ -229,7 +230,7 @@ describe('the long answer', () => {
     // The system's URL opener cannot run here.
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openURL.mockClear();
-    act(() => appStore.setUpgradeStatus(true));
+    await storeUpgradeRecord(7);
     showSearch();
     await searchAndWait('fee');
     fireEvent.press(row('What is a "break fee" in M&A?'));
@@ -241,16 +242,34 @@ describe('the long answer', () => {
   });
 
   it.each([
-    ['an upgrade record', { status: true }, true],
+    ['an upgrade record of this account', { userid: 7, reply: { status: true } }, true],
+    ['an upgrade record of another account', { userid: 8, reply: { status: true } }, false],
+    ['a reply that names no account', { status: true }, false],
     ['a stored false', false, false],
     ['a stored null', null, false],
     ['a stored 0', 0, false],
     ['a stored empty text', '', false],
-  ])('restores the upgrade flag at the first showing from %s', async (_case, stored, isUpgraded) => {
+  ])('sets the upgrade flag at each focus from %s', async (_case, stored, isUpgraded) => {
     await AsyncStorage.setItem('upgrade_id', JSON.stringify(stored));
+    act(() => appStore.setUpgradeStatus(!isUpgraded));
     showSearch();
     await act(async () => {});
     expect(appStore.upgradeStatus).toBe(isUpgraded);
+  });
+
+  it('follows the signed-in account when the screen is shown again', async () => {
+    await storeUpgradeRecord(7);
+    showSearch();
+    await act(async () => {});
+    expect(appStore.upgradeStatus).toBe(true);
+    act(() => drawerNavigation.navigate('Home'));
+    await storeProfile({ userid: 8, token: 'tok-8', status: true, login: 'bob@example.com' });
+    act(() => drawerNavigation.navigate('Search'));
+    await act(async () => {});
+    expect(appStore.upgradeStatus).toBe(false);
+    await searchAndWait('fee');
+    fireEvent.press(row('What is a "break fee" in M&A?'));
+    expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
   });
 });
 

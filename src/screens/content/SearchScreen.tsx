@@ -18,7 +18,6 @@ import { FAILURE_CODES } from '../../contract/failureCodes';
 import { I18n } from '../../services/i18n';
 import { recordSearch } from '../../services/searchHistory';
 import { useServices } from '../../services/ServicesContext';
-import { _load } from '../../services/storage';
 import { useStore } from '../../services/StoreContext';
 import { failureCode, failureMessage, readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
@@ -32,12 +31,9 @@ import { KeywordSheet } from './search/KeywordSheet';
 import { LongAnswerModal } from './search/LongAnswerModal';
 import { ResultRow } from './search/ResultRow';
 import { useRingProgress } from './search/useRingProgress';
-import { UPGRADE_RECORD_KEY } from './upgradeRecord';
+import { useStoredUpgrade } from './useStoredUpgrade';
 
 type SelectedId = SearchResult['id'] | -1;
-
-const isUpgradeRecord = (stored: unknown) =>
-  stored !== false && stored !== null && stored !== 0 && stored !== '';
 
 const Separator = () => <View style={styles.separator} />;
 const ListEnd = () => <Spacer size={30} />;
@@ -57,12 +53,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
   const [isModalOpen, setIsModalOpen] = useState(false);
   const { progress, start: startProgress } = useRingProgress();
 
-  // A drawer screen stays alive, so the record is read on the first showing only.
-  useEffect(() => {
-    void _load(UPGRADE_RECORD_KEY).then((stored) => {
-      if (isUpgradeRecord(stored)) store.setUpgradeStatus(true);
-    });
-  }, [store]);
+  useStoredUpgrade();
 
   // Android reads the live region by itself; iOS has none and is told.
   useEffect(() => {

@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import { renderDrawerScreens } from '../../testing/drawerScreens';
+import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
 import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
   sentBodies,
   storeProfile,
+  storeUpgradeRecord,
 } from '../../testing/screenHarness';
 import { UpgradeScreen } from './UpgradeScreen';
 
@@ -40,9 +41,8 @@ it('upgrades a signed-in user: the notice, the stored reply and the upgraded vie
   expect(await screen.findByText('Upgrade account successful!')).toBeTruthy();
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
   expect(JSON.parse((await AsyncStorage.getItem('upgrade_id')) ?? 'null')).toEqual({
-    status: true,
-    message: 'Upgraded',
-    level: 'advanced',
+    userid: 7,
+    reply: { status: true, message: 'Upgraded', level: 'advanced' },
   });
   expect(sentBodies(harness.server)).toEqual([expect.objectContaining({ userid: 7, token: 'tok-1' })]);
   fireEvent.press(screen.getByRole('link', { name: 'Search' }));
@@ -66,7 +66,7 @@ it.each([
 });
 
 it('after a restart shows the upgraded view once the stored record has been read', async () => {
-  await AsyncStorage.setItem('upgrade_id', '{"status":true}');
+  await storeUpgradeRecord(7);
   renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
@@ -83,4 +83,35 @@ it('stays not upgraded without a record, and follows the language', async () => 
   expect(screen.getByText(/^如果您想了解更深入的信息/)).toBeTruthy();
   expect(screen.getByRole('button', { name: '提升级别' })).toBeTruthy();
   await waitFor(() => expect(calledMethods(harness.server)).toEqual([]));
+});
+
+describe('on a phone shared by several accounts', () => {
+  it.each([
+    ['another account', { userid: 8, reply: { status: true } }],
+    ['no account, as kept before records named theirs', { status: true }],
+  ])('offers the upgrade when the stored record names %s', async (_case, record) => {
+    await AsyncStorage.setItem('upgrade_id', JSON.stringify(record));
+    appStore.setUpgradeStatus(true);
+    renderDrawerScreens({ Subscription: UpgradeScreen });
+    await waitFor(() => expect(appStore.upgradeStatus).toBe(false));
+    expect(screen.getByText(instructions)).toBeTruthy();
+    expect(upgradeButton()).toBeTruthy();
+  });
+
+  it('follows the account that signs in next, and keeps the upgrade of the first', async () => {
+    appStore.setLoginState();
+    renderDrawerScreens({ Subscription: UpgradeScreen });
+    fireEvent.press(upgradeButton());
+    expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+
+    act(() => drawerNavigation.navigate('Home'));
+    await storeProfile({ userid: 8, token: 'tok-8', status: true, login: 'bob@example.com' });
+    act(() => drawerNavigation.navigate('Subscription'));
+    expect(await screen.findByText(instructions)).toBeTruthy();
+
+    act(() => drawerNavigation.navigate('Home'));
+    await storeProfile({ userid: 7, token: 'tok-1', status: true, login: 'ann@example.com' });
+    act(() => drawerNavigation.navigate('Subscription'));
+    expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+  });
 });

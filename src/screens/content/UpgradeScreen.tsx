@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
-import { _load, _save } from '../../services/storage';
 import { useStore } from '../../services/StoreContext';
 import { readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
@@ -14,18 +12,14 @@ import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
-import { UPGRADE_RECORD_KEY } from './upgradeRecord';
+import { saveUpgradeRecord } from './upgradeRecord';
+import { useStoredUpgrade } from './useStoredUpgrade';
 
 export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: ScreenProps<'Subscription'>) {
   const store = useStore();
   const { api, account } = useServices();
 
-  // A drawer screen stays alive, so the record is read on the first showing only.
-  useEffect(() => {
-    void _load(UPGRADE_RECORD_KEY).then((stored) => {
-      if (stored !== false) store.setUpgradeStatus(true);
-    });
-  }, [store]);
+  useStoredUpgrade();
 
   // Not held back while a request is under way: each touch asks again, and the first success ends it.
   async function onUpgrade() {
@@ -34,21 +28,19 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
       show_toast(I18n.t('loginToContinue'));
       return;
     }
+    const userid = profile ? profile.userid : undefined;
     let reply;
     try {
       reply = readReply(
         'upgrade',
-        await api.fetch('upgrade', {
-          userid: profile ? profile.userid : undefined,
-          token: profile ? profile.token : undefined,
-        }),
+        await api.fetch('upgrade', { userid, token: profile ? profile.token : undefined }),
       );
     } catch {
       show_toast(I18n.t('upgradeAccountFailed'));
       return;
     }
     show_toast(I18n.t('upgradeAccountSuccessful'));
-    await _save(UPGRADE_RECORD_KEY, reply);
+    await saveUpgradeRecord(userid, reply);
     store.setUpgradeStatus(true);
   }
 
