@@ -4,8 +4,8 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
+import { settings } from '../services/settings';
 import type { AccountRoute, DrawerParamList, DrawerRoute } from './navigationTypes';
 
 // The service answers its own pages (about-us, privacy-policy, member, activate, ...) at the top level, so
@@ -55,10 +55,12 @@ function withoutParamScreens(state: State | undefined): State | undefined {
   };
 }
 
-/** Web addresses: one per drawer route and account screen, so that the browser's Back, Forward and reload work. */
+/**
+ * Web addresses: one per drawer route and account screen, so that the browser's Back, Forward and reload work.
+ * On phones the same paths open the app under its scheme (karov://search) and on its web service's site.
+ */
 export const linking: LinkingOptions<DrawerParamList> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  prefixes: ['karov://', ...(settings.appLinkOrigin ? [settings.appLinkOrigin] : [])],
   config: { screens },
   getStateFromPath: (path, options) => withoutParamScreens(getStateFromPath(path, options)),
   // Route params (an e-mail address, a reset code) stay out of the address bar and the browser's history.

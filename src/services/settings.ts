@@ -11,6 +11,9 @@ const env = {
   companyLine: process.env.EXPO_PUBLIC_COMPANY_LINE,
 };
 
+// Only an address someone set names a site of the app's own; the default one is a development machine.
+const originOf = (address: string | undefined) => address?.match(/^[a-z][a-z\d+.-]*:\/\/[^/?#]+/i)?.[0];
+
 const withTrailingSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
 
 function defaultWebsiteDomain(): string {
@@ -25,4 +28,6 @@ export const settings = {
   websiteDomain: env.websiteDomain ? withTrailingSlash(env.websiteDomain) : defaultWebsiteDomain(),
   apiKey: env.apiKey || DEFAULT_API_KEY,
   companyLine: env.companyLine || DEFAULT_COMPANY_LINE,
+  /** The web service's origin, when its address is set: the app's own links on that site open the app. */
+  appLinkOrigin: originOf(env.websiteDomain),
 } as const;
