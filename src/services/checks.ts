@@ -7,10 +7,9 @@ import { homeTextSchema, questionSchema, sampleQuestionSchema } from '../contrac
 export { replySchemas } from '../contract/methods';
 export { profileSchema } from '../contract/profile';
 export { refusalSchema } from '../contract/replies';
-export { homeTextSchema };
+export { homeTextSchema, questionSchema };
 
 export const samplesSchema = z.array(sampleQuestionSchema);
-export const bankSchema = z.array(questionSchema);
 export const searchHistorySchema = z.array(
   z.object({ time: z.string(), keyword: z.string(), count: z.number() }),
 );

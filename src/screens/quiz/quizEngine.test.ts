@@ -243,6 +243,13 @@ describe('loadBank', () => {
     });
   });
 
+  // The app's console is off; here the warning about dropped entries is read, not printed.
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
   const answerWith = (reply: object) => server.answer({ status: 200, body: JSON.stringify(reply) });
   const bankReply = (bank: Question[]) => ({ status: true, message: JSON.stringify(bank) });
   const load = (run: QuizRun) => loadBank(run, { ...services, store, notify });
@@ -280,6 +287,26 @@ describe('loadBank', () => {
     await load(run);
     expect(run.bank).toHaveLength(3);
     expect(run.questions.map((item) => item.id).sort()).toEqual([1, 3]);
+  });
+
+  it.each([
+    { case: 'a question without its right answer', entry: { ...question(3), shortAns: undefined } },
+    { case: 'a question whose category is a text', entry: { ...question(3), cat: 'ECM' } },
+    { case: 'a number in the list', entry: 3 },
+  ])('drops $case, keeps the other questions and logs how many were dropped', async ({ entry }) => {
+    answerWith({ status: true, message: JSON.stringify([question(1), entry, question(2)]) });
+    const run = createQuizRun();
+    await load(run);
+    expect(run.bank.map((item) => item.id).sort()).toEqual([1, 2]);
+    expect(run.questions).toBe(run.bank);
+    expect(warn.mock.calls).toEqual([['Question bank: 1 of 3 entries dropped, malformed']]);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('logs nothing for a bank that passes whole', async () => {
+    answerWith(bankReply(tenQuestions()));
+    await load(createQuizRun());
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each([

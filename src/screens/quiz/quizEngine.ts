@@ -94,8 +94,9 @@ export function prepareBank(list: Question[]): Question[] {
 }
 
 /**
- * The question list held in a checked reply's `message` (the reply's check brought the checks); undefined
- * when the text is not one.
+ * The questions held in a checked reply's `message` (the reply's check brought the checks). An entry that
+ * fails its check is dropped and the rest kept, so that one bad question does not empty the bank; undefined
+ * when the text holds no list, or a list of which nothing passes.
  */
 export function parseBank(message: string): Question[] | undefined {
   let value: unknown;
@@ -104,7 +105,15 @@ export function parseBank(message: string): Question[] | undefined {
   } catch {
     return undefined;
   }
-  return loadedChecks()?.bankSchema.safeParse(value).data;
+  const checks = loadedChecks();
+  if (!checks || !Array.isArray(value)) return undefined;
+  const kept = value.flatMap((entry: unknown) => {
+    const parsed = checks.questionSchema.safeParse(entry);
+    return parsed.success ? [parsed.data] : [];
+  });
+  const dropped = value.length - kept.length;
+  if (dropped > 0) console.warn(`Question bank: ${dropped} of ${value.length} entries dropped, malformed`);
+  return dropped > 0 && kept.length === 0 ? undefined : kept;
 }
 
 const matching = (bank: Question[], id: CategoryId): Question[] => {
