@@ -19,6 +19,8 @@ import { Row_sb } from '../../ui/layout';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 
 type SignInFormProps = {
+  isKeepLogin: boolean;
+  onKeepLoginPress: () => void;
   onSignedIn: () => void;
   onForgotPassword: () => void;
   onSignUp: () => void;
@@ -26,6 +28,8 @@ type SignInFormProps = {
 
 /** The sign-in form; the fields start empty each time the form is shown. */
 export const SignInForm = observer(function SignInForm({
+  isKeepLogin,
+  onKeepLoginPress,
   onSignedIn,
   onForgotPassword,
   onSignUp,
@@ -33,7 +37,6 @@ export const SignInForm = observer(function SignInForm({
   const { account } = useServices();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isKeepLogin, setIsKeepLogin] = useState(true);
   const [isSigningIn, setIsSigningIn] = useState(false);
   const passwordInput = useRef<TextInput>(null);
   const once = useSingleRequest();
@@ -61,11 +64,7 @@ export const SignInForm = observer(function SignInForm({
         placeholder="password"
       />
       <Row_sb style={styles.options}>
-        <FormKeepLoginInput
-          checked={isKeepLogin}
-          checkedColor={Colors.primary}
-          onPress={() => setIsKeepLogin((wasTicked) => !wasTicked)}
-        />
+        <FormKeepLoginInput checked={isKeepLogin} checkedColor={Colors.primary} onPress={onKeepLoginPress} />
         <FormForgotPasswordLink onPress={onForgotPassword} />
       </Row_sb>
       {isSigningIn ? (

@@ -170,6 +170,18 @@ describe('sign-in form', () => {
     expect(await SecureStore.getItemAsync('profile', keychain)).toBeNull();
   });
 
+  it('keeps the keep-login box as the user left it when the screen gains focus again', async () => {
+    await showSignIn();
+    const box = () => screen.getByRole('checkbox', { name: 'Keep login' });
+    fireEvent.press(box());
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    act(() => navigation.current?.navigate('Home'));
+    act(() => navigation.current?.navigate('Login'));
+    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+    expect(screen.getByLabelText('Email address').props.value).toBe('');
+    expect(box()).not.toBeChecked();
+  });
+
   it.each([
     ['the forgot-password link', () => screen.getByText(' Forgot password?  '), 'Forgot password'],
     ['the sign-up link', () => screen.getByRole('button', { name: 'Sign Up' }), 'Sign Up'],

@@ -19,7 +19,9 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
   const store = useStore();
   const { account } = useServices();
   const [isChecking, setIsChecking] = useState(true);
+  // Each focus builds the form anew, which empties its fields; the keep-login box lives here, so it is kept.
   const [formKey, setFormKey] = useState(0);
+  const [isKeepLogin, setIsKeepLogin] = useState(true);
   const latestCheck = useRef(0);
 
   useFocusEffect(
@@ -57,6 +59,8 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
   return (
     <SignInForm
       key={formKey}
+      isKeepLogin={isKeepLogin}
+      onKeepLoginPress={() => setIsKeepLogin((wasTicked) => !wasTicked)}
       onSignedIn={onSignedIn}
       onForgotPassword={() => navigation.navigate('ForgotPassword')}
       onSignUp={() => navigation.navigate('SignUp')}
