@@ -15,6 +15,16 @@ const passThrough = [
   'character-entities-legacy',
 ];
 
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // Fastify's inject (light-my-request) loads `cookie`, which ships as ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+};
+const onBothBackends = ['<rootDir>/server/database.test.ts'];
+
 module.exports = {
   projects: [
     {
@@ -28,13 +38,15 @@ module.exports = {
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/MaterialCommunityIcons.ts',
       },
     },
+    server,
+    // The same tests against PostgreSQL: a throwaway cluster for the run, a fresh database for each service.
     {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // Fastify's inject (light-my-request) loads `cookie`, which ships as ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+      ...server,
+      displayName: 'server-postgres',
+      testMatch: onBothBackends,
+      globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
+      globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/server/testing/onPostgres.ts'],
     },
   ],
 };

@@ -1,0 +1,123 @@
+import { type Kysely, type Migration } from 'kysely';
+
+// Times in milliseconds outgrow 32 bits, hence bigint (read back as numbers, see database.ts).
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('accounts')
+      .addColumn('id', 'integer', (column) => column.primaryKey().generatedByDefaultAsIdentity())
+      .addColumn('email', 'text', (column) => column.notNull().unique())
+      .addColumn('password_salt', 'text', (column) => column.notNull())
+      .addColumn('password_hash', 'text', (column) => column.notNull())
+      .addColumn('password_cost', 'integer', (column) => column.notNull().defaultTo(16384))
+      .addColumn('display_name', 'text', (column) => column.notNull())
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('notif_group', 'text', (column) => column.notNull())
+      .addColumn('is_active', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('activation_token_hash', 'text', (column) => column.unique())
+      .addColumn('last_login_at', 'bigint')
+      .addColumn('upgraded_at', 'bigint')
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable('sessions')
+      .addColumn('token_hash', 'text', (column) => column.primaryKey())
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('last_login', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('last_used_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema.createIndex('sessions_by_account').on('sessions').column('account_id').execute();
+    await db.schema
+      .createTable('reset_codes')
+      .addColumn('account_id', 'integer', (column) =>
+        column.primaryKey().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('code_salt', 'text', (column) => column.notNull())
+      .addColumn('code_hash', 'text', (column) => column.notNull())
+      .addColumn('issued_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .addColumn('wrong_attempts', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('is_void', 'integer', (column) => column.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createTable('reset_code_failures')
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('failed_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createIndex('reset_code_failures_by_account')
+      .on('reset_code_failures')
+      .columns(['account_id', 'failed_at'])
+      .execute();
+    await db.schema
+      .createTable('login_failures')
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('address', 'text', (column) => column.notNull())
+      .addColumn('failures', 'integer', (column) => column.notNull())
+      .addColumn('last_failed_at', 'bigint', (column) => column.notNull())
+      .addColumn('locked_until', 'bigint')
+      .addPrimaryKeyConstraint('login_failures_key', ['account_id', 'address'])
+      .execute();
+    await db.schema
+      .createTable('outbox')
+      .addColumn('id', 'integer', (column) => column.primaryKey().generatedByDefaultAsIdentity())
+      .addColumn('recipient', 'text', (column) => column.notNull())
+      .addColumn('subject', 'text', (column) => column.notNull())
+      .addColumn('body', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('sent_at', 'bigint')
+      .addColumn('send_error', 'text')
+      .execute();
+    await db.schema
+      .createTable('questions')
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('id', 'integer', (column) => column.notNull())
+      .addColumn('category', 'text', (column) => column.notNull())
+      .addColumn('question', 'text', (column) => column.notNull())
+      .addColumn('short_ans', 'text', (column) => column.notNull())
+      .addColumn('answer2', 'text', (column) => column.notNull())
+      .addColumn('answer3', 'text', (column) => column.notNull())
+      .addColumn('answer4', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('questions_key', ['lang', 'id'])
+      .execute();
+    await db.schema
+      .createTable('sample_questions')
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('position', 'integer', (column) => column.notNull())
+      .addColumn('question', 'text', (column) => column.notNull())
+      .addColumn('short_ans', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('sample_questions_key', ['lang', 'position'])
+      .execute();
+    await db.schema
+      .createTable('home_texts')
+      .addColumn('lang', 'text', (column) => column.primaryKey())
+      .addColumn('html', 'text', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createTable('search_bank')
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('id', 'integer', (column) => column.notNull())
+      .addColumn('question', 'text', (column) => column.notNull())
+      .addColumn('short_ans', 'text', (column) => column.notNull())
+      .addColumn('long_ans', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('search_bank_key', ['lang', 'id'])
+      .execute();
+    await db.schema
+      .createTable('search_hints')
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('position', 'integer', (column) => column.notNull())
+      .addColumn('keyword', 'text', (column) => column.notNull())
+      .addPrimaryKeyConstraint('search_hints_key', ['lang', 'position'])
+      .execute();
+  },
+};
+
+/** In the order they apply; the migration table (`kysely_migration`) records which have. */
+export const POSTGRES_MIGRATIONS: Record<string, Migration> = { '0001_initial': initial };

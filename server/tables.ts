@@ -1,0 +1,67 @@
+import type { Generated } from 'kysely';
+
+// The rows as both backends hold them: times are milliseconds since 1970, flags 0 or 1.
+export type Tables = {
+  accounts: {
+    id: Generated<number>;
+    email: string;
+    password_salt: string;
+    password_hash: string;
+    password_cost: number;
+    display_name: string;
+    lang: string;
+    notif_group: string;
+    is_active: Generated<number>;
+    activation_token_hash: string | null;
+    last_login_at: number | null;
+    upgraded_at: number | null;
+    created_at: number;
+  };
+  sessions: {
+    token_hash: string;
+    account_id: number;
+    last_login: string;
+    created_at: number;
+    last_used_at: number;
+  };
+  reset_codes: {
+    account_id: number;
+    code_salt: string;
+    code_hash: string;
+    issued_at: number;
+    expires_at: number;
+    wrong_attempts: Generated<number>;
+    is_void: Generated<number>;
+  };
+  reset_code_failures: { account_id: number; failed_at: number };
+  login_failures: {
+    account_id: number;
+    address: string;
+    failures: number;
+    last_failed_at: number;
+    locked_until: number | null;
+  };
+  outbox: {
+    id: Generated<number>;
+    recipient: string;
+    subject: string;
+    body: string;
+    created_at: number;
+    sent_at: number | null;
+    send_error: string | null;
+  };
+  questions: {
+    lang: string;
+    id: number;
+    category: string;
+    question: string;
+    short_ans: string;
+    answer2: string;
+    answer3: string;
+    answer4: string;
+  };
+  sample_questions: { lang: string; position: number; question: string; short_ans: string };
+  home_texts: { lang: string; html: string };
+  search_bank: { lang: string; id: number; question: string; short_ans: string; long_ans: string };
+  search_hints: { lang: string; position: number; keyword: string };
+};
