@@ -1,31 +1,7 @@
 import Database from 'better-sqlite3';
 
-import type { ContentLang } from './seed/types';
-import { readableText, spacedText } from './searchText';
-
 export type Db = Database.Database;
 
-/** Index rows of one language lie in their own range of rowids, so that a search reads only its language. */
-export const SEARCH_ROWID_BASE: Record<ContentLang, number> = { en: 0, zh: 2 ** 32 };
-export const SEARCH_ROWID_SPAN = 2 ** 32;
-
-// Both indexes hold no copy of the text (the bank has it), only what matching and ranking need. Substrings of
-// three characters or more are found through trigrams; Chinese keywords of one or two characters, and short
-// words, through the word index, in which every Chinese character is a word of its own.
-const SEARCH_INDEXES = [
-  ['search_trigrams', 'search_readable', 'trigram case_sensitive 0'],
-  ['search_words', 'search_spaced', 'unicode61 remove_diacritics 0'],
-] as const;
-
-const indexRows = (row: string) =>
-  SEARCH_INDEXES.map(
-    ([table, text]) =>
-      `INSERT INTO ${table} (rowid, question, short_ans, long_ans)
-       SELECT search_rowid(${row}.lang, ${row}.id), ${text}(${row}.question), ${text}(${row}.short_ans),
-         ${text}(${row}.long_ans)`,
-  );
-const unindexRows = (row: string) =>
-  SEARCH_INDEXES.map(([table]) => `DELETE FROM ${table} WHERE rowid = search_rowid(${row}.lang, ${row}.id)`);
 const NEXT_VERSION = 'UPDATE search_bank_version SET version = version + 1';
 
 // Each entry moves the schema one version on; `PRAGMA user_version` records how far a file has come.
@@ -131,29 +107,30 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX reset_code_failures_by_account ON reset_code_failures(account_id, failed_at);
   `,
-  // The bank's full-text indexes, kept in step with it by triggers on every write, and built here from the
-  // entries an older database already holds. Every write also counts in search_bank_version, so that results
-  // kept from before it are known to be stale.
+  // The bank's version, which every write moves on, so that a search knows its index to be stale.
   `
   CREATE TABLE search_bank_version (version INTEGER NOT NULL);
   INSERT INTO search_bank_version (version) VALUES (0);
-  ${SEARCH_INDEXES.map(
-    ([table, , tokenizer]) =>
-      `CREATE VIRTUAL TABLE ${table} USING fts5(question, short_ans, long_ans, tokenize = '${tokenizer}',
-         content = '', contentless_delete = 1);`,
-  ).join('\n')}
-  CREATE TRIGGER search_bank_inserted AFTER INSERT ON search_bank BEGIN
-    ${[...indexRows('new'), NEXT_VERSION].join(';\n')};
-  END;
-  CREATE TRIGGER search_bank_deleted AFTER DELETE ON search_bank BEGIN
-    ${[...unindexRows('old'), NEXT_VERSION].join(';\n')};
-  END;
-  CREATE TRIGGER search_bank_updated AFTER UPDATE ON search_bank BEGIN
-    ${[...unindexRows('old'), ...indexRows('new'), NEXT_VERSION].join(';\n')};
-  END;
-  ${indexRows('search_bank')
-    .map((sql) => `${sql} FROM search_bank;`)
+  `,
+  // The search reads the bank into an index of its own: the full-text tables that a database of the version
+  // before holds go, and so do the triggers that wrote them.
+  `
+  DROP TRIGGER IF EXISTS search_bank_inserted;
+  DROP TRIGGER IF EXISTS search_bank_deleted;
+  DROP TRIGGER IF EXISTS search_bank_updated;
+  DROP TABLE IF EXISTS search_trigrams;
+  DROP TABLE IF EXISTS search_words;
+  ${[
+    ['inserted', 'INSERT'],
+    ['deleted', 'DELETE'],
+    ['updated', 'UPDATE'],
+  ]
+    .map(
+      ([name, event]) =>
+        `CREATE TRIGGER search_bank_${name} AFTER ${event} ON search_bank BEGIN ${NEXT_VERSION}; END;`,
+    )
     .join('\n')}
+  UPDATE search_bank_version SET version = version + 1;
   `,
 ];
 
@@ -161,20 +138,8 @@ export function openDatabase(dbPath: string): Db {
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  registerSearchFunctions(db);
   migrate(db);
   return db;
-}
-
-// The index triggers call these, so a tool without them cannot write to the bank and leave the index behind.
-function registerSearchFunctions(db: Db): void {
-  const options = { deterministic: true };
-  db.function('search_readable', options, (text: string) => readableText(text));
-  db.function('search_spaced', options, (text: string) => spacedText(readableText(text)));
-  db.function('search_rowid', options, (lang: string, id: number) => {
-    if (lang !== 'en' && lang !== 'zh') throw new Error(`search_bank holds an entry of language ${lang}`);
-    return SEARCH_ROWID_BASE[lang] + id;
-  });
 }
 
 function migrate(db: Db): void {

@@ -40,7 +40,7 @@ function method<T>(
 function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: MethodServices) {
   function signedIn<T extends { userid: string; token: string }>(
     schema: z.ZodType<T>,
-    handle: (account: SessionAccount, args: T) => Reply,
+    handle: (account: SessionAccount, args: T) => Reply | Promise<Reply>,
   ): Handler {
     return method(schema, (args) => {
       const account = sessions.find(args.userid, args.token);
@@ -88,9 +88,9 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     get_search_hints: method(argSchemas.get_search_hints, (args) =>
       success({ message: 'Common keywords', search_hints: content.hints(contentLang(args.lang)) }),
     ),
-    search_answers: signedIn(argSchemas.search_answers, (account, args) => {
+    search_answers: signedIn(argSchemas.search_answers, async (account, args) => {
       const lang = contentLang(args.lang);
-      const results = content.search(lang, args.keywords, account.upgraded_at !== null);
+      const results = await content.search(lang, args.keywords, account.upgraded_at !== null);
       if (results.length === 0) return failure(FAILURE_CODES.notFound, 'No result found');
       return success({ message: results, search_hints: content.hints(lang) });
     }),

@@ -6,10 +6,8 @@ export const MAX_KEYWORDS = 10;
 export const MAX_KEYWORD_LENGTH = 40;
 /** The best matches sent back. */
 export const MAX_RESULTS = 50;
-/** Searches whose results are kept for a repeat. */
-export const MAX_CACHED_SEARCHES = 200;
-/** Keywords shorter than this go to the word index; the trigram index needs three characters. */
-export const TRIGRAM_LENGTH = 3;
+/** Keywords shorter than this are matched as whole words, longer ones anywhere in a word. */
+export const SHORT_KEYWORD_LENGTH = 3;
 
 /**
  * The text as a reader sees it in the app: the character references the bank uses decoded, typed curly quotes
@@ -22,11 +20,6 @@ export const readableText = (text: string) =>
     .replace(/&amp;/g, '&')
     .normalize('NFKC')
     .replace(/[\u201c\u201d]/g, '"');
-
-const HAN = /(\p{Script=Han})/gu;
-
-/** Every Chinese character a word of its own, so that the word index finds one or two of them. */
-export const spacedText = (readable: string) => readable.replace(HAN, ' $1 ');
 
 export type Keyword = { text: string; isShort: boolean };
 
@@ -43,12 +36,8 @@ export function searchKeywords(typed: string): Keyword[] {
     const characters = Array.from(readable.trim()).slice(0, MAX_KEYWORD_LENGTH);
     const key = characters.join('').toLowerCase();
     if (characters.length > 0 && !keywords.has(key)) {
-      keywords.set(key, { text: characters.join(''), isShort: characters.length < TRIGRAM_LENGTH });
+      keywords.set(key, { text: characters.join(''), isShort: characters.length < SHORT_KEYWORD_LENGTH });
     }
   }
   return [...keywords.values()];
 }
-
-/** A keyword as one FTS5 phrase: quoted, so that none of its characters is read as query syntax. */
-export const phraseOf = (keyword: Keyword) =>
-  `"${(keyword.isShort ? spacedText(keyword.text) : keyword.text).replace(/"/g, '""')}"`;

@@ -1,0 +1,40 @@
+import { buildSearchIndex, type SearchEntry, type SearchIndex } from './searchIndex';
+import { MAX_RESULTS, searchKeywords } from './searchText';
+import type { ContentLang } from './seed/types';
+
+/** What the search needs of the store that keeps the bank, whichever database that is. */
+export type SearchBank = {
+  /** A number that changes with every write to the bank; kept in the store, so every instance sees it. */
+  version(): Promise<number>;
+  /** The entries of one language, in bank order. */
+  entries(lang: ContentLang): Promise<SearchEntry[]>;
+};
+
+export type Search = {
+  /** The best MAX_RESULTS entries for the typed text (see searchKeywords), or none. */
+  search(lang: ContentLang, typed: string): Promise<SearchEntry[]>;
+};
+
+/** Search over an index of each language's bank held in memory, built again when the bank's version moves. */
+export function createSearch(bank: SearchBank): Search {
+  const built = new Map<ContentLang, { version: number; index: Promise<SearchIndex> }>();
+
+  function indexOf(lang: ContentLang, version: number): Promise<SearchIndex> {
+    const current = built.get(lang);
+    if (current?.version === version) return current.index;
+    const index = bank.entries(lang).then(buildSearchIndex);
+    built.set(lang, { version, index });
+    // A failed build is tried again by the next search.
+    index.catch(() => built.get(lang)?.index === index && built.delete(lang));
+    return index;
+  }
+
+  return {
+    async search(lang, typed) {
+      const keywords = searchKeywords(typed);
+      if (keywords.length === 0) return [];
+      const index = await indexOf(lang, await bank.version());
+      return index.search(keywords, MAX_RESULTS);
+    },
+  };
+}
