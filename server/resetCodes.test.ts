@@ -223,6 +223,16 @@ describe('reset_password', () => {
     expect((await reset(code, '12345678')).reply.status).toBe(true);
   });
 
+  it.each([
+    ['an empty', '', FAILURE_CODES.emptyNewPassword],
+    ['a short', '1234567', FAILURE_CODES.passwordTooShort],
+  ])('refuses %s new password before looking the account up', async (_case, new_pass, expected) => {
+    const code = await askForCode();
+    // The same answer, by the same path, whether the address has an account or not.
+    for (const email of [EMAIL, 'bob@example.com'])
+      expect([email, (await reset(code, new_pass, email)).reply.code]).toEqual([email, expected]);
+  });
+
   it('lifts a lock-out', async () => {
     for (let i = 0; i < 5; i += 1) await server.call('login', { username: EMAIL, password: 'wrong' });
     expect((await server.call('login', { username: EMAIL, password: 'old password' })).httpStatus).toBe(503);

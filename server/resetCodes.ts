@@ -123,13 +123,14 @@ export function createResetCodes(
     },
 
     async resetPassword(email: string, code: string, newPassword: string, lang: string): Promise<Reply> {
+      // Before the account is looked up, so that a refused password takes as long for any address, and
+      // before the code, so that a right code is not used up by a password that is refused.
+      if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
+      if (isPasswordTooShort(newPassword)) return passwordTooShort(lang);
       if (!accounts.findByEmail(email)) {
         await passwords.spend(newPassword);
         return accountNotFound();
       }
-      if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
-      // Before the code is looked at, so that a right code is not used up by a password that is refused.
-      if (isPasswordTooShort(newPassword)) return passwordTooShort(lang);
       const hashed = await passwords.hash(newPassword);
       // Looked up again after the slow hash: the check, the voiding and the change then run as one step.
       const account = accounts.findByEmail(email);
