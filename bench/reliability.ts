@@ -39,6 +39,9 @@ async function startService(port: number): Promise<ServiceProcess> {
 type Probe = { method: 'GET' | 'POST'; path: string; body?: string; contentType?: string; accept?: string };
 
 const postRoutes = METHOD_NAMES.map((name) => `/${ENDPOINT_PATHS[name]}`);
+const signedInRoutes = (['search_answers', 'get_en_questions', 'upgrade', 'get_account_info'] as const).map(
+  (name) => `/${ENDPOINT_PATHS[name]}`,
+);
 const getRoutes = [
   ...PAGE_NAMES.map((name) => `/${ENDPOINT_PATHS[name]}`),
   '/member',
@@ -50,29 +53,52 @@ const getRoutes = [
   '/_expo/../../etc/passwd',
 ];
 
-const secretValue = fc.string({ maxLength: 40 }).map((text) => `${MARK}${text}`);
-const member = fc.oneof(fc.jsonValue(), fc.string(), fc.integer(), fc.constant(''), secretValue);
-const envelope = fc.record(
-  {
-    key: fc.oneof(fc.constant(DEFAULT_API_KEY), secretValue),
-    lang: fc.oneof(fc.constantFrom('en', 'zh', 'zh-hans'), fc.jsonValue()),
-    OS: fc.oneof(fc.constantFrom('web', 'android', 'ios'), fc.jsonValue()),
-    username: fc.oneof(fc.emailAddress(), fc.string(), fc.jsonValue()),
-    email: fc.oneof(fc.emailAddress(), fc.string()),
-    userid: fc.oneof(fc.integer(), fc.string(), fc.jsonValue()),
-    keywords: fc.oneof(fc.string({ maxLength: 300 }), fc.jsonValue()),
-    ...Object.fromEntries(SECRET_MEMBERS.filter((name) => name !== 'key').map((name) => [name, member])),
-  },
-  { requiredKeys: [] },
+// Texts of every code unit: NUL, the other C0 and C1 controls, DEL and lone surrogates besides the printable.
+const controlCharacter = fc.constantFrom(
+  '\u0000',
+  '\u0001',
+  '\t',
+  '\n',
+  '\u001b',
+  '\u001f',
+  '\u007f',
+  '\u0085',
+  '\u009b',
 );
-const body = fc.oneof(
-  { weight: 6, arbitrary: envelope.map((value) => JSON.stringify(value)) },
-  { weight: 1, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
-  { weight: 1, arbitrary: fc.string({ maxLength: 200 }) },
-  { weight: 1, arbitrary: fc.constant(`{"key":"${DEFAULT_API_KEY}","__proto__":{"status":true}}`) },
-);
+const anyText = (maxLength: number) =>
+  fc.oneof(
+    fc.string({ maxLength }),
+    fc.string({ maxLength, unit: 'binary' }),
+    fc.string({ maxLength, unit: fc.oneof(fc.string({ minLength: 1, maxLength: 1 }), controlCharacter) }),
+  );
+const secretValue = anyText(40).map((text) => `${MARK}${text}`);
+const member = fc.oneof(fc.jsonValue(), anyText(60), fc.integer(), fc.constant(''), secretValue);
+type Session = { userid: string; token: string };
+
+const envelopeOf = (session: Session) =>
+  fc.record(
+    {
+      key: fc.oneof(fc.constant(DEFAULT_API_KEY), secretValue),
+      lang: fc.oneof(fc.constantFrom('en', 'zh', 'zh-hans'), fc.jsonValue()),
+      OS: fc.oneof(fc.constantFrom('web', 'android', 'ios'), fc.jsonValue()),
+      username: fc.oneof(fc.emailAddress(), anyText(60), fc.jsonValue()),
+      email: fc.oneof(fc.emailAddress(), anyText(60)),
+      userid: fc.oneof(fc.constant(session.userid), fc.integer(), anyText(20), fc.jsonValue()),
+      keywords: fc.oneof(anyText(300), fc.jsonValue()),
+      ...Object.fromEntries(SECRET_MEMBERS.filter((name) => name !== 'key').map((name) => [name, member])),
+      token: fc.oneof(fc.constant(session.token), member),
+    },
+    { requiredKeys: [] },
+  );
+const bodyOf = (session: Session) =>
+  fc.oneof(
+    { weight: 6, arbitrary: envelopeOf(session).map((value) => JSON.stringify(value)) },
+    { weight: 1, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
+    { weight: 1, arbitrary: anyText(200) },
+    { weight: 1, arbitrary: fc.constant(`{"key":"${DEFAULT_API_KEY}","__proto__":{"status":true}}`) },
+  );
 const query = fc
-  .dictionary(fc.constantFrom('token', '%74oken', 'TOKEN', 'x', 'lang', ''), fc.string({ maxLength: 80 }))
+  .dictionary(fc.constantFrom('token', '%74oken', 'TOKEN', 'x', 'lang', ''), anyText(80))
   .map((entries) =>
     Object.entries(entries)
       .map(([name, value]) => {
@@ -81,25 +107,38 @@ const query = fc
       })
       .join('&'),
   );
-const probe: fc.Arbitrary<Probe> = fc.oneof(
-  {
-    weight: 5,
-    arbitrary: fc.record({
-      method: fc.constant('POST' as const),
-      path: fc.constantFrom(...postRoutes),
-      body,
-      contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/plain', ''),
-    }),
-  },
-  {
-    weight: 1,
-    arbitrary: fc.record({
-      method: fc.constant('GET' as const),
-      path: fc.tuple(fc.constantFrom(...getRoutes), query).map(([path, q]) => (q ? `${path}?${q}` : path)),
-      accept: fc.constantFrom('text/html', 'application/json', '*/*'),
-    }),
-  },
-);
+const probeOf = (session: Session): fc.Arbitrary<Probe> =>
+  fc.oneof(
+    {
+      weight: 5,
+      arbitrary: fc.record({
+        method: fc.constant('POST' as const),
+        path: fc.constantFrom(...postRoutes),
+        body: bodyOf(session),
+        contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'text/plain', ''),
+      }),
+    },
+    // The methods behind sign-in, with the live session and the key, so that their arguments are read.
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        method: fc.constant('POST' as const),
+        path: fc.constantFrom(...signedInRoutes),
+        body: envelopeOf(session).map((value) =>
+          JSON.stringify({ ...value, key: DEFAULT_API_KEY, ...session }),
+        ),
+        contentType: fc.constant('application/json'),
+      }),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        method: fc.constant('GET' as const),
+        path: fc.tuple(fc.constantFrom(...getRoutes), query).map(([path, q]) => (q ? `${path}?${q}` : path)),
+        accept: fc.constantFrom('text/html', 'application/json', '*/*'),
+      }),
+    },
+  );
 
 async function inParallel<T>(items: T[], limit: number, run: (item: T) => Promise<void>) {
   let next = 0;
@@ -109,11 +148,30 @@ async function inParallel<T>(items: T[], limit: number, run: (item: T) => Promis
   await Promise.all(Array.from({ length: limit }, worker));
 }
 
+async function post(url: string, args: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web', ...args }),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Registers, activates through the mailbox and signs in. */
+async function signIn(base: string): Promise<Session> {
+  const account = { username: 'fuzz@example.com', password: 'fuzz pass word' };
+  await post(`${base}/${ENDPOINT_PATHS.register_user}`, { ...account, confirmPassword: account.password });
+  const mailbox = await (await fetch(`${base}/dev/mailbox.json`)).text();
+  await fetch(/http:[^"\s]+\/activate\?token=[0-9a-f]+/.exec(mailbox)![0]);
+  const reply = await post(`${base}/${ENDPOINT_PATHS.login}`, account);
+  return { userid: String(reply.userid), token: String(reply.token) };
+}
+
 async function fuzz(): Promise<boolean> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const service = await startService(port);
-  const probes = fc.sample(probe, { numRuns: FUZZ_BODIES, seed: 20261223 });
+  const probes = fc.sample(probeOf(await signIn(base)), { numRuns: FUZZ_BODIES, seed: 20261223 });
   const statuses = new Map<number, number>();
   let lockOuts = 0;
   let faults = 0;

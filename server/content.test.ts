@@ -136,9 +136,24 @@ describe('search_answers', () => {
   });
 
   it.each([
+    ['a NUL after it', 'greenshoe\u0000'],
+    ['a NUL inside the text', 'zzz\u0000greenshoe'],
+    ['C0 and C1 controls and DEL around it', '\u0007\u001bgreenshoe\u007f\u009b'],
+  ])('takes control characters as blanks: a keyword with %s', async (_case, keywords) => {
+    const { httpStatus, reply } = await search(keywords);
+    expect(httpStatus).toBe(200);
+    expect(
+      resultsOf(reply)
+        .map((result) => result.question)
+        .sort(),
+    ).toEqual(holding(searchBankEn, 'greenshoe').sort());
+  });
+
+  it.each([
     ['nothing matches', 'xylophone'],
     ['the keywords are blanks', '   '],
     ['the keywords are empty', ''],
+    ['the keywords are control characters', '\u0000\u0001\u001f\u007f'],
   ])('answers code 2 when %s', async (_case, keywords) => {
     expect((await search(keywords)).reply).toEqual({
       status: false,

@@ -11,6 +11,8 @@ export type RequestArgs = Readonly<Record<string, ArgValue | undefined>>;
 // "empty" get one answer.
 export const text = z.string().default('');
 export const userId = z.union([z.string(), z.number()]).transform(String).default('');
+/** Typed text in which control characters (NUL among them) stand for blanks: no keyword holds one. */
+const typedText = text.transform((typed) => typed.replace(/\p{Cc}/gu, ' '));
 
 /** What the app's client adds to every request. */
 export const envelopeSchema = z.looseObject({
@@ -39,7 +41,7 @@ export const argSchemas = {
   get_sample_zh_questions: envelopeSchema,
   get_homepage: envelopeSchema,
   get_search_hints: envelopeSchema,
-  search_answers: sessionArgsSchema.extend({ keywords: text }),
+  search_answers: sessionArgsSchema.extend({ keywords: typedText }),
   upgrade: sessionArgsSchema,
   get_account_info: sessionArgsSchema,
   list_orders: sessionArgsSchema,
