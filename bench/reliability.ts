@@ -53,7 +53,7 @@ const getRoutes = [
   '/_expo/../../etc/passwd',
 ];
 
-// Texts of every code unit: NUL, the other C0 and C1 controls, DEL and lone surrogates besides the printable.
+// Texts of any code unit: NUL, the other C0 and C1 controls, DEL and lone surrogates besides the printable.
 const controlCharacter = fc.constantFrom(
   '\u0000',
   '\u0001',
@@ -64,6 +64,8 @@ const controlCharacter = fc.constantFrom(
   '\u007f',
   '\u0085',
   '\u009b',
+  '\ud800',
+  '\udfff',
 );
 const anyText = (maxLength: number) =>
   fc.oneof(
@@ -103,7 +105,9 @@ const query = fc
     Object.entries(entries)
       .map(([name, value]) => {
         const isSecret = /^(token|%74oken|TOKEN)$/.test(name);
-        return `${name}=${encodeURIComponent(isSecret ? `${MARK}${value}` : value)}`;
+        // A lone surrogate cannot be written into an address at all.
+        const sendable = value.replace(/[\ud800-\udfff]/g, '');
+        return `${name}=${encodeURIComponent(isSecret ? `${MARK}${sendable}` : sendable)}`;
       })
       .join('&'),
   );
