@@ -334,7 +334,7 @@ describe('lock-out after repeated failures', () => {
   });
 
   it('behind a trusted proxy, counts the forwarded address', async () => {
-    const behind = await startInMemoryService({ trustProxy: true });
+    const behind = await startInMemoryService({ trustProxy: 1 });
     try {
       // Not activated (the mailbox is closed behind a proxy): a right password then answers 89, not 503.
       await behind.call('register_user', {
@@ -349,8 +349,11 @@ describe('lock-out after repeated failures', () => {
           { username: 'ann@example.com', password },
           { 'x-forwarded-for': forwardedFor },
         );
-      for (let i = 0; i < FREE_FAILURES; i += 1) await loginVia('192.0.2.7', 'wrong');
+      // A client rotating what it writes before the proxy's entry is still the one address.
+      for (let i = 0; i < FREE_FAILURES; i += 1) await loginVia(`10.9.9.${i}, 192.0.2.7`, 'wrong');
       expect((await loginVia('192.0.2.7', 'pass word')).httpStatus).toBe(503);
+      // And writing the owner's address there locks nobody else out.
+      expect((await loginVia('198.51.100.4, 203.0.113.8', 'pass word')).httpStatus).toBe(200);
       expect(await loginVia('198.51.100.4', 'pass word')).toMatchObject({
         httpStatus: 200,
         reply: { code: FAILURE_CODES.notActivated },

@@ -12,7 +12,7 @@ import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
 import { openDatabase } from './db';
-import { isLoopbackAddress, registerDevMailbox } from './devMailbox';
+import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { loggerOptions } from './logging';
 import { createLoginFailures } from './loginFailures';
@@ -29,8 +29,11 @@ import type { SmtpSettings } from './smtp';
 
 export type { SmtpSettings } from './smtp';
 
-/** Fastify's `trustProxy`: true, the number of proxies in front, or their addresses. */
-export type TrustProxy = boolean | number | string;
+/**
+ * The proxies in front: how many (hops counted from this service), or their addresses and networks. Never
+ * "all": the left-most `X-Forwarded-For` entry is whatever the client wrote.
+ */
+export type TrustProxy = number | string[];
 
 export type ServerOptions = {
   /** `:memory:` or the path of a SQLite file. */
@@ -48,7 +51,11 @@ export type ServerOptions = {
   trustProxy?: TrustProxy;
   /** scrypt's N for new password hashes. */
   scryptCost?: number;
+  /** Time a client has to send the whole request, body included. */
+  requestTimeoutMs?: number;
 };
+
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 // Fastify takes a count of proxies too, but its types do not say so: a count becomes a function of the hop.
 function fastifyTrustProxy(setting: TrustProxy | undefined) {
@@ -87,11 +94,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath);
   seedContent(db);
 
-  const isBehindProxy = options.trustProxy !== undefined && options.trustProxy !== false;
+  const isBehindProxy = options.trustProxy !== undefined;
+  const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: fastifyTrustProxy(options.trustProxy),
+    // A body trickled in byte by byte would otherwise hold its connection for ever. Node reads the time-out
+    // when it creates the server, so it goes in the server's own options too.
+    requestTimeout: requestTimeoutMs,
+    http: { requestTimeout: requestTimeoutMs, connectionsCheckingInterval: Math.ceil(requestTimeoutMs / 10) },
   });
   app.addHook('onClose', () => db.close());
 
@@ -113,11 +125,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // One count per address over every route, pages and deep links included: generous enough for a person
   // using the app, tight enough to slow down guessing scripts. This machine is trusted like the development
-  // mailbox, so that local test runs are never throttled.
+  // mailbox, so that local test runs are never throttled; a request through a proxy never is.
   await app.register(rateLimit, {
     max: 300,
     timeWindow: 60_000,
-    allowList: (request) => isLoopbackAddress(request.ip),
+    allowList: isFromThisMachine,
   });
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined;

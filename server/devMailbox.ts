@@ -6,8 +6,15 @@ import type { Mailer, OutboxMail } from './mail';
 export const isLoopbackAddress = (address: string) =>
   address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 
-// The socket's own address: a forwarded-for header must not open the mailbox.
-const isFromLoopback = (request: FastifyRequest) => isLoopbackAddress(request.socket.remoteAddress ?? '');
+const FORWARDING_HEADERS = ['x-forwarded-for', 'forwarded', 'via'];
+
+/**
+ * A request made on this machine itself: from a loopback socket and through no proxy. A reverse proxy on the
+ * same machine connects from loopback too, but says so in one of these headers.
+ */
+export const isFromThisMachine = (request: FastifyRequest) =>
+  isLoopbackAddress(request.socket.remoteAddress ?? '') &&
+  FORWARDING_HEADERS.every((name) => request.headers[name] === undefined);
 
 const linkify = (escaped: string) =>
   escaped.replace(/https?:\/\/[^\s<]+/g, (url) => `<a href="${url}">${url}</a>`);
@@ -30,7 +37,7 @@ export function registerDevMailbox(
   isListeningOnLoopback: () => boolean,
 ): void {
   if (!isDevMailbox) return;
-  const isServed = (request: FastifyRequest) => isListeningOnLoopback() && isFromLoopback(request);
+  const isServed = (request: FastifyRequest) => isListeningOnLoopback() && isFromThisMachine(request);
 
   app.get('/dev/mailbox.json', (request, reply) => {
     if (!isServed(request)) return reply.callNotFound();

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -45,7 +45,7 @@ describe('npm start', () => {
   };
 
   it('serves with the default key, keeps accounts in its file and logs no secrets', async () => {
-    running = await startServiceProcess(env());
+    running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: '1' });
     expect(running.output()).toContain(`KAROV service on http://localhost:${port}`);
     expect(running.output()).toContain(`http://localhost:${port}/dev/mailbox`);
 
@@ -67,7 +67,7 @@ describe('npm start', () => {
       expect(log).not.toContain(secret),
     );
 
-    running = await startServiceProcess(env());
+    running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: '1' });
     expect((await call('login', { username: 'ann@example.com', password })).status).toBe(true);
     const questions = JSON.parse(
       String((await call('get_en_questions', { userid: signedIn.userid, token: signedIn.token })).message),
@@ -75,9 +75,23 @@ describe('npm start', () => {
     expect(questions).toHaveLength(64);
   });
 
-  it('keeps the mailbox closed when KAROV_DEV_MAILBOX is 0', async () => {
-    running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: '0' });
-    expect(running.output()).toContain('Development mailbox: off');
+  it.each(['', '0', 'true'])('keeps the mailbox closed when KAROV_DEV_MAILBOX is %j', async (setting) => {
+    running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: setting });
+    expect(running.output()).toContain('Development mailbox: off (KAROV_DEV_MAILBOX=1 turns it on)');
     expect((await fetch(`${base()}/dev/mailbox.json`)).status).toBe(404);
+  });
+
+  it('turns the mailbox on for npm start, and for nothing else', () => {
+    const { scripts } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(scripts.start).toMatch(/KAROV_DEV_MAILBOX=1 tsx server\/main\.ts/);
+    expect(scripts.serve).not.toContain('KAROV_DEV_MAILBOX');
+  });
+
+  it('refuses to start when KAROV_TRUST_PROXY is true, saying what to set', async () => {
+    await expect(startServiceProcess({ ...env(), KAROV_TRUST_PROXY: 'true' })).rejects.toThrow(
+      /KAROV_TRUST_PROXY=true would trust every X-Forwarded-For a client writes\. KAROV_TRUST_PROXY takes the number of proxies/,
+    );
   });
 });

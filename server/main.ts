@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
-import { buildServer, type SmtpSettings, type TrustProxy } from './app';
+import { buildServer, type SmtpSettings } from './app';
 import { isLoopbackAddress } from './devMailbox';
 import { DEFAULT_SCRYPT_COST } from './passwords';
+import { SettingError, trustProxyFromEnv } from './trustProxyFromEnv';
 
 function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
   if (!env.SMTP_HOST) return undefined;
@@ -18,24 +19,18 @@ function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
   };
 }
 
-/** `KAROV_TRUST_PROXY`: `true`, a number of proxies, or their addresses separated by commas. */
-function trustProxyFromEnv(value: string | undefined): TrustProxy | undefined {
-  if (!value || value === '0' || value === 'false') return undefined;
-  if (value === 'true') return true;
-  return /^\d+$/.test(value) ? Number(value) : value;
-}
-
 function mailboxLine(address: string, isSwitchedOn: boolean, isServed: boolean): string {
-  if (!isSwitchedOn) return 'Development mailbox: off (KAROV_DEV_MAILBOX=0)';
+  if (!isSwitchedOn) return 'Development mailbox: off (KAROV_DEV_MAILBOX=1 turns it on)';
   if (!isServed) return 'Development mailbox: off (only on a loopback address and without KAROV_TRUST_PROXY)';
-  return `Development mailbox: ${address}/dev/mailbox (from this machine only)`;
+  return `Development mailbox: ${address}/dev/mailbox (from this machine only, never through a proxy)`;
 }
 
 async function main() {
   const env = process.env;
   const port = Number(env.PORT || 8080);
   const host = env.HOST || '127.0.0.1';
-  const isDevMailbox = env.KAROV_DEV_MAILBOX !== '0';
+  // On only when asked for: `npm start` asks, `npm run serve` and deployments do not.
+  const isDevMailbox = env.KAROV_DEV_MAILBOX === '1';
   const trustProxy = trustProxyFromEnv(env.KAROV_TRUST_PROXY);
   const smtp = smtpFromEnv(env);
 
@@ -75,6 +70,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof SettingError ? error.message : error);
   process.exit(1);
 });

@@ -55,4 +55,41 @@ describe('the rate limit', () => {
     for (let sent = 0; sent <= LIMIT; sent += 1)
       expect(await probes[sent % 2].send(server, '127.0.0.1')).toBe(200);
   });
+
+  it.each([
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.5' }],
+    ['Forwarded', { forwarded: 'for=203.0.113.5' }],
+    ['Via', { via: '1.1 proxy.example' }],
+  ])('throttles requests through a proxy on this machine (%s)', async (_case, headers) => {
+    const viaProxy = () =>
+      server.app.inject({ url: routeOf('about_us_en'), remoteAddress: '127.0.0.1', headers });
+    for (let sent = 0; sent < LIMIT; sent += 1) expect((await viaProxy()).statusCode).toBe(200);
+    expect((await viaProxy()).statusCode).toBe(429);
+  });
+});
+
+describe('the rate limit behind a trusted proxy', () => {
+  let server: InMemoryService;
+  beforeEach(async () => {
+    server = await startInMemoryService({ trustProxy: 1 });
+  });
+  afterEach(() => server.close());
+
+  // What the client writes comes first; the proxy adds the address it saw at the end.
+  const through = (forwardedFor: string) =>
+    server.app.inject({
+      url: routeOf('about_us_en'),
+      remoteAddress: '127.0.0.1',
+      headers: { 'x-forwarded-for': forwardedFor },
+    });
+
+  it.each([
+    ['rotates the entry before the proxy', (sent: number) => `10.0.${sent >> 8}.${sent & 255}, 203.0.113.5`],
+    ['writes a loopback address', () => '127.0.0.1, 203.0.113.5'],
+  ])('counts the address the proxy saw when the client %s', async (_case, forwardedFor) => {
+    for (let sent = 0; sent < LIMIT; sent += 1)
+      expect((await through(forwardedFor(sent))).statusCode).toBe(200);
+    expect((await through(forwardedFor(LIMIT))).statusCode).toBe(429);
+    expect((await through('203.0.113.6')).statusCode).toBe(200);
+  });
 });
