@@ -1,16 +1,17 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { Suspense, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
 import { IntroScreen } from '../screens/content/IntroScreen';
 import { I18n } from '../services/i18n';
-import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { DrawerMenu } from './DrawerMenu';
 import { headerOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
+import { preloadWhenIdle } from './preloadWhenIdle';
 import { drawerTitleKeys } from './routeTitles';
 import type { DrawerParamList } from './navigationTypes';
 
-// Only the Intro comes with the app's start; every other screen arrives with its first showing.
+// Only the Intro comes with the app's start; every other screen arrives with its first showing, or before
+// it in idle time.
 const AboutUsScreen = lazyScreen(() => import('../screens/content/AboutUsScreen'), 'AboutUsScreen');
 const ContactUsScreen = lazyScreen(() => import('../screens/content/ContactUsScreen'), 'ContactUsScreen');
 const FAQScreen = lazyScreen(() => import('../screens/content/FAQScreen'), 'FAQScreen');
@@ -26,22 +27,35 @@ const WhatsappScreen = lazyScreen(() => import('../screens/content/WhatsappScree
 const QuizScreen = lazyScreen(() => import('../screens/quiz/QuizScreen'), 'QuizScreen');
 const AccountStack = lazyScreen(() => import('./AccountStack'), 'AccountStack');
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
+// In the order a user is likely to meet them: the Intro leads to Home.
+const laterScreens = [
+  HomeScreen,
+  SearchScreen,
+  AccountStack,
+  QuizScreen,
+  UpgradeScreen,
+  AboutUsScreen,
+  ContactUsScreen,
+  WhatsappScreen,
+  LegalNoticesScreen,
+  FAQScreen,
+  WebViewScreen,
+];
 
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<LoadingIndicator />}>{children}</Suspense>
-);
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // Every screen draws its own top bar, so the navigator's bar stays hidden. Titles are read when the
 // navigator builds its screens, so that a language switch re-renders only the views that show text.
 export function RootDrawer() {
+  useEffect(() => {
+    void preloadWhenIdle(laterScreens);
+  }, []);
   return (
     <Drawer.Navigator
       initialRouteName="Intro"
       backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ headerShown: false }}
-      screenLayout={screenLayout}
     >
       <Drawer.Screen
         name="Intro"

@@ -115,6 +115,17 @@ export const translations = [
   ['accountNotFound', ['Account not found', '找不到帐户']],
   ['checkEmailForResetCode', ['Please check your email for the new code', '请检查您的电邮以获取新的重置码']],
 
+  // A screen that did not arrive, and the contact map that did not load
+  [
+    'screenLoadFailed',
+    [
+      'This page could not be loaded. Please check your connection and try again.',
+      '无法加载此页面，请检查网络连接后重试。',
+    ],
+  ],
+  ['retry', ['Retry', '重试']],
+  ['mapUnavailable', ['Map unavailable', '地图无法显示']],
+
   // Home
   ['sampleQuestions', ['Sample questions', '示例问题']],
 

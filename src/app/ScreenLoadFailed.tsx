@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { I18n } from '../services/i18n';
+import { Colors } from '../ui/Colors';
+import { Col_c, Page } from '../ui/layout';
+import { TopBar } from '../ui/TopBar';
+
+// In place of a screen that did not arrive: the top bar keeps the menu within reach.
+export const ScreenLoadFailed = observer(function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Page backgroundColor={Colors.pageBackground} style={styles.page}>
+      <TopBar left="menu" />
+      <Col_c style={styles.body}>
+        <Text role="alert" style={styles.message}>
+          {I18n.t('screenLoadFailed')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryLabel}>{I18n.t('retry')}</Text>
+        </Pressable>
+      </Col_c>
+    </Page>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { justifyContent: 'flex-start' },
+  body: { flex: 1, paddingHorizontal: 24, gap: 20 },
+  message: { fontSize: 16, color: Colors.text, textAlign: 'center' },
+  retry: {
+    minWidth: 120,
+    minHeight: 44,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.primary,
+  },
+  pressed: { backgroundColor: Colors.primary_dark },
+  retryLabel: { fontSize: 18, color: Colors.white },
+});

@@ -1,0 +1,54 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
+
+export type LazyScreen<Props extends object> = ((props: Props) => ReactNode) & {
+  /** Fetches the screen ahead of its first showing; a failure is left to that showing to meet. */
+  preload: () => Promise<void>;
+};
+
+type Arrival<Props> = { screen: ComponentType<Props> } | 'fetching' | 'failed';
+
+/**
+ * A screen that its module exports by name, fetched on its first showing (the web export puts each
+ * `import()` in a chunk of its own). A fetch that fails shows a message with a Retry in the screen's
+ * place, so that a dropped connection takes down only that screen, never the app around it.
+ */
+export function lazyScreen<Name extends string, Props extends object>(
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+  name: Name,
+): LazyScreen<Props> {
+  let arrived: ComponentType<Props> | undefined;
+  const fetchScreen = async () => (arrived ??= (await load())[name]);
+
+  function Lazy(props: Props) {
+    const [arrival, setArrival] = useState<Arrival<Props>>(() =>
+      arrived ? { screen: arrived } : 'fetching',
+    );
+    useEffect(() => {
+      if (arrival !== 'fetching') return;
+      let isShown = true;
+      fetchScreen().then(
+        (screen) => isShown && setArrival({ screen }),
+        () => isShown && setArrival('failed'),
+      );
+      return () => {
+        isShown = false;
+      };
+    }, [arrival]);
+
+    if (arrival === 'fetching') return <LoadingIndicator />;
+    if (arrival === 'failed') return <ScreenLoadFailed onRetry={() => setArrival('fetching')} />;
+    const { screen: Screen } = arrival;
+    return <Screen {...props} />;
+  }
+
+  const preload = () =>
+    fetchScreen().then(
+      () => undefined,
+      // The screen's first showing fetches it again.
+      () => undefined,
+    );
+  return Object.assign(Lazy, { preload });
+}
