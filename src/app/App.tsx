@@ -9,7 +9,6 @@ import Toast from 'react-native-toast-message';
 import { appStore } from '../services/appStore';
 import { I18n } from '../services/i18n';
 import { applySavedLanguage } from '../services/language';
-import { signInFromStoredToken } from '../services/signInFromStoredToken';
 import { ServicesContext } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
 import { Colors } from '../ui/Colors';
@@ -54,7 +53,7 @@ export function App() {
     const start = root?.routes[root.index]?.name;
     if (start === 'Intro') return;
     void applySavedLanguage();
-    if (start !== 'Home' && start !== 'Login') void signInFromStoredToken(services.account, appStore);
+    if (start !== 'Home' && start !== 'Login') void services.account.restoreSignIn(appStore);
   };
   return (
     <GestureRoot style={styles.fill}>

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { createAccountService } from './accountService';
+import { AppStore } from './appStore';
 import { buildUrls, config } from './config';
 import { I18n } from './i18n';
 import {
@@ -475,5 +476,48 @@ describe('loadUserInfo', () => {
   it('gives false when the secure store cannot be read', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keychain locked'));
     await expect(service.loadUserInfo()).resolves.toBe(false);
+  });
+});
+
+describe('restoreSignIn', () => {
+  it.each([
+    { stored: 'nothing', record: undefined, was: 'logout', found: 'noToken', now: 'logout', sends: 0 },
+    { stored: 'the signed-out form', record: {}, was: 'login', found: 'noToken', now: 'login', sends: 0 },
+    {
+      stored: 'a token without a user id',
+      record: { ...signedIn, userid: '' },
+      was: 'logout',
+      found: 'noToken',
+      now: 'logout',
+      sends: 0,
+    },
+    {
+      stored: 'a token, already signed in',
+      record: signedIn,
+      was: 'login',
+      found: 'signedIn',
+      now: 'login',
+      sends: 0,
+    },
+    { stored: 'a good token', record: signedIn, was: 'logout', found: 'signedIn', now: 'login', sends: 1 },
+  ] as const)('with $stored finds $found', async ({ record, was, found, now, sends }) => {
+    if (record !== undefined) await storeText(JSON.stringify(record));
+    server.answer(good(loginReply));
+    const store = new AppStore();
+    if (was === 'login') store.setLoginState();
+
+    await expect(service.restoreSignIn(store)).resolves.toBe(found);
+    expect(store.login_status).toBe(now);
+    expect(server.requests).toHaveLength(sends);
+  });
+
+  it('signs out, with the notice, when the service refuses the token', async () => {
+    await storeText(JSON.stringify(signedIn));
+    server.answer(refused({ code: 88 }));
+    const store = new AppStore();
+
+    await expect(service.restoreSignIn(store)).resolves.toBe('signedOut');
+    expect(store.login_status).toBe('logout');
+    expect(notices()).toEqual(['Please login using password']);
   });
 });

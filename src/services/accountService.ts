@@ -65,6 +65,9 @@ function resetCodeNotice(error: unknown): TranslationKey {
 /** A refusal whose reason only the service's own words can tell (a password too short). */
 const isServiceWorded = (error: unknown) => failureCode(error) === FAILURE_CODES.passwordTooShort;
 
+/** What a stored-token sign-in came to: no usable record, or the state it left the store in. */
+export type RestoredSignIn = 'noToken' | 'signedIn' | 'signedOut';
+
 export type AccountService = ReturnType<typeof createAccountService>;
 
 /** The account operations on the signed-in profile, with what they work with given. */
@@ -251,25 +254,24 @@ export function createAccountService({
   }
 
   /**
-   * Sets the store's sign-in state from the stored profile, signing in with its token when needed.
+   * Signs the user in again from the stored token, unless the store already says so. Without a usable
+   * record it leaves the store alone and says so: whether that means "signed out" is the caller's rule.
    * A record with a token but no user id is as good as none: the service could not tell whose token it is.
    */
-  async function restoreSignIn(store: AppStore): Promise<void> {
+  async function restoreSignIn(store: AppStore): Promise<RestoredSignIn> {
     try {
       const profile = await loadUserInfo();
-      if (!profile || !hasValue(profile.token) || !hasValue(profile.userid)) {
+      if (!profile || !hasValue(profile.token) || !hasValue(profile.userid)) return 'noToken';
+      if (store.login_status === 'login') return 'signedIn';
+      if ((await tokenSignIn(profile)) === false) {
         store.setLogoutState();
-        return;
+        return 'signedOut';
       }
-      if (store.login_status === 'login') {
-        store.setLoginState();
-        return;
-      }
-      const reply = await tokenSignIn(profile);
-      if (reply === false) store.setLogoutState();
-      else store.setLoginState();
+      store.setLoginState();
+      return 'signedIn';
     } catch {
       store.setLogoutState();
+      return 'signedOut';
     }
   }
 

@@ -30,7 +30,9 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
       const check = ++latestCheck.current;
       setIsChecking(true);
       setFormKey((key) => key + 1);
-      void account.restoreSignIn(store).then(() => {
+      void account.restoreSignIn(store).then((found) => {
+        // Here a missing record means signed out, whatever the store said.
+        if (found === 'noToken') store.setLogoutState();
         if (check === latestCheck.current) setIsChecking(false);
       });
     }, [store, account]),

@@ -10,7 +10,6 @@ import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
 import { loadChecks } from '../../services/loadChecks';
 import { useServices } from '../../services/ServicesContext';
-import { signInFromStoredToken } from '../../services/signInFromStoredToken';
 import { useStore } from '../../services/StoreContext';
 import { readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
@@ -58,7 +57,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         return;
       }
       setIsLoading(false);
-      void signInFromStoredToken(account, store);
+      void account.restoreSignIn(store);
     }
 
     async function loadHomeText() {
