@@ -17,6 +17,7 @@ const OUT = join(ROOT, 'dist-bench');
 const RUNS = Number(process.env.BENCH_RUNS || 3);
 const SWITCHES_PER_RUN = 10;
 const CPU_SLOWDOWN = 4;
+const LIGHTHOUSE_VERSION = '12.8.2';
 // Chrome DevTools' "Slow 4G" preset.
 const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
@@ -194,10 +195,12 @@ async function slowFirstText(browser: Browser, served: Served): Promise<number> 
 
 function lighthouseScore(chromePath: string, url: string, outDir: string): number {
   const report = join(outDir, 'lighthouse.json');
+  // Run by npx so that every `npm ci` does not carry Lighthouse for a benchmark that is run by hand.
   const run = spawnSync(
-    process.execPath,
+    'npx',
     [
-      join(ROOT, 'node_modules/lighthouse/cli/index.js'),
+      '--yes',
+      `lighthouse@${LIGHTHOUSE_VERSION}`,
       url,
       '--only-categories=performance',
       '--throttling-method=devtools',

@@ -58,7 +58,7 @@ export async function choose(page: Page, entry: string) {
   await menuEntry(page, entry).click();
 }
 
-export async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {
+async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {
   const response = await request.get('/dev/mailbox.json');
   expect(response.ok()).toBe(true);
   const { mails } = (await response.json()) as { mails: Mail[] };

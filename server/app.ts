@@ -55,7 +55,7 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
 };
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 // Fastify takes a count of proxies too, but its types do not say so: a count becomes a function of the hop.
 function fastifyTrustProxy(setting: TrustProxy | undefined) {

@@ -5,7 +5,7 @@ import { openDatabase as openSqlite, type Db } from './db';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations';
 import type { Tables } from './tables';
 
-export type Backend = 'sqlite' | 'postgres';
+type Backend = 'sqlite' | 'postgres';
 
 export type Database = {
   db: Kysely<Tables>;
@@ -37,7 +37,7 @@ const pgTypes: pg.CustomTypesConfig = {
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-export const isPostgresUrl = (url: string | undefined): url is string =>
+const isPostgresUrl = (url: string | undefined): url is string =>
   url !== undefined && /^postgres(ql)?:\/\//.test(url);
 
 async function migratePostgres(db: Kysely<Tables>): Promise<void> {

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 
-import pino from 'pino';
+import Fastify from 'fastify';
 
 import { loggerOptions, redactUrl, SECRET_FIELDS } from './logging';
 
@@ -12,7 +12,7 @@ function capture() {
       done();
     },
   });
-  return { logger: pino(loggerOptions, stream), output: () => lines.join('') };
+  return { logger: Fastify({ logger: { ...loggerOptions, stream } }).log, output: () => lines.join('') };
 }
 
 describe('the service log', () => {

@@ -1,4 +1,6 @@
-import type { LoggerOptions } from 'pino';
+import type { FastifyServerOptions } from 'fastify';
+
+type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
 
 // Fields that hold secrets, wherever they appear in a logged object.
 export const SECRET_FIELDS = [

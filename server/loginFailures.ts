@@ -5,7 +5,7 @@ import type { Db } from './db';
 
 /** Wrong passwords in a row from one address before the first wait. */
 export const FREE_FAILURES = 5;
-export const FIRST_LOCK_MS = 60 * 1000;
+const FIRST_LOCK_MS = 60 * 1000;
 export const MAX_LOCK_MS = 60 * 60 * 1000;
 /** A count with no new failure for this long starts afresh. */
 export const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 
-import pino from 'pino';
+import Fastify from 'fastify';
 
 import type { SmtpSettings } from './app';
 import { openDatabase } from './db';
@@ -30,7 +30,7 @@ function mailerFor(smtp: SmtpSettings) {
       done();
     },
   });
-  const mailer = createMailer(db, { now: Date.now, log: pino(stream), smtp });
+  const mailer = createMailer(db, { now: Date.now, log: Fastify({ logger: { stream } }).log, smtp });
   const outcome = new Promise<Outcome>((resolve) => {
     waiting.push((line) => {
       if (line.includes('mail sent by SMTP')) resolve('sent');

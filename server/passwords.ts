@@ -6,8 +6,6 @@ const PARALLELISM = 1;
 
 /** scrypt's N: OWASP's minimum for r = 8, p = 1. Tests run at a lower one. */
 export const DEFAULT_SCRYPT_COST = 2 ** 17;
-/** What passwords stored before the cost was recorded were hashed with (Node's default). */
-export const LEGACY_SCRYPT_COST = 2 ** 14;
 export const MIN_PASSWORD_LENGTH = 8;
 
 export type PasswordHash = { salt: string; hash: string; cost: number };

@@ -7,7 +7,7 @@ export const MAX_KEYWORD_LENGTH = 40;
 /** The best matches sent back. */
 export const MAX_RESULTS = 50;
 /** Keywords shorter than this are matched as whole words, longer ones anywhere in a word. */
-export const SHORT_KEYWORD_LENGTH = 3;
+const SHORT_KEYWORD_LENGTH = 3;
 
 /**
  * The text as a reader sees it in the app: the character references the bank uses decoded, typed curly quotes

@@ -8,8 +8,8 @@ import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 export const SINK_CERT = readFileSync(join(__dirname, 'smtpSinkCert.pem'), 'utf8');
 const SINK_KEY = readFileSync(join(__dirname, 'smtpSinkKey.pem'), 'utf8');
 
-export type ReceivedMail = { user: string; from: string; to: string[]; data: string; isSecure: boolean };
-export type AuthAttempt = { method: string; user: string; pass: string; isSecure: boolean };
+type ReceivedMail = { user: string; from: string; to: string[]; data: string; isSecure: boolean };
+type AuthAttempt = { method: string; user: string; pass: string; isSecure: boolean };
 
 /**
  * How the sink speaks TLS: not at all, STARTTLS offered, STARTTLS required before `MAIL FROM`, or TLS

@@ -9,7 +9,7 @@ import { Colors } from '../ui/Colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import type { DrawerRoute } from './navigationTypes';
 
-export const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute }[] = [
+const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute }[] = [
   { nameKey: 'HomePage', route: 'Home' },
   { nameKey: 'LoginPage', route: 'Login' },
   { nameKey: 'SearchPage', route: 'Search' },

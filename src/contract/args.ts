@@ -4,24 +4,24 @@ import type { MethodName } from './endpoints';
 import type { Profile } from './profile';
 
 /** A value that a caller may post; members left undefined are not sent. */
-export type ArgValue = string | number | boolean;
+type ArgValue = string | number | boolean;
 export type RequestArgs = Readonly<Record<string, ArgValue | undefined>>;
 
 // What the service accepts. Members the app may leave out are read as empty texts, so that "missing" and
 // "empty" get one answer.
-export const text = z.string().default('');
-export const userId = z.union([z.string(), z.number()]).transform(String).default('');
+const text = z.string().default('');
+const userId = z.union([z.string(), z.number()]).transform(String).default('');
 /** Typed text in which control characters (NUL among them) stand for blanks: no keyword holds one. */
 const typedText = text.transform((typed) => typed.replace(/\p{Cc}/gu, ' '));
 
 /** What the app's client adds to every request. */
-export const envelopeSchema = z.looseObject({
+const envelopeSchema = z.looseObject({
   key: z.string(),
   lang: z.string().default('en'),
   OS: z.string().optional(),
 });
 
-export const sessionArgsSchema = envelopeSchema.extend({ userid: userId, token: text });
+const sessionArgsSchema = envelopeSchema.extend({ userid: userId, token: text });
 
 export const argSchemas = {
   // The stored-token sign-in sends the saved profile and no password.
@@ -59,7 +59,7 @@ export type RegenCodeArgs = { email: string };
 export type VerifyResetCodeArgs = { email: string; reset_code: string };
 export type ResetPasswordArgs = { email: string; reset_code: string; new_pass: string };
 /** `userid` and `token` come from the stored profile and are absent without one. */
-export type UserArgs = { userid?: ArgValue; token?: ArgValue };
+type UserArgs = { userid?: ArgValue; token?: ArgValue };
 export type QuestionsArgs = UserArgs;
 export type SearchArgs = UserArgs & { keywords: string; lang: string };
 export type UpgradeArgs = UserArgs;

@@ -28,4 +28,3 @@ export type SearchResult = z.infer<typeof searchResultSchema>;
 
 /** What `message` of `get_homepage` decodes to: the home text's HTML per language. */
 export const homeTextSchema = z.looseObject({ en: z.string(), zh: z.string() });
-export type HomeText = z.infer<typeof homeTextSchema>;

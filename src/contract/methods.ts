@@ -70,7 +70,7 @@ type MethodArgs = {
 };
 
 /** Method name to what the app sends and what its checked reply holds. */
-export type ServiceMethods = {
+type ServiceMethods = {
   [M in MethodName]: { args: MethodArgs[M]; reply: z.infer<(typeof replySchemas)[M]> };
 };
 export type ArgsOf<M extends MethodName> = ServiceMethods[M]['args'];

@@ -15,7 +15,6 @@ export const refusalSchema = z.looseObject({
   message: z.string().optional(),
   cooldown: z.number().optional(),
 });
-export type Refusal = z.infer<typeof refusalSchema>;
 
 export const statusReplySchema = z.looseObject({ status: z.unknown() });
 export type StatusReply = z.infer<typeof statusReplySchema>;
@@ -45,16 +44,12 @@ export type RegisterReply = z.infer<typeof registerReplySchema>;
 
 /** `message` is JSON text: a `Question` list, a `SampleQuestion` list or a `HomeText`. */
 export const jsonTextReplySchema = z.looseObject({ status: z.unknown(), message: z.string() });
-export type QuestionsReply = z.infer<typeof jsonTextReplySchema>;
-export type SampleQuestionsReply = QuestionsReply;
-export type HomepageReply = QuestionsReply;
 
 export const searchReplySchema = z.looseObject({
   status: z.unknown(),
   message: z.array(searchResultSchema),
   search_hints: z.array(z.string()),
 });
-export type SearchReply = z.infer<typeof searchReplySchema>;
 
 export type RegenCodeReply = StatusReply;
 export type VerifyResetCodeReply = StatusReply;

@@ -61,8 +61,8 @@ export function readReply<M extends MethodName>(method: M, reply: ServiceReply |
   return reply as ReplyOf<M>;
 }
 
-export type HttpAnswer = { readonly status: number; text(): Promise<string> };
-export type HttpRequest = {
+type HttpAnswer = { readonly status: number; text(): Promise<string> };
+type HttpRequest = {
   method: 'POST';
   headers: Record<string, string>;
   body: string;

@@ -13,7 +13,7 @@ export function buildUrls(baseAddress: string): EndpointTable {
   return Object.fromEntries(entries) as Record<EndpointName, string>;
 }
 
-export type FieldHint = { readonly id: string; readonly value: TranslationKey };
+type FieldHint = { readonly id: string; readonly value: TranslationKey };
 
 const CONTEXT = {
   login: {

@@ -4,8 +4,6 @@ import { action, observable } from 'mobx';
 
 import { ENGLISH_ONLY, translations, type TranslationKey, type TranslationValue } from './translations';
 
-export type LocaleCode = 'en' | 'zh';
-
 // Route titles that the table has no row for, on purpose: their lookup shows the missing-translation text.
 export const UNTRANSLATED_KEYS = [
   'AboutUs',

@@ -4,8 +4,8 @@ import type { z } from 'zod';
 import { loadChecks, type Checks } from './loadChecks';
 import { _load, _save } from './storage';
 
-export const SEARCH_HISTORY_KEY = 'search_history';
-export const SEARCH_HISTORY_LIMIT = 50;
+const SEARCH_HISTORY_KEY = 'search_history';
+const SEARCH_HISTORY_LIMIT = 50;
 
 export type SearchHistoryEntry = z.infer<Checks['searchHistorySchema']>[number];
 

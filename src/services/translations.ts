@@ -1,4 +1,4 @@
-export type PluralForms = { readonly zero: string; readonly one: string; readonly other: string };
+type PluralForms = { readonly zero: string; readonly one: string; readonly other: string };
 export type TranslationValue = string | PluralForms;
 
 /** In a row's Chinese place: the row answers in Chinese with its English text, on purpose. */

@@ -37,5 +37,3 @@ export const Colors = {
   secondary_dark_bkg: '#595959',
   secondary_dark_transparent: 'rgba( 73, 73, 73, 0.97)',
 } as const;
-
-export type ColorName = keyof typeof Colors;

@@ -10,8 +10,10 @@ const box = (arrangement: ViewStyle) =>
     return <View style={[arrangement, style]}>{children}</View>;
   };
 
+/** @public one of the set of layout primitives, unused by today's screens */
 export const Row = box({ flexDirection: 'row' });
 export const Row_c = box({ flexDirection: 'row', justifyContent: 'center', alignItems: 'center' });
+/** @public */
 export const Row_fe = box({ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' });
 export const Row_sb = box({ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' });
 export const Row_sa = box({ flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' });

@@ -6,7 +6,7 @@ import Toast, {
 
 import { Colors } from './Colors';
 
-export const TOAST_VISIBILITY_MS = 2000;
+const TOAST_VISIBILITY_MS = 2000;
 const BOTTOM_OFFSET = 40;
 
 // A band across the foot of the screen (the keypad) raises the notices above it while it shows.
@@ -31,7 +31,7 @@ export function show_toast(text: string): void {
 
 const windowWidth = Dimensions.get('window').width;
 
-export const toastStyle = StyleSheet.create({
+const toastStyle = StyleSheet.create({
   container: {
     height: 60,
     width: windowWidth - 32,

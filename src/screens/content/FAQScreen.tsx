@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
-import * as Animatable from 'react-native-animatable';
-import Accordion from 'react-native-collapsible/Accordion';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated, { type CSSAnimationKeyframes, type CSSStyle } from 'react-native-reanimated';
 
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../services/LanguageSwitch';
@@ -26,21 +25,46 @@ export const HEADER_CLOSED = 'rgba(245,252,255,1)';
 const CONTENT_OPEN = 'rgba(232,232,232,1)'; // Colors.lightgray
 const CONTENT_CLOSED = 'rgba(255,255,255,1)'; // Colors.white
 
-// The accordion tells its headers whether they are open through accessibilityState, which
-// react-native-web's touchables do not turn into aria-expanded: it is passed on as that too.
-function HeaderTouchable({ accessibilityState, ...props }: TouchableOpacityProps) {
+type SectionViewProps = { section: Section; isOpen: boolean; onToggle: () => void };
+
+function SectionView({ section, isOpen, onToggle }: SectionViewProps) {
   return (
-    <TouchableOpacity
-      {...props}
-      accessibilityRole="button"
-      accessibilityState={accessibilityState}
-      aria-expanded={accessibilityState?.expanded}
-    />
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        onPress={onToggle}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Animated.View
+          testID="faq-header"
+          style={[
+            styles.header,
+            motion.headerTransition,
+            { backgroundColor: isOpen ? HEADER_OPEN : HEADER_CLOSED },
+          ]}
+        >
+          <Text style={styles.text}>{section.title}</Text>
+        </Animated.View>
+      </Pressable>
+      {/* A closed section keeps its content, folded away, so that its colour can change as it opens. */}
+      <Animated.View
+        aria-hidden={!isOpen}
+        style={[styles.content, motion.contentTransition, isOpen ? styles.contentOpen : styles.contentClosed]}
+      >
+        <Animated.Text style={[styles.text, isOpen && motion.bounceIn]}>{section.content}</Animated.Text>
+      </Animated.View>
+    </>
   );
 }
 
 export const FAQScreen = observer(function FAQScreen() {
   const [openSections, setOpenSections] = useState<number[]>([]);
+  const toggle = (index: number) =>
+    setOpenSections((open) =>
+      open.includes(index) ? open.filter((other) => other !== index) : [...open, index],
+    );
   return (
     <Page backgroundColor={Colors.pageBackground}>
       <TopBar left="menu" />
@@ -48,34 +72,14 @@ export const FAQScreen = observer(function FAQScreen() {
         <Text accessibilityRole="header" style={styles.title}>
           {I18n.t('FAQPage')}
         </Text>
-        <Accordion
-          sections={[...SECTIONS]}
-          activeSections={openSections}
-          expandMultiple
-          touchableComponent={HeaderTouchable}
-          onChange={setOpenSections}
-          renderHeader={(section: Section, _index: number, isOpen: boolean) => (
-            <Animatable.View
-              testID="faq-header"
-              duration={300}
-              transition="backgroundColor"
-              style={[styles.header, { backgroundColor: isOpen ? HEADER_OPEN : HEADER_CLOSED }]}
-            >
-              <Text style={styles.text}>{section.title}</Text>
-            </Animatable.View>
-          )}
-          renderContent={(section: Section, _index: number, isOpen: boolean) => (
-            <Animatable.View
-              duration={400}
-              transition="backgroundColor"
-              style={[styles.content, { backgroundColor: isOpen ? CONTENT_OPEN : CONTENT_CLOSED }]}
-            >
-              <Animatable.Text animation={isOpen ? 'bounceIn' : undefined} style={styles.text}>
-                {section.content}
-              </Animatable.Text>
-            </Animatable.View>
-          )}
-        />
+        {SECTIONS.map((section, index) => (
+          <SectionView
+            key={section.title}
+            section={section}
+            isOpen={openSections.includes(index)}
+            onToggle={() => toggle(index)}
+          />
+        ))}
       </Col>
       <LanguageSwitch />
     </Page>
@@ -91,7 +95,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginVertical: 24,
   },
+  pressed: { opacity: 0.2 },
   header: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
-  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { paddingHorizontal: 16, overflow: 'hidden' },
+  contentOpen: { paddingVertical: 8, backgroundColor: CONTENT_OPEN },
+  contentClosed: { height: 0, backgroundColor: CONTENT_CLOSED },
   text: { fontSize: 20, color: Colors.text },
 });
+
+const BOUNCE_IN: CSSAnimationKeyframes = {
+  from: { opacity: 0, transform: [{ scale: 0.3 }] },
+  '20%': { transform: [{ scale: 1.1 }] },
+  '40%': { transform: [{ scale: 0.9 }] },
+  '60%': { opacity: 1, transform: [{ scale: 1.03 }] },
+  '80%': { transform: [{ scale: 0.97 }] },
+  to: { opacity: 1, transform: [{ scale: 1 }] },
+};
+
+const motion = {
+  headerTransition: { transitionProperty: 'backgroundColor', transitionDuration: 300 },
+  contentTransition: { transitionProperty: 'backgroundColor', transitionDuration: 400 },
+  // Played each time the section opens.
+  bounceIn: { animationName: BOUNCE_IN, animationDuration: 1000, animationTimingFunction: 'ease-in-out' },
+} satisfies Record<string, CSSStyle>;

@@ -3,12 +3,12 @@ import type { UpgradeReply } from '../../contract/replies';
 import { _load, _save } from '../../services/storage';
 
 /** Where a successful upgrade is kept, with the account it was made for. */
-export const UPGRADE_RECORD_KEY = 'upgrade_id';
+const UPGRADE_RECORD_KEY = 'upgrade_id';
 
 type AccountId = Profile['userid'];
 
 /** The reply of the upgrade and the account it upgraded. */
-export type UpgradeRecord = { userid: AccountId; reply: UpgradeReply };
+type UpgradeRecord = { userid: AccountId; reply: UpgradeReply };
 
 export function saveUpgradeRecord(userid: AccountId, reply: UpgradeReply): Promise<boolean> {
   const record: UpgradeRecord = { userid, reply };

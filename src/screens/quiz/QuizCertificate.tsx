@@ -12,13 +12,13 @@ import { categoryLabel, formatPlayTime, scoreRun, type CategoryId, type QuizRun 
 import { quizStyles } from './quizStyles';
 
 /** " HH:mm on DD-MM-YYYY", in English in both languages. */
-export function completionStamp(completedAt: Date): string {
+function completionStamp(completedAt: Date): string {
   // The instance's own locale: the app-wide one stays with the language.
   return dayjs(completedAt).locale('en').format(' HH:mm [on] DD-MM-YYYY');
 }
 
 /** The five lines of the certificate, worded for the current language. */
-export function certificateLines(category: CategoryId, playTime: number, score: number, completedAt: Date) {
+function certificateLines(category: CategoryId, playTime: number, score: number, completedAt: Date) {
   const time = formatPlayTime(playTime);
   const isEnglish = I18n.locale === 'en';
   return [

@@ -18,12 +18,12 @@ export const LEVELS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 export type CategoryId = 1 | 2 | 3 | 4;
 /** Answer button 1-4. */
 export type Choice = 1 | 2 | 3 | 4;
-export type CategoryEntry = { id: CategoryId; name: string };
+type CategoryEntry = { id: CategoryId; name: string };
 
 type CategoryRow = { id: CategoryId; label: TranslationKey; matchEn: string; matchOther: string };
 
 // Names are matched as the service delivers them, character references included.
-export const CATEGORY_TABLE: readonly CategoryRow[] = [
+const CATEGORY_TABLE: readonly CategoryRow[] = [
   { id: 1, label: 'ECM', matchEn: 'ECM', matchOther: 'ECM' },
   { id: 2, label: 'DCM', matchEn: 'DCM', matchOther: 'DCM' },
   { id: 3, label: 'MandA', matchEn: 'M&amp;A', matchOther: '并购' },
@@ -98,7 +98,7 @@ export function prepareBank(list: Question[]): Question[] {
  * fails its check is dropped and the rest kept, so that one bad question does not empty the bank; undefined
  * when the text holds no list, or a list of which nothing passes.
  */
-export function parseBank(message: string): Question[] | undefined {
+function parseBank(message: string): Question[] | undefined {
   let value: unknown;
   try {
     value = JSON.parse(message);
@@ -193,7 +193,7 @@ export const resetRun = action((run: QuizRun, store: AppStore): void => {
 });
 
 /** The text on answer button `choice` of a question; empty without a choice. */
-export function chosenText(question: Question, choice: Choice | undefined): string {
+function chosenText(question: Question, choice: Choice | undefined): string {
   if (choice === undefined) return '';
   return question.randomAnswers?.[choice - 1] ?? '';
 }

@@ -7,11 +7,11 @@ import { FormIcon } from './FormIcon';
 import { formMetrics, windowWidth } from './formMetrics';
 
 export const BACK_KEY = -1;
-export const CLEAR_KEY = 99;
+const CLEAR_KEY = 99;
 
 type NumPadKeyProps = { title: string; digit: number; onPress: (digit: number) => void };
 
-export const NumPadKey = observer(function NumPadKey({ title, digit, onPress }: NumPadKeyProps) {
+const NumPadKey = observer(function NumPadKey({ title, digit, onPress }: NumPadKeyProps) {
   if (title === 'clear') return <View style={styles.key} testID="numpad-clear" />;
   if (title === 'back') {
     return (

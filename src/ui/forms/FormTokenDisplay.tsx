@@ -4,7 +4,7 @@ import { Colors } from '../Colors';
 
 export const CODE_LENGTH = 4;
 
-export function Digit({ digit }: { digit: string }) {
+function Digit({ digit }: { digit: string }) {
   return (
     <View style={styles.box} testID="digit-box">
       <Text style={styles.digit}>{digit}</Text>

@@ -56,9 +56,8 @@ describe('wide-window rule', () => {
     },
   ])(
     'a window $width wide is wide: $isWide',
-    ({ width, isWide, contentShare, linkFontSize, linkSpaceAbove, buttonSpaceAbove }) => {
+    ({ width, contentShare, linkFontSize, linkSpaceAbove, buttonSpaceAbove }) => {
       const { metrics, linkStyle, loginButtonStyle } = loadAtWidth(width);
-      expect(metrics.isWideWindow).toBe(isWide);
       expect(metrics.formMetrics.contentWidth).toBeCloseTo(width * contentShare);
       expect(metrics.formMetrics.contentSideSpace).toBeCloseTo((width * (1 - contentShare)) / 2);
       expect(linkStyle).toMatchObject({ fontSize: linkFontSize, marginTop: linkSpaceAbove });

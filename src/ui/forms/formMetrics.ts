@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 // Read once at load: the forms keep these sizes even if the window is resized later.
 export const windowWidth = Dimensions.get('window').width;
 
-export const isWideWindow = windowWidth > 750;
+const isWideWindow = windowWidth > 750;
 
 const contentShare = isWideWindow ? 0.8 : 0.9;
 

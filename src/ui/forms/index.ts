@@ -9,11 +9,10 @@ export {
 } from './FormButton';
 export { FormAgreePolicyInput, FormKeepLoginInput } from './FormCheckBox';
 export { FormForgotPasswordLink, FormSignUpLink } from './FormLinks';
-export { BACK_KEY, CLEAR_KEY, FormNumPad, NumPadKey } from './FormNumPad';
+export { BACK_KEY, FormNumPad } from './FormNumPad';
 export { FormConfirmPasswordInput, FormPasswordInput } from './FormPasswordInput';
-export { FormSearchInput } from './FormSearchInput';
 export { FormAccountInput, FormTextInput } from './FormTextInput';
-export { CODE_LENGTH, Digit, FormTokenDisplay } from './FormTokenDisplay';
-export { formMetrics, isWideWindow } from './formMetrics';
+export { CODE_LENGTH, FormTokenDisplay } from './FormTokenDisplay';
+export { formMetrics } from './formMetrics';
 export { FormScreen } from './FormScreen';
 export { useSingleRequest } from './useSingleRequest';
