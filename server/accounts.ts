@@ -113,39 +113,41 @@ export function createAccounts(
         return failure(FAILURE_CODES.invalidEmail, 'Please use a valid email address');
       if (isPasswordTooShort(password)) return passwordTooShort(lang);
       const { salt, hash, cost } = await passwords.hash(password);
-      // Checked after the slow hash so that the check and the insert run without a break between them.
-      const existing = selectByEmail.get(email);
-      // An address whose activation link ran out unused may be registered afresh.
-      if (existing && hasActivationRunOut(existing)) removeUnactivated.run(existing.id);
-      else if (existing) {
-        return failure(FAILURE_CODES.alreadyRegistered, 'This email address is already registered');
-      }
-      const activationToken = newToken();
-      const createdAt = now();
-      const displayName = email.split('@')[0];
-      const id = Number(
-        insert.run({
-          email,
-          salt,
-          hash,
-          cost,
-          displayName,
-          lang: lang === 'zh' ? 'zh' : 'en',
-          notifGroup: NOTIF_GROUP,
-          activationHash: sha256Hex(activationToken),
-          createdAt,
-        }).lastInsertRowid,
-      );
-      mailer.send(email, activationMail(`${origin}/activate?token=${activationToken}`));
-      const lastLogin = formatTimestamp(createdAt);
-      return success({
-        userid: String(id),
-        token: sessions.start(id, lastLogin),
-        display_name: displayName,
-        notif_group: NOTIF_GROUP,
-        last_login: lastLogin,
-        message: 'Registration successful, please check your email to activate your account',
-      });
+      // After the slow hash, the check, the account, its mail and its session as one step.
+      return db.transaction((): Reply => {
+        const existing = selectByEmail.get(email);
+        // An address whose activation link ran out unused may be registered afresh.
+        if (existing && hasActivationRunOut(existing)) removeUnactivated.run(existing.id);
+        else if (existing) {
+          return failure(FAILURE_CODES.alreadyRegistered, 'This email address is already registered');
+        }
+        const activationToken = newToken();
+        const createdAt = now();
+        const displayName = email.split('@')[0];
+        const id = Number(
+          insert.run({
+            email,
+            salt,
+            hash,
+            cost,
+            displayName,
+            lang: lang === 'zh' ? 'zh' : 'en',
+            notifGroup: NOTIF_GROUP,
+            activationHash: sha256Hex(activationToken),
+            createdAt,
+          }).lastInsertRowid,
+        );
+        mailer.send(email, activationMail(`${origin}/activate?token=${activationToken}`));
+        const lastLogin = formatTimestamp(createdAt);
+        return success({
+          userid: String(id),
+          token: sessions.start(id, lastLogin),
+          display_name: displayName,
+          notif_group: NOTIF_GROUP,
+          last_login: lastLogin,
+          message: 'Registration successful, please check your email to activate your account',
+        });
+      })();
     },
 
     async passwordLogin(username: string, password: string, address: string): Promise<Reply> {
@@ -169,10 +171,12 @@ export function createAccounts(
         const rehashed = await passwords.hash(password);
         updatePassword.run(rehashed.salt, rehashed.hash, rehashed.cost, account.id);
       }
-      // The reply reports the sign-in before this one (this one for a first sign-in).
-      const lastLogin = formatTimestamp(account.last_login_at ?? now());
-      recordLogin.run(now(), account.id);
-      return profile(account, sessions.start(account.id, lastLogin), lastLogin, 'Login successful');
+      return db.transaction(() => {
+        // The reply reports the sign-in before this one (this one for a first sign-in).
+        const lastLogin = formatTimestamp(account.last_login_at ?? now());
+        recordLogin.run(now(), account.id);
+        return profile(account, sessions.start(account.id, lastLogin), lastLogin, 'Login successful');
+      })();
     },
 
     tokenLogin(userid: string, token: string): Reply {
@@ -222,10 +226,10 @@ export function createAccounts(
     },
 
     /** Sets a new password (hashed by the caller), lifts every lock-out and ends every session. */
-    replacePassword(accountId: number, { salt, hash, cost }: PasswordHash): void {
+    replacePassword: db.transaction((accountId: number, { salt, hash, cost }: PasswordHash): void => {
       updatePassword.run(salt, hash, cost, accountId);
       loginFailures.clearAll(accountId);
       sessions.endAll(accountId);
-    },
+    }),
   };
 }

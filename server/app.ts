@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import helmet from '@fastify/helmet';
+import Database from 'better-sqlite3';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -86,6 +87,12 @@ const BODY_FAULTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
 };
 
+// Another connection (an operator's tool, an import) holds the write lock past the busy time-out.
+const isDatabaseBusy = (error: Error) =>
+  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
+const isDatabaseFull = (error: Error) =>
+  error instanceof Database.SqliteError && error.code === 'SQLITE_FULL';
+
 const isBodyFault = (error: FastifyError) =>
   error.code in BODY_FAULTS || error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP_');
 
@@ -109,6 +116,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Passing conditions: 429 with a time to come back, which the app meets as a transport failure (503
+    // would read as a lock-out). Nothing was written: every write that belongs together is one transaction.
+    if (isDatabaseBusy(error)) {
+      request.log.warn({ code: error.code }, 'database busy');
+      return reply
+        .code(429)
+        .header('retry-after', '1')
+        .send(failure(FAILURE_CODES.tooManyRequests, 'The service is busy, please try again in a moment'));
+    }
+    if (isDatabaseFull(error)) {
+      request.log.error({ code: error.code }, 'database full');
+      return reply
+        .code(507)
+        .send(failure(FAILURE_CODES.internal, 'The service cannot store anything more at the moment'));
+    }
     if (error.statusCode === 429) {
       return reply
         .code(429)

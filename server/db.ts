@@ -134,8 +134,14 @@ export const MIGRATIONS: readonly string[] = [
   `,
 ];
 
+/**
+ * How long a write waits for another connection's lock. better-sqlite3 waits synchronously, so the whole
+ * service stands still meanwhile: short, and a write that still finds the lock is answered as busy.
+ */
+export const BUSY_TIMEOUT_MS = 100;
+
 export function openDatabase(dbPath: string): Db {
-  const db = new Database(dbPath);
+  const db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);

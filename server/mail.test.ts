@@ -231,33 +231,14 @@ describe('the development mailbox', () => {
     },
   );
 
-  it.each<[string, Parameters<typeof startInMemoryService>]>([
-    ['listening on every address', [{}, { host: '0.0.0.0' }]],
-    ['behind a proxy (KAROV_TRUST_PROXY)', [{ trustProxy: 1 }, {}]],
-  ])('is 404 when %s, even from this machine', async (_case, [options, listenOn]) => {
+  it.each<[string, Parameters<typeof startInMemoryService>, Record<string, string>]>([
+    ['listening on every address', [{}, { host: '0.0.0.0' }], {}],
+    ['behind a proxy (KAROV_TRUST_PROXY)', [{ trustProxy: 1 }, {}], {}],
+    ['through a proxy on this machine (X-Forwarded-For)', [{}, {}], { 'x-forwarded-for': '203.0.113.5' }],
+    ['through a proxy on this machine (Forwarded)', [{}, {}], { forwarded: 'for=203.0.113.5;proto=https' }],
+    ['through a proxy on this machine (Via)', [{}, {}], { via: '1.1 proxy.example' }],
+  ])('is 404 %s, even from a loopback socket', async (_case, [options, listenOn], headers) => {
     const server = await startInMemoryService(options, listenOn);
-    try {
-      await server.call('register_user', {
-        username: 'ann@example.com',
-        password: 'pass word',
-        confirmPassword: 'pass word',
-      });
-      for (const path of ['/dev/mailbox', '/dev/mailbox.json']) {
-        const response = await fetch(server.baseUrl + path, { headers: { 'x-forwarded-for': '127.0.0.1' } });
-        expect(response.status).toBe(404);
-        expect(await response.text()).not.toContain('ann@example.com');
-      }
-    } finally {
-      await server.close();
-    }
-  });
-
-  it.each([
-    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.5' }],
-    ['Forwarded', { forwarded: 'for=203.0.113.5;proto=https' }],
-    ['Via', { via: '1.1 proxy.example' }],
-  ])('is 404 for a request through a proxy on this machine (%s)', async (_case, headers) => {
-    const server = await startInMemoryService();
     try {
       await server.call('register_user', {
         username: 'ann@example.com',

@@ -21,6 +21,8 @@ export function createMailer(db: Db, { now, log, smtp }: MailerOptions) {
     { id: number; recipient: string; subject: string; body: string; created_at: number }
   >('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC');
 
+  const selectOne = db.prepare<[number], { id: number }>('SELECT id FROM outbox WHERE id = ?');
+
   const transport = smtp ? createSmtpTransport(smtp) : undefined;
 
   function deliver(id: number, to: string, mail: MailText, settings: SmtpSettings) {
@@ -49,7 +51,10 @@ export function createMailer(db: Db, { now, log, smtp }: MailerOptions) {
     send(to: string, mail: MailText): void {
       const id = Number(insert.run(to, mail.subject, mail.text, now()).lastInsertRowid);
       log.info({ mailId: id }, 'mail queued');
-      if (smtp) deliver(id, to, mail, smtp);
+      if (!smtp) return;
+      // Inside a transaction, once it has ended: a mail whose insert was rolled back is not sent.
+      if (db.inTransaction) setImmediate(() => db.open && selectOne.get(id) && deliver(id, to, mail, smtp));
+      else deliver(id, to, mail, smtp);
     },
     /** The outbox, newest first. */
     list(): OutboxMail[] {

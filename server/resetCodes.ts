@@ -102,14 +102,16 @@ export function createResetCodes(
       const code = newCode();
       const salt = newSalt();
       const issuedAt = now();
-      upsert.run({
-        accountId: account.id,
-        salt,
-        hash: hashCode(salt, code),
-        issuedAt,
-        expiresAt: issuedAt + CODE_LIFETIME_MS,
-      });
-      mailer.send(normaliseEmail(email), resetCodeMail(code));
+      db.transaction(() => {
+        upsert.run({
+          accountId: account.id,
+          salt,
+          hash: hashCode(salt, code),
+          issuedAt,
+          expiresAt: issuedAt + CODE_LIFETIME_MS,
+        });
+        mailer.send(normaliseEmail(email), resetCodeMail(code));
+      })();
       return success({ message: 'A reset code has been sent to your email address' });
     },
 
@@ -135,12 +137,14 @@ export function createResetCodes(
       // Looked up again after the slow hash: the check, the voiding and the change then run as one step.
       const account = accounts.findByEmail(email);
       if (!account) return accountNotFound();
-      const refusal = check(account.id, code);
-      if (refusal) return refusal;
-      voidCode.run(account.id);
-      removeAllWrong.run(account.id);
-      accounts.replacePassword(account.id, hashed);
-      return success({ message: 'Your password has been changed' });
+      return db.transaction((accountId: number): Reply => {
+        const refusal = check(accountId, code);
+        if (refusal) return refusal;
+        voidCode.run(accountId);
+        removeAllWrong.run(accountId);
+        accounts.replacePassword(accountId, hashed);
+        return success({ message: 'Your password has been changed' });
+      })(account.id);
     },
   };
 }
