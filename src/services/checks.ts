@@ -7,9 +7,7 @@ import { homeTextSchema, questionSchema, sampleQuestionSchema } from '../contrac
 export { replySchemas } from '../contract/methods';
 export { profileSchema } from '../contract/profile';
 export { refusalSchema } from '../contract/replies';
+export { storedKeys } from './storedKeys';
 export { homeTextSchema, questionSchema };
 
 export const samplesSchema = z.array(sampleQuestionSchema);
-export const searchHistorySchema = z.array(
-  z.object({ time: z.string(), keyword: z.string(), count: z.number() }),
-);

@@ -1,19 +1,15 @@
 import dayjs from 'dayjs';
-import type { z } from 'zod';
 
-import { loadChecks, type Checks } from './loadChecks';
-import { _load, _save } from './storage';
+import { loadStored, saveStored } from './storage';
+import type { StoredValue } from './storedKeys';
 
-const SEARCH_HISTORY_KEY = 'search_history';
 const SEARCH_HISTORY_LIMIT = 50;
 
-export type SearchHistoryEntry = z.infer<Checks['searchHistorySchema']>[number];
+export type SearchHistoryEntry = StoredValue<'search_history'>[number];
 
 /** The stored searches, oldest first; a missing or malformed record reads as none. */
-export async function loadSearchHistory(): Promise<SearchHistoryEntry[]> {
-  const { searchHistorySchema } = await loadChecks();
-  const parsed = searchHistorySchema.safeParse(await _load(SEARCH_HISTORY_KEY));
-  return parsed.success ? parsed.data : [];
+export function loadSearchHistory(): Promise<SearchHistoryEntry[]> {
+  return loadStored('search_history');
 }
 
 // One change at a time: two searches answered close together must not drop each other's entry,
@@ -30,11 +26,11 @@ export function recordSearch(keyword: string, count: number, at: Date = new Date
   return inTurn(async () => {
     const entry = { time: dayjs(at).format('YYYY-MM-DD HH:mm'), keyword, count };
     const entries = [...(await loadSearchHistory()), entry];
-    await _save(SEARCH_HISTORY_KEY, entries.slice(-SEARCH_HISTORY_LIMIT));
+    await saveStored('search_history', entries.slice(-SEARCH_HISTORY_LIMIT));
   });
 }
 
 /** The history is personal: it goes with the user at sign-out. */
 export function clearSearchHistory(): Promise<void> {
-  return inTurn(() => _save(SEARCH_HISTORY_KEY, []));
+  return inTurn(() => saveStored('search_history', []));
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { _load, _save } from './storage';
+import { _load, _save, loadStored, saveStored } from './storage';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -48,5 +48,36 @@ describe('_save', () => {
   it('gives false when the write fails', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     expect(await _save('k', 1)).toBe(false);
+  });
+});
+
+describe('the stored keys', () => {
+  const entry = { time: '2026-06-01 12:00', keyword: 'ipo', count: 2 };
+  const upgrade = { userid: 12, reply: { status: true, message: 'ok' } };
+  it.each([
+    ['locale', '"en"', 'en'],
+    ['locale', '"fr"', 'zh'],
+    ['locale', undefined, 'zh'],
+    ['locale', '{en', 'zh'],
+    ['upgrade_id', JSON.stringify(upgrade), upgrade],
+    ['upgrade_id', '{"status":true}', undefined],
+    ['upgrade_id', undefined, undefined],
+    ['search_history', JSON.stringify([entry]), [entry]],
+    ['search_history', '[{"time":1}]', []],
+    ['search_history', undefined, []],
+  ] as const)('%s holding %s reads as %j', async (key, stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem(key, stored);
+    expect(await loadStored(key)).toEqual(expected);
+  });
+
+  it('keeps each value as its JSON text', async () => {
+    await saveStored('locale', 'en');
+    await saveStored('upgrade_id', upgrade);
+    await saveStored('search_history', [entry]);
+    expect(await AsyncStorage.multiGet(['locale', 'upgrade_id', 'search_history'])).toEqual([
+      ['locale', '"en"'],
+      ['upgrade_id', JSON.stringify(upgrade)],
+      ['search_history', JSON.stringify([entry])],
+    ]);
   });
 });

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { loadChecks } from './loadChecks';
+import type { StoredKey, StoredValue } from './storedKeys';
+
 export async function _save(key: string, value: unknown): Promise<boolean> {
   try {
     const text = JSON.stringify(value);
@@ -11,12 +14,26 @@ export async function _save(key: string, value: unknown): Promise<boolean> {
   }
 }
 
-export async function _load<T = unknown>(key: string): Promise<T | false> {
+export async function _load(key: string): Promise<unknown> {
   try {
     const text = await AsyncStorage.getItem(key);
     if (text === null) return false;
-    return JSON.parse(text) as T;
+    return JSON.parse(text);
   } catch {
     return false;
   }
+}
+
+/**
+ * The value stored under one of the app's keys, in its form, or the key's default. Fails only when the
+ * checks cannot be fetched (on the web, offline before anything was checked).
+ */
+export async function loadStored<K extends StoredKey>(key: K): Promise<StoredValue<K>> {
+  const [value, { storedKeys }] = await Promise.all([_load(key), loadChecks()]);
+  return storedKeys[key].parse(value) as StoredValue<K>;
+}
+
+/** Stores a value under one of the app's keys, in its form. */
+export function saveStored<K extends StoredKey>(key: K, value: StoredValue<K>): Promise<boolean> {
+  return _save(key, value);
 }

@@ -1,18 +1,13 @@
 import type { Profile } from '../../contract/profile';
 import type { UpgradeReply } from '../../contract/replies';
-import { _load, _save } from '../../services/storage';
-
-/** Where a successful upgrade is kept, with the account it was made for. */
-const UPGRADE_RECORD_KEY = 'upgrade_id';
+import { loadStored, saveStored } from '../../services/storage';
 
 type AccountId = Profile['userid'];
 
-/** The reply of the upgrade and the account it upgraded. */
-type UpgradeRecord = { userid: AccountId; reply: UpgradeReply };
-
+/** Keeps the reply of a successful upgrade with the account it was made for. */
 export function saveUpgradeRecord(userid: AccountId, reply: UpgradeReply): Promise<boolean> {
-  const record: UpgradeRecord = { userid, reply };
-  return _save(UPGRADE_RECORD_KEY, record);
+  if (userid === undefined) return Promise.resolve(false);
+  return saveStored('upgrade_id', { userid, reply });
 }
 
 const isNamed = (userid: AccountId) => userid !== undefined && userid !== '';
@@ -23,7 +18,6 @@ const isNamed = (userid: AccountId) => userid !== undefined && userid !== '';
  */
 export async function isUpgradeStored(userid: AccountId): Promise<boolean> {
   if (!isNamed(userid)) return false;
-  const stored = await _load(UPGRADE_RECORD_KEY);
-  if (typeof stored !== 'object' || stored === null || !('userid' in stored)) return false;
-  return String(stored.userid) === String(userid);
+  const stored = await loadStored('upgrade_id');
+  return stored !== undefined && String(stored.userid) === String(userid);
 }
