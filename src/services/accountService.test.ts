@@ -60,12 +60,12 @@ const refused = (members: object): CannedAnswer => ({
 const good = (reply: object): CannedAnswer => ({ status: 200, body: JSON.stringify(reply) });
 
 beforeAll(async () => {
-  I18n.locale = 'en';
   server = await startCannedServer();
   service = serviceOn(server.baseUrl);
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  I18n.locale = 'en';
   (SecureStore as unknown as { __reset(): void }).__reset();
   server.requests.length = 0;
   server.answer(good({ status: true }));
@@ -245,6 +245,25 @@ describe('failure notices', () => {
     await expect(run(args)).resolves.toBe(false);
     expect(notices()).toEqual([notice]);
   });
+
+  it.each([
+    {
+      operation: 'signUp',
+      args: register,
+      language: 'en',
+      notice: 'Please choose a password of at least 8 characters',
+    },
+    { operation: 'signUp', args: register, language: 'zh', notice: '请选择至少8个字符的密码' },
+    { operation: 'resetPassword', args: reset, language: 'zh', notice: '请选择至少8个字符的密码' },
+  ] as const)(
+    '$operation refused with code 14 in $language shows "$notice", not the service\'s words',
+    async ({ operation, args, language, notice }) => {
+      I18n.locale = language;
+      server.answer(refused({ code: 14, message: 'Password too short' }));
+      await expect(service[operation](args as never)).resolves.toBe(false);
+      expect(notices()).toEqual([notice]);
+    },
+  );
 
   it('posts every member of the caller object, confirmPassword too', async () => {
     server.answer(refused({ message: 'x' }));

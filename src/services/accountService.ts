@@ -62,8 +62,8 @@ function resetCodeNotice(error: unknown): TranslationKey {
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
 }
 
-/** A refusal whose reason only the service's own words can tell (a password too short). */
-const isServiceWorded = (error: unknown) => failureCode(error) === FAILURE_CODES.passwordTooShort;
+// The length rule is the local service's own, so its refusal is worded here, in the current language.
+const isPasswordTooShort = (error: unknown) => failureCode(error) === FAILURE_CODES.passwordTooShort;
 
 /** What a stored-token sign-in came to: no usable record, or the state it left the store in. */
 export type RestoredSignIn = 'noToken' | 'signedIn' | 'signedOut';
@@ -203,7 +203,8 @@ export function createAccountService({
       );
       return reply;
     } catch (error) {
-      showText(failureMessage(error));
+      if (isPasswordTooShort(error)) notice('passwordTooShort');
+      else showText(failureMessage(error));
       return false;
     }
   }
@@ -247,8 +248,7 @@ export function createAccountService({
     try {
       return readReply('reset_password', await api.fetch('reset_password', args));
     } catch (error) {
-      if (isServiceWorded(error)) showText(failureMessage(error));
-      else notice(resetCodeNotice(error));
+      notice(isPasswordTooShort(error) ? 'passwordTooShort' : resetCodeNotice(error));
       return false;
     }
   }

@@ -68,6 +68,7 @@ export const translations = [
   ['passwordEmpty', ['Please fill in password', '请填写密码']],
   ['emailEmpty', ['Please fill in Email address', '请填写电子邮件地址']],
   ['confirmPasswordNotMatch', ['Confirm password not match', '確認密码不符']],
+  ['passwordTooShort', ['Please choose a password of at least 8 characters', '请选择至少8个字符的密码']],
   ['loginFailed', ['Login failed', '登錄失敗']],
   ['accountOrPasswordInvalid', ['Email/Password invalid', '电邮地址/密码 无效']],
   ['passwordLogin', ['Please login using password', '請用帳號密码登入']],
