@@ -9,11 +9,12 @@ import { Colors } from './Colors';
 const TOAST_VISIBILITY_MS = 2000;
 const BOTTOM_OFFSET = 40;
 
-// A band across the foot of the screen (the keypad) raises the notices above it while it shows.
-let bottomClearance = 0;
+// A screen whose lower part the user works in (the code entry) raises the notices above it while it shows.
+let raisedBottom: number | undefined;
 
-export function setToastClearance(height: number): void {
-  bottomClearance = height;
+/** The notices' lower edge this far above the window's foot; undefined puts them back at their place. */
+export function raiseToasts(distanceFromFoot: number | undefined): void {
+  raisedBottom = distanceFromFoot;
 }
 
 export function show_toast(text: string): void {
@@ -25,15 +26,16 @@ export function show_toast(text: string): void {
     visibilityTime: TOAST_VISIBILITY_MS,
     autoHide: true,
     topOffset: 30,
-    bottomOffset: BOTTOM_OFFSET + bottomClearance,
+    bottomOffset: raisedBottom ?? BOTTOM_OFFSET,
   });
 }
 
 const windowWidth = Dimensions.get('window').width;
 
 const toastStyle = StyleSheet.create({
+  // A long message wraps to three lines at most; the box then grows upwards, its foot staying where it is.
   container: {
-    height: 60,
+    minHeight: 60,
     width: windowWidth - 32,
     marginHorizontal: 16,
     padding: 4,
@@ -46,14 +48,14 @@ const toastStyle = StyleSheet.create({
     borderBottomWidth: 0,
     overflow: 'hidden',
   },
-  text: { flex: 1, fontSize: 16, textAlign: 'left', color: Colors.text, paddingLeft: 8 },
-  text2: { flex: 1, fontSize: 14, textAlign: 'left', color: Colors.placeholder, paddingLeft: 8 },
+  text: { fontSize: 16, textAlign: 'left', color: Colors.text, paddingLeft: 8 },
+  text2: { fontSize: 14, textAlign: 'left', color: Colors.placeholder, paddingLeft: 8 },
 });
 
 function ToastBox({ text1, text2 }: ToastConfigParams<unknown>) {
   return (
     <View style={toastStyle.container} accessible accessibilityRole="alert" testID="toast">
-      <Text style={toastStyle.text} numberOfLines={1}>
+      <Text style={toastStyle.text} numberOfLines={3}>
         {text1}
       </Text>
       <Text style={toastStyle.text2} numberOfLines={1}>

@@ -91,9 +91,11 @@ describe('show_toast', () => {
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the box 60 high whatever the length of the message', () => {
+  // How the lines fall is measured in the browser tests.
+  it('keeps the box 60 high at the least and lets a long message take up to three lines', () => {
     render(<Toast config={ToastConfig} />);
     act(() => show_toast('x'.repeat(300)));
-    expect(flat(screen.getByTestId('toast', { includeHiddenElements: true }).props.style).height).toBe(60);
+    expect(flat(screen.getByTestId('toast', { includeHiddenElements: true }).props.style).minHeight).toBe(60);
+    expect(screen.getByText('x'.repeat(300), { includeHiddenElements: true }).props.numberOfLines).toBe(3);
   });
 });

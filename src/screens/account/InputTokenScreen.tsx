@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
 import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { Col_c, Page } from '../../ui/layout';
-import { setToastClearance, show_toast } from '../../ui/toast';
+import { raiseToasts, show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import {
   BACK_KEY,
@@ -18,6 +18,7 @@ import {
   FormNumPad,
   FormResendButton,
   FormTokenDisplay,
+  useKeypadKeys,
   useSingleRequest,
 } from '../../ui/forms';
 
@@ -29,13 +30,17 @@ export const InputTokenScreen = observer(function InputTokenScreen({
   const [email] = useState(() => route.params?.email ?? '');
   const [code, setCode] = useState('');
   const once = useSingleRequest();
-  const [keypadHeight, setKeypadHeight] = useState(0);
-  // A refusal arrives while the user is at the keys: the notice goes above the keypad, not over it.
+  const isFocused = useIsFocused();
+  const { height: windowHeight } = useWindowDimensions();
+  const codeBoxes = useRef<View>(null);
+  const [codeBoxesTop, setCodeBoxesTop] = useState<number>();
+  // A refusal arrives while the user is at the keys: its notice goes above the code it is about, clear of
+  // the keypad and of Resend (the display's own margin keeps it off the boxes).
   useFocusEffect(
     useCallback(() => {
-      setToastClearance(keypadHeight);
-      return () => setToastClearance(0);
-    }, [keypadHeight]),
+      raiseToasts(codeBoxesTop === undefined ? undefined : windowHeight - codeBoxesTop);
+      return () => raiseToasts(undefined);
+    }, [codeBoxesTop, windowHeight]),
   );
 
   async function verify(fullCode: string) {
@@ -57,6 +62,8 @@ export const InputTokenScreen = observer(function InputTokenScreen({
     if (next.length === CODE_LENGTH) void verify(next);
   }
 
+  useKeypadKeys(onKey, isFocused);
+
   async function onResend() {
     const reply = await account.forgotPassword({ email });
     if (reply !== false && reply.status !== false) show_toast(I18n.t('checkEmailForResetCode'));
@@ -72,14 +79,17 @@ export const InputTokenScreen = observer(function InputTokenScreen({
               {I18n.t('tokenCode')}
             </Text>
             <Text style={styles.instructions}>{I18n.t('tokenCodeInstructions')}</Text>
-            <FormTokenDisplay token={code} />
+            <View
+              ref={codeBoxes}
+              onLayout={() => codeBoxes.current?.measureInWindow((_x, y) => setCodeBoxesTop(y))}
+            >
+              <FormTokenDisplay token={code} />
+            </View>
           </Col_c>
         </FormContainer>
         <View>
           <FormResendButton onPress={() => void once(onResend)} />
-          <View onLayout={(event) => setKeypadHeight(event.nativeEvent.layout.height)}>
-            <FormNumPad onPress={onKey} token={code} />
-          </View>
+          <FormNumPad onPress={onKey} token={code} />
         </View>
       </Form>
     </Page>

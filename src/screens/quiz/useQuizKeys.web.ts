@@ -1,13 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+import { isPlainKeyPress } from '../../ui/isPlainKeyPress';
 import type { Choice } from './quizEngine';
 import type { QuizKeys } from './quizKeysType';
 
 const CHOICE_KEYS: Readonly<Record<string, Choice>> = { '1': 1, '2': 2, '3': 3, '4': 4 };
-
-const isTyping = (target: EventTarget | null) =>
-  target instanceof HTMLElement &&
-  (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 
 /** Keys 1-4 choose an answer, the left and right arrows act as Last and Next, while the caller is mounted. */
 export function useQuizKeys(keys: QuizKeys): void {
@@ -17,8 +14,7 @@ export function useQuizKeys(keys: QuizKeys): void {
   });
   useEffect(() => {
     function onKeyDown(event: KeyboardEvent) {
-      if (event.altKey || event.ctrlKey || event.metaKey || event.defaultPrevented || isTyping(event.target))
-        return;
+      if (!isPlainKeyPress(event)) return;
       const choice = CHOICE_KEYS[event.key];
       if (choice !== undefined) latest.current.onChoose(choice);
       else if (event.key === 'ArrowLeft') latest.current.onLast();

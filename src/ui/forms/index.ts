@@ -15,4 +15,5 @@ export { FormAccountInput, FormTextInput } from './FormTextInput';
 export { CODE_LENGTH, FormTokenDisplay } from './FormTokenDisplay';
 export { formMetrics } from './formMetrics';
 export { FormScreen } from './FormScreen';
+export { useKeypadKeys } from './useKeypadKeys';
 export { useSingleRequest } from './useSingleRequest';
