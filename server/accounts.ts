@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { failure, success, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { activationMail } from './mailTexts';
+import { HashingBusyError } from './hashingPool';
 import type { LoginFailures } from './loginFailures';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH, type PasswordHash, type Passwords } from './passwords';
 import { newToken, sha256Hex } from './secrets';
@@ -168,8 +169,12 @@ export function createAccounts(
       loginFailures.clear(account.id, address);
       if (!account.is_active) return notActivated();
       if (passwords.isOutdated(storedHash(account)) && account.password_hash === found.password_hash) {
-        const rehashed = await passwords.hash(password);
-        updatePassword.run(rehashed.salt, rehashed.hash, rehashed.cost, account.id);
+        // When hashing is busy, the next sign-in makes it again.
+        const rehashed = await passwords.hash(password).catch((error: unknown) => {
+          if (error instanceof HashingBusyError) return undefined;
+          throw error;
+        });
+        if (rehashed) updatePassword.run(rehashed.salt, rehashed.hash, rehashed.cost, account.id);
       }
       return db.transaction(() => {
         // The reply reports the sign-in before this one (this one for a first sign-in).

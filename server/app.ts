@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import helmet from '@fastify/helmet';
-import Database from 'better-sqlite3';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -15,6 +14,7 @@ import { createContent } from './content';
 import { openDatabase } from './db';
 import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
+import { HashingBusyError } from './hashingPool';
 import { loggerOptions } from './logging';
 import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
@@ -87,11 +87,13 @@ const BODY_FAULTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
 };
 
+// By name: the native addon throws the class of whichever copy of better-sqlite3 was loaded last (jest
+// loads one per test file), so instanceof cannot be relied on.
+const sqliteCodeOf = (error: Error & { code?: unknown }) =>
+  error.name === 'SqliteError' && typeof error.code === 'string' ? error.code : undefined;
 // Another connection (an operator's tool, an import) holds the write lock past the busy time-out.
-const isDatabaseBusy = (error: Error) =>
-  error instanceof Database.SqliteError && /^SQLITE_(BUSY|LOCKED)/.test(error.code);
-const isDatabaseFull = (error: Error) =>
-  error instanceof Database.SqliteError && error.code === 'SQLITE_FULL';
+const isDatabaseBusy = (error: Error) => /^SQLITE_(BUSY|LOCKED)/.test(sqliteCodeOf(error) ?? '');
+const isDatabaseFull = (error: Error) => sqliteCodeOf(error) === 'SQLITE_FULL';
 
 const isBodyFault = (error: FastifyError) =>
   error.code in BODY_FAULTS || error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP_');
@@ -103,6 +105,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const isBehindProxy = options.trustProxy !== undefined;
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const passwords = createPasswords(options.scryptCost);
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
     bodyLimit: MAX_BODY_BYTES,
@@ -112,14 +115,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: requestTimeoutMs,
     http: { requestTimeout: requestTimeoutMs, connectionsCheckingInterval: Math.ceil(requestTimeoutMs / 10) },
   });
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', async () => {
+    await passwords.close();
+    db.close();
+  });
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // Passing conditions: 429 with a time to come back, which the app meets as a transport failure (503
     // would read as a lock-out). Nothing was written: every write that belongs together is one transaction.
-    if (isDatabaseBusy(error)) {
-      request.log.warn({ code: error.code }, 'database busy');
+    if (isDatabaseBusy(error) || error instanceof HashingBusyError) {
+      request.log.warn({ reason: error.code ?? error.message }, 'service busy');
       return reply
         .code(429)
         .header('retry-after', '1')
@@ -177,7 +183,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const originOf = () => publicOrigin ?? originOfListenAddress(app.server.address());
 
-  const passwords = createPasswords(options.scryptCost);
   const mailer = createMailer(db, { now, log: app.log, smtp: options.smtp });
   const sessions = createSessions(db, now);
   const loginFailures = createLoginFailures(db, now);

@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { createHashingPool } from './hashingPool';
 
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
@@ -15,20 +17,20 @@ export type Passwords = ReturnType<typeof createPasswords>;
 /** Characters as a reader counts them: an emoji is one. */
 export const isPasswordTooShort = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
 
-function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  // scrypt needs 128 · N · r bytes; Node's default ceiling (32 MB) is too low from N = 2^15 on.
-  const options = { N: cost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * cost * BLOCK_SIZE };
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
 export function createPasswords(cost: number = DEFAULT_SCRYPT_COST) {
   if (!Number.isInteger(Math.log2(cost)) || cost < 2) throw new Error('The scrypt cost must be a power of 2');
   const dummySalt = randomBytes(16);
+  const pool = createHashingPool();
+
+  function derive(password: string, salt: Buffer, hashCost: number): Promise<Buffer> {
+    // scrypt needs 128 · N · r bytes; Node's default ceiling (32 MB) is too low from N = 2^15 on.
+    const options = { N: hashCost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * hashCost * BLOCK_SIZE };
+    return pool.scrypt(password, salt, KEY_LENGTH, options);
+  }
 
   return {
     cost,
+    close: () => pool.close(),
 
     async hash(password: string): Promise<PasswordHash> {
       const salt = randomBytes(16);
