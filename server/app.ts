@@ -54,6 +54,8 @@ export type ServerOptions = {
   scryptCost?: number;
   /** Time a client has to send the whole request, body included. */
   requestTimeoutMs?: number;
+  /** How often the outbox is looked through for mails to send again. */
+  mailRetryCheckMs?: number;
 };
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -183,7 +185,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const originOf = () => publicOrigin ?? originOfListenAddress(app.server.address());
 
-  const mailer = createMailer(db, { now, log: app.log, smtp: options.smtp });
+  const mailer = createMailer(db, {
+    now,
+    log: app.log,
+    smtp: options.smtp,
+    retryCheckMs: options.mailRetryCheckMs,
+  });
+  app.addHook('onClose', () => mailer.close());
   const sessions = createSessions(db, now);
   const loginFailures = createLoginFailures(db, now);
   const accounts = createAccounts(db, { now, sessions, mailer, passwords, loginFailures });

@@ -132,6 +132,12 @@ export const MIGRATIONS: readonly string[] = [
     .join('\n')}
   UPDATE search_bank_version SET version = version + 1;
   `,
+  // Mail tried again after a failed send: how many tries so far, and when the next is due.
+  `
+  ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER;
+  CREATE INDEX outbox_due ON outbox(next_attempt_at);
+  `,
 ];
 
 /**

@@ -5,9 +5,11 @@ import Fastify from 'fastify';
 import type { SmtpSettings } from './app';
 import { openDatabase } from './db';
 import { isLoopbackAddress } from './devMailbox';
-import { createMailer } from './mail';
+import { createMailer, MAX_SEND_ATTEMPTS, RETRY_DELAYS_MS } from './mail';
 import { parseMessage, SINK_CERT, startSmtpSink, type SinkTls, type SmtpSink } from './testing/startSmtpSink';
 import { startInMemoryService } from './testing/startInMemoryService';
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 async function waitFor(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
@@ -19,7 +21,7 @@ const SMTP_PASS = 'p@ss word';
 type Outcome = 'sent' | 'refused';
 
 /** A mailer on its own database, with its log kept, sending through the given settings. */
-function mailerFor(smtp: SmtpSettings) {
+function mailerFor(smtp: SmtpSettings, now: () => number = Date.now) {
   const db = openDatabase(':memory:');
   const lines: string[] = [];
   const waiting: ((line: string) => void)[] = [];
@@ -30,7 +32,7 @@ function mailerFor(smtp: SmtpSettings) {
       done();
     },
   });
-  const mailer = createMailer(db, { now: Date.now, log: Fastify({ logger: { stream } }).log, smtp });
+  const mailer = createMailer(db, { now, log: Fastify({ logger: { stream } }).log, smtp });
   const outcome = new Promise<Outcome>((resolve) => {
     waiting.push((line) => {
       if (line.includes('mail sent by SMTP')) resolve('sent');
@@ -41,7 +43,11 @@ function mailerFor(smtp: SmtpSettings) {
     db
       .prepare<[], { recipient: string; body: string; send_error: string | null }>('SELECT * FROM outbox')
       .all();
-  return { mailer, outcome, outbox, log: () => lines.join(''), close: () => db.close() };
+  const close = () => {
+    mailer.close();
+    db.close();
+  };
+  return { mailer, outcome, outbox, log: () => lines.join(''), close };
 }
 
 const MAIL = {
@@ -154,6 +160,56 @@ describe('sending by SMTP', () => {
       }
     },
   );
+
+  it('tries a failed mail again after growing waits, oldest first', async () => {
+    sink = await startSmtpSink({ tls: 'none', busyRecipients: 2 });
+    const server = await startInMemoryService({
+      smtp: { host: '127.0.0.1', port: sink.port },
+      mailRetryCheckMs: 10,
+    });
+    try {
+      for (const username of ['ann@example.com', 'bob@example.com']) {
+        await server.call('register_user', { username, password: 'pass word', confirmPassword: 'pass word' });
+      }
+      await waitFor(() => sink!.recipientsAsked.length === 2);
+      server.clock.advance(RETRY_DELAYS_MS[0] - 1);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(sink.recipientsAsked).toHaveLength(2);
+
+      server.clock.advance(1);
+      await waitFor(() => sink!.mails.length === 2);
+      expect(sink.mails.map((mail) => mail.to)).toEqual([['ann@example.com'], ['bob@example.com']]);
+      expect(sink.recipientsAsked).toHaveLength(4);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it(`gives up after ${MAX_SEND_ATTEMPTS} tries, logging the last without the mail's text`, async () => {
+    sink = await startSmtpSink({ tls: 'none', isRecipientRefused: true });
+    let time = Date.UTC(2026, 11, 23, 6, 0, 0);
+    const { mailer, outbox, log, close } = mailerFor({ host: '127.0.0.1', port: sink.port }, () => time);
+    try {
+      mailer.send('ann@example.com', MAIL);
+      for (const wait of RETRY_DELAYS_MS) {
+        const tries = sink.recipientsAsked.length + 1;
+        await waitFor(() => sink!.recipientsAsked.length === tries && log().includes(`"attempt":${tries}`));
+        time += wait;
+        mailer.retryDue();
+      }
+      await waitFor(() => log().includes('the last try'));
+      time += YEAR_MS;
+      mailer.retryDue();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(sink.recipientsAsked).toHaveLength(MAX_SEND_ATTEMPTS);
+      expect(outbox()).toMatchObject([
+        { body: MAIL.text, send_error: expect.stringContaining('No such user') },
+      ]);
+      expect(log()).not.toContain('Hello Ann');
+    } finally {
+      close();
+    }
+  });
 
   it('sends the activation mail of a registration and answers at once', async () => {
     sink = await startSmtpSink({ tls: 'starttls-required', mechanism: 'PLAIN' });

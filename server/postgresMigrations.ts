@@ -119,5 +119,20 @@ const initial: Migration = {
   },
 };
 
+// Mail tried again after a failed send: how many tries so far, and when the next is due.
+const mailRetries: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('outbox')
+      .addColumn('attempts', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('next_attempt_at', 'bigint')
+      .execute();
+    await db.schema.createIndex('outbox_due').on('outbox').column('next_attempt_at').execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
-export const POSTGRES_MIGRATIONS: Record<string, Migration> = { '0001_initial': initial };
+export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_mail_retries': mailRetries,
+};

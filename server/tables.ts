@@ -49,6 +49,8 @@ export type Tables = {
     created_at: number;
     sent_at: number | null;
     send_error: string | null;
+    attempts: Generated<number>;
+    next_attempt_at: number | null;
   };
   questions: {
     lang: string;

@@ -17,11 +17,23 @@ type AuthAttempt = { method: string; user: string; pass: string; isSecure: boole
  */
 export type SinkTls = 'none' | 'starttls' | 'starttls-required' | 'implicit';
 
-type SinkOptions = { tls: SinkTls; mechanism?: 'PLAIN' | 'LOGIN'; isRecipientRefused?: boolean };
+type SinkOptions = {
+  tls: SinkTls;
+  mechanism?: 'PLAIN' | 'LOGIN';
+  isRecipientRefused?: boolean;
+  /** Recipients refused for now (451) before the sink takes any. */
+  busyRecipients?: number;
+};
 
 /** A local SMTP server on a free port that keeps what it receives, credentials too. */
-export async function startSmtpSink({ tls, mechanism, isRecipientRefused = false }: SinkOptions) {
+export async function startSmtpSink({
+  tls,
+  mechanism,
+  isRecipientRefused = false,
+  busyRecipients = 0,
+}: SinkOptions) {
   const mails: ReceivedMail[] = [];
+  const recipientsAsked: string[] = [];
   const authAttempts: AuthAttempt[] = [];
   const options: SMTPServerOptions = {
     secure: tls === 'implicit',
@@ -51,7 +63,11 @@ export async function startSmtpSink({ tls, mechanism, isRecipientRefused = false
       }
       return callback();
     },
-    onRcptTo(_address, _session, callback) {
+    onRcptTo(address, _session, callback) {
+      recipientsAsked.push(address.address);
+      if (recipientsAsked.length <= busyRecipients) {
+        return callback(Object.assign(new Error('Try again later'), { responseCode: 451 }));
+      }
       if (!isRecipientRefused) return callback();
       return callback(Object.assign(new Error('No such user'), { responseCode: 550 }));
     },
@@ -77,6 +93,8 @@ export async function startSmtpSink({ tls, mechanism, isRecipientRefused = false
     port: (server.server.address() as AddressInfo).port,
     mails,
     authAttempts,
+    /** Every RCPT TO, refused or not. */
+    recipientsAsked,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
