@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Alert, Linking } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { loadIconFonts } from '../../testing/screenHarness';
-import { renderDrawerScreens } from '../../testing/drawerScreens';
+import { drawerNavigation, renderDrawerScreens, switchLanguageElsewhere } from '../../testing/drawerScreens';
 import { WhatsappScreen } from './WhatsappScreen';
 
-// The phone's URL opener and its alert cannot run here.
+// The phone's splash screen, URL opener and alert cannot run here.
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(() => Promise.resolve()) }));
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
 const openURL = jest.spyOn(Linking, 'openURL');
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -67,4 +69,22 @@ it('shows nothing when the opening fails after a positive answer', async () => {
   await touchPlay();
   expect(openURL).toHaveBeenCalledTimes(1);
   expect(alert).not.toHaveBeenCalled();
+});
+
+it('hides the splash screen on its first showing only', async () => {
+  const hideAsync = jest.mocked(SplashScreen.hideAsync);
+  hideAsync.mockClear();
+  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await act(async () => {});
+  expect(hideAsync).toHaveBeenCalledTimes(1);
+  act(() => drawerNavigation.navigate('Home'));
+  act(() => drawerNavigation.navigate('Whatsapp'));
+  expect(hideAsync).toHaveBeenCalledTimes(1);
+});
+
+it('draws its page afresh in the other language', async () => {
+  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  const before = screen.getByText(/^Please touch the button below/);
+  await switchLanguageElsewhere('Whatsapp');
+  expect(screen.getByText(/^请点击下面的按钮/)).not.toBe(before);
 });

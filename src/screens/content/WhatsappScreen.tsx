@@ -1,4 +1,6 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { I18n } from '../../services/i18n';
@@ -18,6 +20,11 @@ const CANNOT_OPEN = "Don't know how to open this URL: ";
 export const WhatsappScreen = observer(function WhatsappScreen() {
   const { showAlert, alertDialog } = useAlertDialog();
 
+  // A drawer screen stays alive, so this runs on its first showing only: an address can start here.
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
   const openChat = async () => {
     // Built at the touch, so that the message follows the language of the moment.
     const link = whatsappLink();
@@ -26,7 +33,8 @@ export const WhatsappScreen = observer(function WhatsappScreen() {
   };
 
   return (
-    <Page backgroundColor={Colors.pageBackground} style={styles.page}>
+    // Drawn afresh in the other language.
+    <Page key={I18n.locale} backgroundColor={Colors.pageBackground} style={styles.page}>
       <TopBar left="menu" />
       <ScrollView>
         <PageImage name="dottedCircle" />
