@@ -92,20 +92,17 @@ test('the closed drawer is out of the Tab order and hidden from screen readers',
   await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeHidden();
   await expect(page.getByRole('button', { name: 'KAROV Quiz' })).toHaveCount(0);
-  // From the start of the page.
-  await page.evaluate(() => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    window.getSelection()?.removeAllRanges();
-  });
-  const focused: string[] = [];
-  for (let step = 0; step < 4; step += 1) {
+  const focusedName = () =>
+    page.evaluate(() => {
+      const element = document.activeElement as HTMLInputElement | null;
+      return element?.getAttribute('aria-label') ?? element?.placeholder ?? '';
+    });
+  // The closed menu gave the focus back to the menu button; on from there.
+  await expect.poll(focusedName).toBe('Open menu');
+  const focused = [await focusedName()];
+  for (let step = 0; step < 3; step += 1) {
     await page.keyboard.press('Tab');
-    focused.push(
-      await page.evaluate(() => {
-        const element = document.activeElement as HTMLInputElement | null;
-        return element?.getAttribute('aria-label') ?? element?.placeholder ?? '';
-      }),
-    );
+    focused.push(await focusedName());
   }
   expect(focused).toEqual(['Open menu', 'Email address', 'Password', 'Show: Password']);
 });

@@ -1,5 +1,6 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import type { TranslationKey } from '../services/translations';
 import { Colors } from '../ui/Colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import type { DrawerRoute } from './navigationTypes';
+import { useMenuFocus } from './useMenuFocus';
 
 const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute }[] = [
   { nameKey: 'HomePage', route: 'Home' },
@@ -25,6 +27,8 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
   const insets = useSafeAreaInsets();
   // The closed drawer only sits off-screen: keep it out of the Tab order and away from screen readers.
   const isOpen = useDrawerStatus() === 'open';
+  const entries = useRef<View>(null);
+  useMenuFocus(isOpen, entries);
   return (
     <ScrollView
       style={styles.menu}
@@ -33,25 +37,27 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
       role="navigation"
       aria-label={I18n.t('menu')}
     >
-      {menuEntries.map(({ nameKey, route }) => (
-        <Pressable
-          key={route}
-          tabIndex={isOpen ? 0 : -1}
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t(nameKey)}
-          onPress={() => {
-            navigation.navigate(route);
-            // Choosing the route already on show would otherwise leave the drawer open.
-            navigation.closeDrawer();
-          }}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        >
-          <Text testID="menu-entry-name" style={styles.title}>
-            {I18n.t(nameKey)}
-          </Text>
-          <Ionicons name="chevron-forward" size={24} color={Colors.lightgray} />
-        </Pressable>
-      ))}
+      <View ref={entries}>
+        {menuEntries.map(({ nameKey, route }) => (
+          <Pressable
+            key={route}
+            tabIndex={isOpen ? 0 : -1}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t(nameKey)}
+            onPress={() => {
+              navigation.navigate(route);
+              // Choosing the route already on show would otherwise leave the drawer open.
+              navigation.closeDrawer();
+            }}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Text testID="menu-entry-name" style={styles.title}>
+              {I18n.t(nameKey)}
+            </Text>
+            <Ionicons name="chevron-forward" size={24} color={Colors.lightgray} />
+          </Pressable>
+        ))}
+      </View>
       <View style={{ height: insets.bottom }} />
     </ScrollView>
   );

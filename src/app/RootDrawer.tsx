@@ -55,7 +55,7 @@ export function RootDrawer() {
       initialRouteName="Intro"
       backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false }}
+      screenOptions={() => ({ headerShown: false, overlayAccessibilityLabel: I18n.t('closeMenu') })}
     >
       <Drawer.Screen
         name="Intro"

@@ -18,7 +18,7 @@ export const LanguageSwitch = observer(function LanguageSwitch() {
       <Pressable
         testID="language-switch-target"
         onPress={() => void flipLanguage()}
-        focusable={false}
+        tabIndex={-1}
         aria-hidden
         style={styles.target}
       />

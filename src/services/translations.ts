@@ -232,6 +232,7 @@ export const translations = [
   // Spoken names of icon-only controls, for screen readers
   ['openMenu', ['Open menu', '打开菜单']],
   ['menu', ['Menu', '菜单']],
+  ['closeMenu', ['Close menu', '关闭菜单']],
   ['SHOW', ['Show', '显示']],
   ['HIDE', ['Hide', '隐藏']],
   ['DELETE', ['Delete', '删除']],

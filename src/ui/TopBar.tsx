@@ -38,6 +38,8 @@ export const TopBar = observer(function TopBar({
         {left ? (
           <Pressable
             onPress={onPress}
+            // The open menu gives the focus back to the menu button of the screen on show.
+            testID={left === 'menu' ? 'menu-button' : undefined}
             accessibilityRole="button"
             accessibilityLabel={I18n.t(left === 'menu' ? 'openMenu' : 'BACK')}
             style={styles.button}

@@ -70,7 +70,7 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
               onPress={() => scrollView.current?.scrollTo({ y: cardPanelTop.current, animated: true })}
               style={styles.play}
             >
-              <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+              <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
             </Pressable>
           </Row_c>
         </View>

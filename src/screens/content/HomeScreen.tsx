@@ -107,7 +107,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         >
           <Row_c style={styles.searchLink}>
             <Text style={styles.searchLabel}>{I18n.t('Search')}</Text>
-            <Ionicons name="play-circle-outline" size={36} color={Colors.primary} aria-hidden />
+            <Ionicons name="play-circle-outline" size={36} color={Colors.primary} />
           </Row_c>
         </Pressable>
         {/* A tab stop, so that keyboard users can scroll a home text without links too. */}

@@ -56,7 +56,7 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
             <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Search')}>
               <Row_c style={styles.action}>
                 <Text>{I18n.t('Search')}</Text>
-                <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+                <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
               </Row_c>
             </Pressable>
           </>
@@ -69,7 +69,7 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
                 accessibilityLabel={I18n.t('SubscriptionPage')}
                 onPress={() => void onUpgrade()}
               >
-                <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+                <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
               </Pressable>
             </Row_c>
           </>

@@ -46,7 +46,7 @@ export const WhatsappScreen = observer(function WhatsappScreen() {
             onPress={() => void openChat()}
             style={styles.play}
           >
-            <Ionicons name="play-circle-outline" size={48} color={Colors.primary} aria-hidden />
+            <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
           </Pressable>
         </Row_c>
       </ScrollView>

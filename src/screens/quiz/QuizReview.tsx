@@ -35,7 +35,7 @@ const AllCorrect = observer(function AllCorrect({ onTryAgain }: { onTryAgain: ()
         <Image source={fireworksAlt} style={styles.fireworksAlt} aria-hidden />
         <Image source={fireworks} style={styles.fireworks} aria-hidden />
       </View>
-      <MaterialCommunityIcons name="crown" size={60} color={Colors.warn} aria-hidden />
+      <MaterialCommunityIcons name="crown" size={60} color={Colors.warn} />
       <Text style={styles.celebration}>{I18n.t('youGotAllCorrectAnswers')}</Text>
       <View style={styles.tryAgain}>
         <QuizButton label="tryAgain" icon="refresh" color={Colors.primary} onPress={onTryAgain} />

@@ -8,5 +8,5 @@ type FormIconProps = { name: FormIconName; size: number; color: string };
 
 // A glyph beside a label or inside a control: the control itself carries the accessible name.
 export function FormIcon({ name, size, color }: FormIconProps) {
-  return <MaterialCommunityIcons name={name} size={size} color={color} aria-hidden />;
+  return <MaterialCommunityIcons name={name} size={size} color={color} />;
 }

@@ -46,7 +46,7 @@ export const KeywordSheet = observer(function KeywordSheet({
               hitSlop={6}
               style={styles.close}
             >
-              <Ionicons name="close" size={32} color={Colors.text} aria-hidden />
+              <Ionicons name="close" size={32} color={Colors.text} />
             </Pressable>
           </View>
           <ScrollView style={styles.area} contentContainerStyle={styles.badges}>

@@ -26,7 +26,7 @@ export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect 
       style={[styles.row, isSelected && styles.selectedRow]}
     >
       <Text style={[styles.question, isSelected && styles.selectedQuestion]}>{question}</Text>
-      <Ionicons name="chevron-forward" size={20} color={color} aria-hidden />
+      <Ionicons name="chevron-forward" size={20} color={color} />
     </Pressable>
   );
 });

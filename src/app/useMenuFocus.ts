@@ -1,0 +1,5 @@
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+// On phones the drawer itself keeps screen readers inside the open menu; the web twin moves the focus.
+export function useMenuFocus(_isOpen: boolean, _menu: RefObject<View | null>): void {}
