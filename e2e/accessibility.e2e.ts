@@ -143,6 +143,8 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
       await page.keyboard.press('Escape');
       await choose(page, t.account);
       await page.getByRole('tab', { name: t.history }).click();
+      // With the search just made in the list.
+      await expect(page.getByText(t.keyword, { exact: true }).locator('visible=true')).toBeVisible();
       found.push(...(await findings(page, 'the account view')));
 
       await choose(page, t.upgrade);

@@ -49,7 +49,8 @@ export function SearchHistoryTab() {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
-  time: { fontSize: 12, color: Colors.darkergray },
+  // darkergray falls just short of 4.5:1 on white at this size.
+  time: { fontSize: 12, color: Colors.secondary },
   line: { fontSize: 14, color: Colors.text, marginTop: 4 },
   keyword: { fontSize: 18, color: Colors.primary },
 });
