@@ -1,5 +1,12 @@
 import { formatTimestamp } from './clock';
-import { addressKey, FAILURE_MEMORY_MS, FREE_FAILURES, lockMsAfter, MAX_LOCK_MS } from './loginFailures';
+import {
+  addressKey,
+  FAILURE_MEMORY_MS,
+  FREE_FAILURES,
+  lockMsAfter,
+  MAX_ACCOUNT_FAILURES,
+  MAX_LOCK_MS,
+} from './loginFailures';
 import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
 import { START_TIME, startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
@@ -361,6 +368,31 @@ describe('lock-out after repeated failures', () => {
     } finally {
       await behind.close();
     }
+  });
+
+  it('caps wrong passwords over every address, without locking the owner out', async () => {
+    const { userid, token } = await server.signedInUser('ann@example.com', 'pass word');
+    const from = (address: string, password: string) =>
+      server.callFrom(address, 'login', { username: 'ann@example.com', password });
+    // Four wrong passwords from each of many addresses: none of them is ever locked out on its own.
+    let wrong = 0;
+    for (let address = 0; wrong < MAX_ACCOUNT_FAILURES; address += 1) {
+      for (let i = 0; i < FREE_FAILURES - 1; i += 1) {
+        if ((await from(`203.0.113.${address}`, 'wrong')).reply.code === FAILURE_CODES.mismatch) wrong += 1;
+      }
+    }
+    expect(wrong).toBe(MAX_ACCOUNT_FAILURES);
+    // Past the account's budget a stranger is locked out, the right password too.
+    expect(await from('192.0.2.200', 'pass word')).toEqual({
+      httpStatus: 503,
+      reply: { status: false, code: FAILURE_CODES.lockedOut, message: LOCKOUT_TEXT },
+    });
+    // The owner signs in where the account is known, and a live stored token works anywhere.
+    expect((await attempt('pass word')).reply.status).toBe(true);
+    expect((await server.callFrom('192.0.2.201', 'login', { userid, token })).reply.status).toBe(true);
+    // The budget is spent for a day.
+    server.clock.advance(FAILURE_MEMORY_MS);
+    expect((await from('192.0.2.200', 'pass word')).reply.status).toBe(true);
   });
 
   it('counts an IPv6 /64 network as one address', async () => {

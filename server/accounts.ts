@@ -5,6 +5,7 @@ import { failure, success, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { activationMail } from './mailTexts';
 import { HashingBusyError } from './hashingPool';
+import type { KnownAddresses } from './knownAddresses';
 import type { LoginFailures } from './loginFailures';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH, type PasswordHash, type Passwords } from './passwords';
 import { newToken, sha256Hex } from './secrets';
@@ -65,7 +66,15 @@ export function createAccounts(
     mailer,
     passwords,
     loginFailures,
-  }: { now: Clock; sessions: Sessions; mailer: Mailer; passwords: Passwords; loginFailures: LoginFailures },
+    knownAddresses,
+  }: {
+    now: Clock;
+    sessions: Sessions;
+    mailer: Mailer;
+    passwords: Passwords;
+    loginFailures: LoginFailures;
+    knownAddresses: KnownAddresses;
+  },
 ) {
   const selectByEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
   const selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
@@ -84,6 +93,11 @@ export function createAccounts(
   const updatePassword = db.prepare(
     'UPDATE accounts SET password_salt = ?, password_hash = ?, password_cost = ? WHERE id = ?',
   );
+
+  // Locked out at this address, or a stranger to an account whose budget over every address is spent.
+  const isShut = (accountId: number, address: string) =>
+    loginFailures.isLocked(accountId, address) ||
+    (loginFailures.isAccountBudgetSpent(accountId) && !knownAddresses.isKnown(accountId, address));
 
   const hasActivationRunOut = (account: AccountRow) =>
     !account.is_active && now() >= account.created_at + ACTIVATION_LIFETIME_MS;
@@ -104,6 +118,7 @@ export function createAccounts(
     async register(
       { username, password, confirmPassword, lang }: Registration,
       origin: string,
+      address: string,
     ): Promise<Reply> {
       if (!username) return failure(FAILURE_CODES.emptyField, 'Please fill in your email address');
       if (!password) return failure(FAILURE_CODES.emptyField, 'Please fill in a password');
@@ -139,6 +154,7 @@ export function createAccounts(
           }).lastInsertRowid,
         );
         mailer.send(email, activationMail(`${origin}/activate?token=${activationToken}`));
+        knownAddresses.note(id, address);
         const lastLogin = formatTimestamp(createdAt);
         return success({
           userid: String(id),
@@ -157,11 +173,11 @@ export function createAccounts(
         await passwords.spend(password);
         return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       }
-      if (loginFailures.isLocked(found.id, address)) return lockedOut();
+      if (isShut(found.id, address)) return lockedOut();
       const isMatch = await passwords.verify(password, storedHash(found));
       const account = selectById.get(found.id);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
-      if (loginFailures.isLocked(account.id, address)) return lockedOut();
+      if (isShut(account.id, address)) return lockedOut();
       if (!isMatch) {
         loginFailures.note(account.id, address);
         return failure(FAILURE_CODES.mismatch, 'Password incorrect');
@@ -180,16 +196,18 @@ export function createAccounts(
         // The reply reports the sign-in before this one (this one for a first sign-in).
         const lastLogin = formatTimestamp(account.last_login_at ?? now());
         recordLogin.run(now(), account.id);
+        knownAddresses.note(account.id, address);
         return profile(account, sessions.start(account.id, lastLogin), lastLogin, 'Login successful');
       })();
     },
 
-    tokenLogin(userid: string, token: string): Reply {
+    tokenLogin(userid: string, token: string, address: string): Reply {
       const account = sessions.find(userid, token);
       if (!account)
         return failure(FAILURE_CODES.accountInvalid, 'Session not valid, please login using password');
-      // A password lock-out does not stop the holder of a live session.
+      // A password lock-out does not stop the holder of a live session, whose address becomes known.
       if (!account.is_active) return notActivated();
+      knownAddresses.note(account.id, address);
       return profile(account, token, account.last_login, 'Login successful');
     },
 
@@ -230,11 +248,19 @@ export function createAccounts(
       return selectByEmail.get(normaliseEmail(email));
     },
 
-    /** Sets a new password (hashed by the caller), lifts every lock-out and ends every session. */
-    replacePassword: db.transaction((accountId: number, { salt, hash, cost }: PasswordHash): void => {
-      updatePassword.run(salt, hash, cost, accountId);
-      loginFailures.clearAll(accountId);
-      sessions.endAll(accountId);
-    }),
+    /**
+     * Sets a new password (hashed by the caller) set from `address`, lifts every lock-out and ends every
+     * session.
+     */
+    replacePassword: db.transaction(
+      (accountId: number, { salt, hash, cost }: PasswordHash, address: string) => {
+        updatePassword.run(salt, hash, cost, accountId);
+        loginFailures.clearAll(accountId);
+        sessions.endAll(accountId);
+        knownAddresses.note(accountId, address);
+      },
+    ),
+
+    isKnownAddress: (accountId: number, address: string) => knownAddresses.isKnown(accountId, address),
   };
 }

@@ -16,6 +16,7 @@ import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devM
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError } from './hashingPool';
 import { loggerOptions } from './logging';
+import { createKnownAddresses } from './knownAddresses';
 import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
 import { registerMethods } from './methods';
@@ -194,7 +195,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => mailer.close());
   const sessions = createSessions(db, now);
   const loginFailures = createLoginFailures(db, now);
-  const accounts = createAccounts(db, { now, sessions, mailer, passwords, loginFailures });
+  const knownAddresses = createKnownAddresses(db, now);
+  const accounts = createAccounts(db, { now, sessions, mailer, passwords, loginFailures, knownAddresses });
   const resetCodes = createResetCodes(db, { now, accounts, mailer, passwords });
   const content = createContent(db);
 

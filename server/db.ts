@@ -138,6 +138,18 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE outbox ADD COLUMN next_attempt_at INTEGER;
   CREATE INDEX outbox_due ON outbox(next_attempt_at);
   `,
+  // Budgets of wrong guesses per account that strangers cannot spend for the owner: the addresses each
+  // account is known at, and the address of each wrong reset code.
+  `
+  CREATE TABLE known_addresses (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, address)
+  );
+  ALTER TABLE reset_code_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX reset_code_failures_by_address ON reset_code_failures(account_id, address, failed_at);
+  `,
 ];
 
 /**

@@ -9,6 +9,11 @@ const FIRST_LOCK_MS = 60 * 1000;
 export const MAX_LOCK_MS = 60 * 60 * 1000;
 /** A count with no new failure for this long starts afresh. */
 export const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
+/**
+ * Wrong passwords for one account from every address together, within the memory above: past this, only
+ * an address the account is known at may try (a stored-token sign-in is never stopped).
+ */
+export const MAX_ACCOUNT_FAILURES = 50;
 
 type FailureRow = { failures: number; last_failed_at: number; locked_until: number | null };
 
@@ -41,7 +46,8 @@ export function addressKey(address: string): string {
     .join(':')}::/64`;
 }
 
-// Counted per account and address: someone guessing from elsewhere cannot lock the owner out.
+// Counted per account and address, so that someone guessing from elsewhere cannot lock the owner out, and
+// summed over the account, so that many addresses do not buy many guesses.
 export function createLoginFailures(db: Db, now: Clock) {
   const select = db.prepare<[number, string], FailureRow>(
     'SELECT failures, last_failed_at, locked_until FROM login_failures WHERE account_id = ? AND address = ?',
@@ -52,6 +58,9 @@ export function createLoginFailures(db: Db, now: Clock) {
      ON CONFLICT (account_id, address) DO UPDATE SET failures = @failures, last_failed_at = @at,
        locked_until = @lockedUntil`,
   );
+  const sumRecent = db.prepare<[number, number], { failures: number | null }>(
+    'SELECT SUM(failures) AS failures FROM login_failures WHERE account_id = ? AND last_failed_at > ?',
+  );
   const removeOne = db.prepare('DELETE FROM login_failures WHERE account_id = ? AND address = ?');
   const removeAll = db.prepare('DELETE FROM login_failures WHERE account_id = ?');
 
@@ -59,6 +68,11 @@ export function createLoginFailures(db: Db, now: Clock) {
     isLocked(accountId: number, address: string): boolean {
       const row = select.get(accountId, addressKey(address));
       return row?.locked_until != null && now() < row.locked_until;
+    },
+    /** Whether the account's budget over every address is spent. */
+    isAccountBudgetSpent(accountId: number): boolean {
+      const { failures } = sumRecent.get(accountId, now() - FAILURE_MEMORY_MS)!;
+      return (failures ?? 0) >= MAX_ACCOUNT_FAILURES;
     },
     note(accountId: number, address: string): void {
       const key = addressKey(address);

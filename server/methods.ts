@@ -59,16 +59,18 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     login: method(argSchemas.login, (args, { request }) =>
       // The stored-token sign-in sends the saved profile and no password.
       args.token && !args.password
-        ? accounts.tokenLogin(args.userid, args.token)
+        ? accounts.tokenLogin(args.userid, args.token, addressOf(request))
         : accounts.passwordLogin(args.username, args.password ?? '', addressOf(request)),
     ),
-    register_user: method(argSchemas.register_user, (args) => accounts.register(args, originOf())),
-    regen_code: method(argSchemas.regen_code, (args) => resetCodes.issue(args.email)),
-    verify_reset_code: method(argSchemas.verify_reset_code, (args) =>
-      resetCodes.verify(args.email, args.reset_code),
+    register_user: method(argSchemas.register_user, (args, { request }) =>
+      accounts.register(args, originOf(), addressOf(request)),
     ),
-    reset_password: method(argSchemas.reset_password, (args) =>
-      resetCodes.resetPassword(args.email, args.reset_code, args.new_pass, args.lang),
+    regen_code: method(argSchemas.regen_code, (args) => resetCodes.issue(args.email)),
+    verify_reset_code: method(argSchemas.verify_reset_code, (args, { request }) =>
+      resetCodes.verify(args.email, args.reset_code, addressOf(request)),
+    ),
+    reset_password: method(argSchemas.reset_password, (args, { request }) =>
+      resetCodes.resetPassword(args.email, args.reset_code, args.new_pass, args.lang, addressOf(request)),
     ),
     get_en_questions: signedIn(argSchemas.get_en_questions, () =>
       success({ message: JSON.stringify(content.questions('en')) }),

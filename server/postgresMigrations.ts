@@ -131,8 +131,34 @@ const mailRetries: Migration = {
   },
 };
 
+// Budgets of wrong guesses per account that strangers cannot spend for the owner: the addresses each
+// account is known at, and the address of each wrong reset code.
+const knownAddresses: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('known_addresses')
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('address', 'text', (column) => column.notNull())
+      .addColumn('seen_at', 'bigint', (column) => column.notNull())
+      .addPrimaryKeyConstraint('known_addresses_key', ['account_id', 'address'])
+      .execute();
+    await db.schema
+      .alterTable('reset_code_failures')
+      .addColumn('address', 'text', (column) => column.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .createIndex('reset_code_failures_by_address')
+      .on('reset_code_failures')
+      .columns(['account_id', 'address', 'failed_at'])
+      .execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_mail_retries': mailRetries,
+  '0003_known_addresses': knownAddresses,
 };

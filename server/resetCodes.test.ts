@@ -1,8 +1,10 @@
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import {
+  ADDRESS_WINDOW_MS,
   CODE_LIFETIME_MS,
   COOLDOWN_MS,
   MAX_WRONG_CODES,
+  MAX_WRONG_CODES_PER_ADDRESS,
   MAX_WRONG_CODES_PER_WINDOW,
   WRONG_CODE_WINDOW_MS,
 } from './resetCodes';
@@ -126,15 +128,23 @@ describe('verify_reset_code', () => {
 });
 
 describe('guessing codes', () => {
+  // Strangers to the account: it registered and signed in from this machine only.
+  const stranger = (index: number) => `198.51.${(index >> 8) & 255}.${index & 255}`;
+  const verifyFrom = (address: string, reset_code: string) =>
+    server.callFrom(address, 'verify_reset_code', { email: EMAIL, reset_code });
+  const resetFrom = (address: string, reset_code: string, new_pass = 'taken over') =>
+    server.callFrom(address, 'reset_password', { email: EMAIL, reset_code, new_pass });
+
   // Some 400 requests, hence a time-out with room for a busy machine.
-  it('stops a guessing loop that asks for a new code each minute, until the window has passed', async () => {
+  it('stops a guessing loop from many addresses that asks for a new code each minute, until the window has passed', async () => {
     let wrongAnswers = 0;
     let lastCode = '';
-    // A day of an attacker's best: a new code each minute and every try it gets.
+    let sent = 0;
+    // A day of an attacker's best: a new code each minute and every try it gets, each from a new address.
     for (let round = 0; round < 60; round += 1) {
       lastCode = await askForCode();
       for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
-        const { reply } = await reset(otherCode(lastCode), 'taken over');
+        const { reply } = await resetFrom(stranger((sent += 1)), otherCode(lastCode));
         if (reply.code === FAILURE_CODES.mismatch) wrongAnswers += 1;
         else expect(reply.code).toBe(FAILURE_CODES.expired);
       }
@@ -142,10 +152,10 @@ describe('guessing codes', () => {
     }
     expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_WINDOW);
 
-    // Past the budget even the right code is refused, by both steps, with the usual code 4.
+    // Past the budget even the right code is refused to a stranger, by both steps, with the usual code 4.
     lastCode = await askForCode();
-    expect((await verify(lastCode)).reply.code).toBe(FAILURE_CODES.expired);
-    expect((await reset(lastCode)).reply.code).toBe(FAILURE_CODES.expired);
+    expect((await verifyFrom(stranger(0), lastCode)).reply.code).toBe(FAILURE_CODES.expired);
+    expect((await resetFrom(stranger(0), lastCode)).reply.code).toBe(FAILURE_CODES.expired);
     // A password sign-in is not affected.
     expect((await server.call('login', { username: EMAIL, password: 'old password' })).reply.status).toBe(
       true,
@@ -153,24 +163,77 @@ describe('guessing codes', () => {
 
     server.clock.advance(WRONG_CODE_WINDOW_MS);
     const code = await askForCode();
-    expect((await verify(code)).reply.status).toBe(true);
-    expect((await reset(code)).reply.status).toBe(true);
+    expect((await verifyFrom(stranger(0), code)).reply.status).toBe(true);
+    expect((await resetFrom(stranger(0), code, 'new password')).reply.status).toBe(true);
   }, 30_000);
 
   it('counts wrong codes over a rolling window, so old failures fall away one by one', async () => {
     for (let i = 0; i < MAX_WRONG_CODES_PER_WINDOW; i += 1) {
       const code = await askForCode();
-      expect((await verify(otherCode(code))).reply.code).toBe(FAILURE_CODES.mismatch);
+      expect((await verifyFrom(stranger(i), otherCode(code))).reply.code).toBe(FAILURE_CODES.mismatch);
       server.clock.advance(COOLDOWN_MS);
     }
     const code = await askForCode();
-    expect((await verify(code)).reply.code).toBe(FAILURE_CODES.expired);
+    expect((await verifyFrom(stranger(99), code)).reply.code).toBe(FAILURE_CODES.expired);
     // The first failure leaves the window: one more try, and it is counted again.
     server.clock.advance(WRONG_CODE_WINDOW_MS - MAX_WRONG_CODES_PER_WINDOW * COOLDOWN_MS + 1);
     const fresh = await askForCode();
-    expect((await verify(otherCode(fresh))).reply.code).toBe(FAILURE_CODES.mismatch);
-    expect((await verify(fresh)).reply.code).toBe(FAILURE_CODES.expired);
+    expect((await verifyFrom(stranger(99), otherCode(fresh))).reply.code).toBe(FAILURE_CODES.mismatch);
+    expect((await verifyFrom(stranger(99), fresh)).reply.code).toBe(FAILURE_CODES.expired);
   });
+
+  it('lets the owner reset from an address the account is known at, however much strangers guessed', async () => {
+    for (let i = 0; i < MAX_WRONG_CODES_PER_WINDOW; i += 1) {
+      const code = await askForCode();
+      await verifyFrom(stranger(i), otherCode(code));
+      server.clock.advance(COOLDOWN_MS);
+    }
+    const code = await askForCode();
+    expect((await verifyFrom(stranger(99), code)).reply.code).toBe(FAILURE_CODES.expired);
+    // This machine registered and signed in: the owner's own code works here.
+    expect((await verify(code)).reply.status).toBe(true);
+    expect((await reset(code)).reply.status).toBe(true);
+  });
+
+  it(`gives even a known address no more than ${MAX_WRONG_CODES_PER_ADDRESS} wrong codes a day`, async () => {
+    let wrongAnswers = 0;
+    for (let round = 0; round < 4; round += 1) {
+      const code = await askForCode();
+      for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
+        if ((await verify(otherCode(code))).reply.code === FAILURE_CODES.mismatch) wrongAnswers += 1;
+      }
+      server.clock.advance(COOLDOWN_MS);
+    }
+    expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_ADDRESS);
+    server.clock.advance(ADDRESS_WINDOW_MS);
+    expect((await verify(await askForCode())).reply.status).toBe(true);
+  });
+
+  // Some 5,000 requests over a year of the test clock.
+  it('keeps a stranger with 1,000 addresses under a 1 % chance of a takeover in a year', async () => {
+    const DAY_MS = 24 * 60 * 60 * 1000;
+    const ADDRESSES = 1_000;
+    let checked = 0;
+    let sent = 0;
+    for (let day = 0; day < 365; day += 1) {
+      const code = await askForCode();
+      for (let guess = 0; guess < 12; guess += 1) {
+        const { reply } = await verifyFrom(stranger((sent += 1) % ADDRESSES), otherCode(code));
+        // Code 3: the guess was compared with the code; code 4: refused without looking.
+        if (reply.code === FAILURE_CODES.mismatch) checked += 1;
+      }
+      server.clock.advance(DAY_MS);
+      // The owner signs in now and then, which keeps this machine known.
+      if (day % 100 === 99) await server.call('login', { username: EMAIL, password: 'old password' });
+    }
+    const takeover = 1 - (1 - 1 / 10_000) ** checked;
+    expect(checked).toBeGreaterThan(0);
+    expect(checked).toBeLessThanOrEqual(MAX_WRONG_CODES_PER_WINDOW * Math.ceil(365 / 30));
+    expect(takeover).toBeLessThan(0.0105);
+    // And the owner, at an address the account is known at, resets all the same.
+    const code = await askForCode();
+    expect((await reset(code)).reply.status).toBe(true);
+  }, 60_000);
 });
 
 describe('reset_password', () => {

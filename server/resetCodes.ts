@@ -8,14 +8,22 @@ import { failure, success, type Failure, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { resetCodeMail } from './mailTexts';
 import { isPasswordTooShort, type Passwords } from './passwords';
+import { addressKey } from './loginFailures';
 import { isEqualSecret, sha256Hex } from './secrets';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const COOLDOWN_MS = 60 * 1000;
 export const MAX_WRONG_CODES = 5;
-/** Wrong codes per account, whichever codes they were for, within the rolling window below. */
-export const MAX_WRONG_CODES_PER_WINDOW = 10;
-export const WRONG_CODE_WINDOW_MS = 24 * 60 * 60 * 1000;
+/**
+ * Wrong codes per account, whichever codes they were for and wherever from, within the rolling window
+ * below; past it only the account's known addresses may try. 8 in any 30 days is at most 104 guesses a
+ * year, about a 1 % chance of hitting one of 10,000 codes however many addresses a guesser has.
+ */
+export const MAX_WRONG_CODES_PER_WINDOW = 8;
+export const WRONG_CODE_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
+/** Wrong codes from one address (an IPv6 /64) per account within a day, known addresses too. */
+export const MAX_WRONG_CODES_PER_ADDRESS = 10;
+export const ADDRESS_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 type CodeRow = {
   code_salt: string;
@@ -54,7 +62,12 @@ export function createResetCodes(
   const countRecentWrong = db.prepare<[number, number], { count: number }>(
     'SELECT COUNT(*) AS count FROM reset_code_failures WHERE account_id = ? AND failed_at > ?',
   );
-  const insertWrong = db.prepare('INSERT INTO reset_code_failures (account_id, failed_at) VALUES (?, ?)');
+  const countRecentWrongFrom = db.prepare<[number, string, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM reset_code_failures WHERE account_id = ? AND address = ? AND failed_at > ?',
+  );
+  const insertWrong = db.prepare(
+    'INSERT INTO reset_code_failures (account_id, address, failed_at) VALUES (?, ?, ?)',
+  );
   const removeOldWrong = db.prepare(
     'DELETE FROM reset_code_failures WHERE account_id = ? AND failed_at <= ?',
   );
@@ -66,20 +79,28 @@ export function createResetCodes(
   const newSalt = () => randomBytes(16).toString('hex');
   const windowStart = () => now() - WRONG_CODE_WINDOW_MS;
 
-  const noteWrongCode = db.transaction((accountId: number) => {
+  const noteWrongCode = db.transaction((accountId: number, address: string) => {
     noteWrong.run(MAX_WRONG_CODES, accountId);
     removeOldWrong.run(accountId, windowStart());
-    insertWrong.run(accountId, now());
+    insertWrong.run(accountId, addressKey(address), now());
   });
 
+  // A new code every minute must not buy new guesses: past a budget every code counts as void. The
+  // account's budget stops strangers; its known addresses (where the owner signs in) only meet their own.
+  function isOverBudget(accountId: number, address: string): boolean {
+    const fromAddress = countRecentWrongFrom.get(accountId, addressKey(address), now() - ADDRESS_WINDOW_MS)!;
+    if (fromAddress.count >= MAX_WRONG_CODES_PER_ADDRESS) return true;
+    const overall = countRecentWrong.get(accountId, windowStart())!.count;
+    return overall >= MAX_WRONG_CODES_PER_WINDOW && !accounts.isKnownAddress(accountId, address);
+  }
+
   /** Undefined when the code is right; otherwise the failure to answer. */
-  function check(accountId: number, code: string): Failure | undefined {
-    // A new code every minute must not buy new guesses: past the budget every code counts as void.
-    if (countRecentWrong.get(accountId, windowStart())!.count >= MAX_WRONG_CODES_PER_WINDOW) return expired();
+  function check(accountId: number, code: string, address: string): Failure | undefined {
+    if (isOverBudget(accountId, address)) return expired();
     const row = select.get(accountId);
     if (!row || row.is_void || now() >= row.expires_at) return expired();
     if (!isEqualSecret(hashCode(row.code_salt, code), row.code_hash)) {
-      noteWrongCode(accountId);
+      noteWrongCode(accountId, address);
       return failure(FAILURE_CODES.mismatch, 'Reset code not match');
     }
     return undefined;
@@ -115,16 +136,22 @@ export function createResetCodes(
       return success({ message: 'A reset code has been sent to your email address' });
     },
 
-    verify(email: string, code: string): Reply {
+    verify(email: string, code: string, address: string): Reply {
       const account = accounts.findByEmail(email);
       if (!account) {
         isEqualSecret(hashCode(newSalt(), code), hashCode(newSalt(), newCode()));
         return accountNotFound();
       }
-      return check(account.id, code) ?? success({ message: 'Reset code verified' });
+      return check(account.id, code, address) ?? success({ message: 'Reset code verified' });
     },
 
-    async resetPassword(email: string, code: string, newPassword: string, lang: string): Promise<Reply> {
+    async resetPassword(
+      email: string,
+      code: string,
+      newPassword: string,
+      lang: string,
+      address: string,
+    ): Promise<Reply> {
       // Before the account is looked up, so that a refused password takes as long for any address, and
       // before the code, so that a right code is not used up by a password that is refused.
       if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
@@ -138,11 +165,11 @@ export function createResetCodes(
       const account = accounts.findByEmail(email);
       if (!account) return accountNotFound();
       return db.transaction((accountId: number): Reply => {
-        const refusal = check(accountId, code);
+        const refusal = check(accountId, code, address);
         if (refusal) return refusal;
         voidCode.run(accountId);
         removeAllWrong.run(accountId);
-        accounts.replacePassword(accountId, hashed);
+        accounts.replacePassword(accountId, hashed, address);
         return success({ message: 'Your password has been changed' });
       })(account.id);
     },

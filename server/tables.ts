@@ -33,7 +33,8 @@ export type Tables = {
     wrong_attempts: Generated<number>;
     is_void: Generated<number>;
   };
-  reset_code_failures: { account_id: number; failed_at: number };
+  reset_code_failures: { account_id: number; failed_at: number; address: Generated<string> };
+  known_addresses: { account_id: number; address: string; seen_at: number };
   login_failures: {
     account_id: number;
     address: string;
