@@ -117,3 +117,45 @@ test('after the start has painted the other screens arrive in the background, so
     if (entry === 'KAROV Quiz') await page.getByRole('button', { name: 'Back' }).click();
   }
 });
+
+const mapTexts = {
+  en: {
+    contactUs: 'Contact Us',
+    showContacts: 'Show our contacts',
+    map: 'Map of our office',
+    unavailable: 'Map unavailable',
+    openMap: 'Open the map in OpenStreetMap',
+  },
+  zh: {
+    contactUs: '联系我们',
+    showContacts: '显示我们的联系方式',
+    map: '我们办公室的地图',
+    unavailable: '地图无法显示',
+    openMap: '在 OpenStreetMap 中打开地图',
+  },
+} as const;
+
+for (const language of ['en', 'zh'] as const) {
+  const t = mapTexts[language];
+  test(`in ${language}, offline the contact screen says the map is unavailable and keeps the outside link`, async ({
+    page,
+    context,
+  }) => {
+    // No internet here: the map answers from a stand-in while online.
+    await context.route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!DOCTYPE html><title>map</title><p>map</p>' }),
+    );
+    await openApp(page, language);
+    await expect.poll(() => arrivedChunks(page)).toContain('ContactUsScreen');
+    await context.setOffline(true);
+    await choose(page, t.contactUs);
+    await page.getByRole('button', { name: t.showContacts }).click();
+    await expect(page.getByText(t.unavailable, { exact: true })).toBeVisible();
+    await expect(page.locator(`iframe[title="${t.map}"]`)).toHaveCount(0);
+    await expect(page.getByRole('link', { name: t.openMap })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(page.frameLocator(`iframe[title="${t.map}"]`).getByText('map')).toBeVisible();
+    await expect(page.getByText(t.unavailable, { exact: true })).toHaveCount(0);
+  });
+}
