@@ -1,7 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 import type { z } from 'zod';
 
 import type { ScreenProps } from '../../app/navigationTypes';
@@ -19,6 +20,8 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { HomeText } from './home/HomeText';
 import { SampleCarousel } from './home/SampleCarousel';
+import { useCarouselKeys } from './home/useCarouselKeys';
+import { useIsHeld } from './home/useIsHeld';
 
 // Taken once: the carousel keeps the size it was built with.
 const WINDOW_WIDTH = Dimensions.get('window').width;
@@ -39,6 +42,13 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   const [chineseSamples, setChineseSamples] = useState<SampleQuestion[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [homeText, setHomeText] = useState({ en: EMPTY_HOME_TEXT, zh: EMPTY_HOME_TEXT });
+  const carousel = useRef<CarouselRef>(null);
+  const carouselArea = useRef<View>(null);
+  const { isHeld, holdHandlers } = useIsHeld();
+  useCarouselKeys(carouselArea, {
+    onPrevious: () => carousel.current?.prev(),
+    onNext: () => carousel.current?.next(),
+  });
 
   // A drawer screen stays alive, so this runs once per run, on the first showing. Nothing is
   // cancelled on leaving: replies that come later still fill the screen.
@@ -81,7 +91,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
     <Page>
       <Col style={styles.column}>
         <TopBar left="menu" />
+        {/* A tab stop, so that keyboard users can hold the carousel still and move it by the arrows. */}
         <View
+          ref={carouselArea}
+          tabIndex={0}
+          {...holdHandlers}
           style={styles.carouselArea}
           role="region"
           aria-label={I18n.t('sampleQuestions')}
@@ -97,6 +111,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
               width={WINDOW_WIDTH}
               height={CAROUSEL_HEIGHT}
               visibleWidth={WINDOW_WIDTH - CAROUSEL_SPACE_RIGHT}
+              isPaused={isHeld}
+              ref={carousel}
             />
           )}
         </View>

@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { SampleQuestion } from '../../../contract/content';
 import { Colors } from '../../../ui/Colors';
@@ -17,9 +17,12 @@ type SampleCarouselProps = {
   height: number;
   /** The width the carousel is seen through, which centres the current item. */
   visibleWidth: number;
+  /** While it is hovered or focused, so that a reader is not moved on (WCAG 2.2.2). */
+  isPaused: boolean;
+  ref?: Ref<CarouselRef>;
 };
 
-export function SampleCarousel({ samples, width, height, visibleWidth }: SampleCarouselProps) {
+export function SampleCarousel({ samples, width, height, visibleWidth, isPaused, ref }: SampleCarouselProps) {
   const itemWidth = width * 0.9;
   const inset = (visibleWidth - itemWidth) / 2;
   const itemAnimation = useCallback(
@@ -39,9 +42,10 @@ export function SampleCarousel({ samples, width, height, visibleWidth }: SampleC
   );
   return (
     <Carousel
+      ref={ref}
       data={samples}
       loop
-      autoplay
+      autoplay={!isPaused}
       autoplayInterval={AUTOPLAY_INTERVAL_MS}
       itemSize={itemWidth}
       itemAnimation={itemAnimation}
