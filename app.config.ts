@@ -25,6 +25,9 @@ const config: ExpoConfig = {
     ],
     './plugins/withRootViewName',
   ],
+  // The app does not use Expo Router, but Expo's CLI looks for its routes in src/app and says so at every
+  // start and export unless the folder is named here.
+  extra: { router: { root: 'src/app' } },
 };
 
 export default config;
