@@ -18,7 +18,7 @@ const passThrough = [
 const server = {
   displayName: 'server',
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   // Fastify's inject (light-my-request) loads `cookie`, which ships as ES modules only.
   transformIgnorePatterns: ['node_modules/(?!cookie/)'],

@@ -26,4 +26,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// `npm run dev` names its local service, to which the API paths and the service's pages go.
+const serviceUrl = process.env.KAROV_SERVICE_URL;
+if (serviceUrl) {
+  const { proxyToService } = require('./scripts/serviceProxy');
+  const toService = proxyToService(serviceUrl);
+  config.server.enhanceMiddleware = (metroMiddleware) => (request, response, next) =>
+    toService(request, response, () => metroMiddleware(request, response, next));
+}
+
 module.exports = config;

@@ -1,0 +1,101 @@
+import { execFileSync, spawn } from 'node:child_process';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../e2e/findChromium';
+import { DEFAULT_API_KEY } from '../src/contract/defaults';
+import { ENDPOINT_PATHS } from '../src/contract/endpoints';
+import { freePort } from '../testing/startServiceProcess';
+import { isPortInUse } from './checkPort';
+
+// `npm run dev` as a developer uses it: Home in Chromium shows the service's samples through Metro, Ctrl-C
+// ends the service and Metro, and neither the start nor the run changes a file that git tracks.
+const HOST = '127.0.0.1';
+const treeStatus = () => execFileSync('git', ['status', '--porcelain'], { encoding: 'utf8' });
+
+function waitFor<T>(what: string, ms: number, probe: () => T | undefined): Promise<T> {
+  const deadline = Date.now() + ms;
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const found = probe();
+      if (found !== undefined) return resolve(found);
+      if (Date.now() > deadline) return reject(new Error(`no ${what} within ${ms / 1000} s`));
+      setTimeout(tick, 200);
+    };
+    tick();
+  });
+}
+
+/** The first sample question's opening words, as the service has them and the carousel shows them. */
+async function firstSampleOpening(address: string): Promise<string> {
+  const answer = await fetch(`${address}/${ENDPOINT_PATHS.get_sample_zh_questions}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web' }),
+  });
+  const reply = (await answer.json()) as { message: string };
+  const [first] = JSON.parse(reply.message) as { question: string }[];
+  return first!.question.split(/[&"“]/)[0]!;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found (apt-get install chromium, or CHROMIUM_PATH)');
+  const before = treeStatus();
+  const [port, metroPort] = [await freePort(), await freePort()];
+  let output = '';
+  const dev = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts', '--fresh'], {
+    env: { ...process.env, PORT: String(port), METRO_PORT: String(metroPort) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const ended = new Promise<number | null>((resolve) => dev.once('exit', resolve));
+  dev.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  dev.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  try {
+    const address = await waitFor('address', 120_000, () => output.match(/open (http:\/\/\S+)/)?.[1]);
+    const opening = await firstSampleOpening(address);
+    const mailbox = await fetch(`${address}/dev/mailbox`);
+    if (mailbox.status !== 200) throw new Error(`the mailbox through Metro answers ${mailbox.status}`);
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${address}/home`);
+      await page.getByText(opening).first().waitFor({ timeout: 120_000 });
+    } finally {
+      await browser.close();
+    }
+    console.log(
+      `✓ Home shows the service's sample questions through ${address}, and the mailbox opens there`,
+    );
+  } catch (error) {
+    console.error(output);
+    throw error;
+  } finally {
+    // Ctrl-C in a terminal reaches the whole group.
+    process.kill(-dev.pid!, 'SIGINT');
+  }
+  let isKilled = false;
+  const killer = setTimeout(() => {
+    isKilled = true;
+    process.kill(-dev.pid!, 'SIGKILL');
+  }, 30_000);
+  await ended;
+  clearTimeout(killer);
+  if (isKilled) throw new Error('npm run dev did not end within 30 s of Ctrl-C');
+  for (const taken of [port, metroPort]) {
+    if (await isPortInUse(taken, HOST)) throw new Error(`port ${taken} is still in use after Ctrl-C`);
+  }
+  console.log('✓ Ctrl-C ended the service and Metro');
+  const after = treeStatus();
+  if (after !== before) throw new Error(`the start changed the tree:\n${after}`);
+  console.log('✓ git status is as it was before the start');
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

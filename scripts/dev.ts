@@ -1,0 +1,121 @@
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { npmCommand, portInUseMessage } from './checkPort';
+
+// Web dev mode: the local service and Metro's web dev server, which hands the service's paths on to it
+// (metro.config.js), so that the app reaches the API on its own origin as it does when the service serves it.
+const ROOT = join(__dirname, '..');
+const HOST = '127.0.0.1';
+const SERVICE_LOG = join('.expo', 'karov-service.log');
+
+const exited = (child: ReturnType<typeof spawn>) =>
+  new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+
+async function metroAnswers(port: number): Promise<boolean> {
+  try {
+    const answer = await fetch(`http://${HOST}:${port}/status`);
+    return (await answer.text()) === 'packager-status:running';
+  } catch {
+    return false;
+  }
+}
+
+async function main(): Promise<number> {
+  const port = Number(process.env.PORT || 8080);
+  const metroPort = Number(process.env.METRO_PORT || 8081);
+  for (const [taken, setting] of [
+    [port, 'PORT'],
+    [metroPort, 'METRO_PORT'],
+  ] as const) {
+    const message = await portInUseMessage(taken, HOST, setting, npmCommand());
+    if (message) {
+      console.error(message);
+      return 1;
+    }
+  }
+
+  // --fresh: a throwaway database, seeded at start and removed at the end.
+  const dataDir = process.argv.includes('--fresh') ? mkdtempSync(join(tmpdir(), 'karov-dev-')) : undefined;
+  mkdirSync(join(ROOT, '.expo'), { recursive: true });
+  const log = createWriteStream(join(ROOT, SERVICE_LOG));
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      KAROV_DEV_MAILBOX: '1',
+      ...(dataDir ? { KAROV_DB: join(dataDir, 'karov.db') } : {}),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const serviceEnded = exited(service);
+  // The service's start lines (its address, the mailbox) go to the terminal, its request log to the file.
+  let isServiceUp = false;
+  let startLines = '';
+  const onServiceOutput = (chunk: Buffer) => {
+    log.write(chunk);
+    if (isServiceUp) return;
+    startLines += chunk.toString();
+    if (/^Mail /m.test(startLines)) {
+      isServiceUp = true;
+      const lines = startLines.split('\n').filter((line) => !line.startsWith('{'));
+      process.stdout.write(lines.join('\n'));
+    }
+  };
+  service.stdout.on('data', onServiceOutput);
+  service.stderr.on('data', onServiceOutput);
+  while (!isServiceUp) {
+    const hasEnded = await Promise.race([serviceEnded.then(() => true), delay(100).then(() => false)]);
+    if (hasEnded) {
+      process.stderr.write(startLines);
+      return 1;
+    }
+  }
+
+  const metro = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--localhost', '--port', String(metroPort)],
+    { cwd: ROOT, env: { ...process.env, KAROV_SERVICE_URL: `http://${HOST}:${port}` }, stdio: 'inherit' },
+  );
+  const metroEnded = exited(metro);
+
+  // Ctrl-C reaches the whole group; a signal to this process alone ends both as well.
+  const stop = () => {
+    service.kill('SIGTERM');
+    metro.kill('SIGINT');
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  void serviceEnded.then(() => metro.kill('SIGINT'));
+  void metroEnded.then(() => service.kill('SIGTERM'));
+
+  void (async () => {
+    while (metro.exitCode === null && !(await metroAnswers(metroPort))) await delay(250);
+    if (metro.exitCode !== null) return;
+    console.log(
+      `\nKAROV web dev mode: open http://localhost:${metroPort} (the service's API and pages through it; ` +
+        `its log in ${SERVICE_LOG}). Ctrl-C ends both.\n`,
+    );
+  })();
+
+  const [metroCode] = await Promise.all([metroEnded, serviceEnded]);
+  log.end();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  return metroCode;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
