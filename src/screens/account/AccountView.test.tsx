@@ -30,11 +30,22 @@ beforeEach(async () => {
   appStore.setLoginState();
 });
 
+// A list renders its further cells in a batch this long after each update (VirtualizedList's
+// updateCellsBatchingPeriod); the tab bar is one, and updates with every change of tab.
+const LIST_BATCH_MS = 50;
+
+/** Lets the hidden tab (drawn on a zero-delay timer) and the tab bar's batched cells render, inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS + 10)));
+
 async function showAccountView() {
   render(<AccountApp />);
   await screen.findByRole('button', { name: 'Logout' });
-  // The tab view draws the hidden tab on a zero-delay timer.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
+}
+
+async function pressTab(name: string, selected?: boolean) {
+  fireEvent.press(screen.getByRole('tab', { name, selected }));
+  await settle();
 }
 
 const rowIds = { account: 'account-name', lastLogin: 'account-last-login', status: 'account-status' };
@@ -92,7 +103,7 @@ describe('search history tab', () => {
   it('shows the entry stored last first', async () => {
     await AsyncStorage.setItem('search_history', JSON.stringify(entries));
     await showAccountView();
-    fireEvent.press(screen.getByRole('tab', { name: 'Search history' }));
+    await pressTab('Search history');
     const times = screen.getAllByText(/^2024-05-0\d \d\d:00$/).map((text) => text.props.children);
     expect(times).toEqual(['2024-05-03 12:00', '2024-05-02 11:00', '2024-05-01 10:00']);
     expect(screen.getByText('tag-along')).toBeTruthy();
@@ -102,7 +113,7 @@ describe('search history tab', () => {
 
   it('shows an empty list when nothing is stored', async () => {
     await showAccountView();
-    fireEvent.press(screen.getByRole('tab', { name: 'Search history', selected: false }));
+    await pressTab('Search history', false);
     expect(screen.getByRole('tab', { name: 'Search history', selected: true })).toBeTruthy();
     expect(screen.queryAllByText(/^(Keywords|Number of items found) : /)).toEqual([]);
   });
@@ -112,7 +123,7 @@ describe('tabs', () => {
   it('switches tab by its title and keeps it through a language switch, reloading both tabs', async () => {
     await showAccountView();
     expect(screen.getByRole('tab', { name: 'My account', selected: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Search history' }));
+    await pressTab('Search history');
     expect(screen.getByRole('tab', { name: 'Search history', selected: true })).toBeTruthy();
 
     await AsyncStorage.setItem('search_history', JSON.stringify([{ time: 't1', keyword: 'spac', count: 1 }]));
@@ -123,7 +134,7 @@ describe('tabs', () => {
     await waitFor(() => expect(screen.getByText('spac')).toBeTruthy());
     expect(screen.getByRole('tab', { name: '搜寻记录', selected: true })).toBeTruthy();
     expect(screen.getByText('关键字 : spac')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: '我的帐户' }));
+    await pressTab('我的帐户');
     expect(row('account')).toEqual(['用戶', 'bob@example.com']);
     expect(row('status')).toEqual(['状态', '保持登录']);
   });
@@ -131,7 +142,7 @@ describe('tabs', () => {
   it('shows each tab title once, also after a change of tab', async () => {
     await showAccountView();
     for (const selected of ['My account', 'Search history']) {
-      fireEvent.press(screen.getByRole('tab', { name: selected }));
+      await pressTab(selected);
       for (const title of ['My account', 'Search history']) {
         expect(screen.getAllByRole('tab', { name: title })).toHaveLength(1);
         expect(screen.getAllByText(title, { includeHiddenElements: true })).toHaveLength(1);

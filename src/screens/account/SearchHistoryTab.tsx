@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -20,7 +20,8 @@ const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistor
   );
 });
 
-export function SearchHistoryTab() {
+// The tab view draws its scenes again at every change of tab; the list changes only with its entries.
+export const SearchHistoryTab = memo(function SearchHistoryTab() {
   // Null until read: the list is built with its entries rather than refilled after it has drawn.
   const [entries, setEntries] = useState<SearchHistoryEntry[] | null>(null);
   useEffect(() => {
@@ -44,7 +45,7 @@ export function SearchHistoryTab() {
       ListFooterComponent={entries.length > 0 ? Divider : null}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
