@@ -23,7 +23,6 @@ const server = {
   // Fastify's inject (light-my-request) loads `cookie`, which ships as ES modules only.
   transformIgnorePatterns: ['node_modules/(?!cookie/)'],
 };
-const onBothBackends = ['<rootDir>/server/database.test.ts'];
 
 module.exports = {
   projects: [
@@ -43,7 +42,6 @@ module.exports = {
     {
       ...server,
       displayName: 'server-postgres',
-      testMatch: onBothBackends,
       globalSetup: '<rootDir>/server/testing/postgresGlobalSetup.ts',
       globalTeardown: '<rootDir>/server/testing/postgresGlobalTeardown.ts',
       setupFilesAfterEnv: ['<rootDir>/server/testing/onPostgres.ts'],

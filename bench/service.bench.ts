@@ -1,6 +1,7 @@
 // Throughput of the local service's search against a large bank, beside a near-constant method.
 // Run with `npm run bench:service` (BENCH_SECONDS per run, default 10; BENCH_ENTRIES per language, default
-// 10,000). The service and autocannon each run in a process of their own.
+// 10,000; BENCH_BACKEND=postgres for a throwaway PostgreSQL cluster instead of SQLite). The service and
+// autocannon each run in a process of their own.
 import { spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,11 +10,12 @@ import { z } from 'zod';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, type MethodName } from '../src/contract/endpoints';
-import { openDatabase, type Db } from '../server/db';
+import { connectDatabase, inTransaction, type DatabaseSettings } from '../server/database';
 import { searchBankEn } from '../server/seed/searchBankEn';
 import { searchBankZh } from '../server/seed/searchBankZh';
 import { seedContent } from '../server/seed/seedContent';
 import type { ContentLang, SeedSearchItem } from '../server/seed/types';
+import { findPostgresBin, startPostgresCluster } from '../testing/postgresCluster';
 import { freePort } from '../testing/startServiceProcess';
 
 const ROOT = join(__dirname, '..');
@@ -57,27 +59,35 @@ function largeBank(seed: SeedSearchItem[], count: number, lang: ContentLang): Se
   });
 }
 
-function prepareDatabase(dbPath: string): void {
-  const db: Db = openDatabase(dbPath);
-  seedContent(db);
-  const insert = db.prepare(
-    'INSERT INTO search_bank (lang, id, question, short_ans, long_ans) VALUES (?, ?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM search_bank').run();
+async function prepareDatabase(settings: DatabaseSettings): Promise<void> {
+  const database = await connectDatabase(settings);
+  await seedContent(database);
+  await inTransaction(database.db, async (trx) => {
+    await trx.deleteFrom('search_bank').execute();
     for (const [lang, seed] of [
       ['en', searchBankEn],
       ['zh', searchBankZh],
     ] as const) {
-      largeBank(seed, ENTRIES, lang).forEach((item, index) =>
-        insert.run(lang, index + 1, item.question, item.shortAns, item.longAns),
-      );
+      const rows = largeBank(seed, ENTRIES, lang).map((item, index) => ({
+        lang,
+        id: index + 1,
+        question: item.question,
+        short_ans: item.shortAns,
+        long_ans: item.longAns,
+      }));
+      // Within either backend's limit of parameters to a statement.
+      for (let start = 0; start < rows.length; start += 1000) {
+        await trx
+          .insertInto('search_bank')
+          .values(rows.slice(start, start + 1000))
+          .execute();
+      }
     }
-  })();
-  db.close();
+  });
+  await database.close();
 }
 
-function startService(port: number, dbPath: string, logPath: string) {
+function startService(port: number, settings: DatabaseSettings, logPath: string) {
   // The request log goes to a file, so that this process does not compete for it.
   const log = openSync(logPath, 'w');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -86,7 +96,8 @@ function startService(port: number, dbPath: string, logPath: string) {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
-      KAROV_DB: dbPath,
+      KAROV_DB: settings.sqlitePath,
+      ...(settings.databaseUrl ? { DATABASE_URL: settings.databaseUrl } : {}),
       KAROV_DEV_MAILBOX: '1',
       KAROV_WEB_ROOT: join(ROOT, 'no-web-build'),
     },
@@ -169,16 +180,26 @@ function autocannon(url: string, bodyPath: string, isUnique: boolean): Promise<F
   );
 }
 
+async function benchCluster() {
+  if (process.env.BENCH_BACKEND !== 'postgres') return undefined;
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('BENCH_BACKEND=postgres but PostgreSQL is not installed');
+  return startPostgresCluster(bin);
+}
+
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'karov-bench-'));
-  const dbPath = join(dataDir, 'karov.db');
+  const cluster = await benchCluster();
+  const settings = { databaseUrl: cluster?.url, sqlitePath: join(dataDir, 'karov.db') };
   const started = Date.now();
-  prepareDatabase(dbPath);
-  console.log(`Bank of ${ENTRIES} entries per language seeded in ${Date.now() - started} ms`);
+  await prepareDatabase(settings);
+  console.log(
+    `Bank of ${ENTRIES} entries per language seeded in ${Date.now() - started} ms (${cluster ? 'PostgreSQL' : 'SQLite'})`,
+  );
 
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const service = startService(port, dbPath, join(dataDir, 'service.log'));
+  const service = startService(port, settings, join(dataDir, 'service.log'));
   try {
     const api = client(baseUrl);
     await api.waitUntilUp();
@@ -243,6 +264,7 @@ async function main() {
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
+    await cluster?.stop();
   }
 }
 

@@ -1,6 +1,8 @@
+import type { Selectable } from 'kysely';
+
 import { formatTimestamp, type Clock } from './clock';
 import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
-import type { Db } from './db';
+import { inTransaction, type Database, type Executor } from './database';
 import { failure, success, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { activationMail } from './mailTexts';
@@ -10,24 +12,13 @@ import type { LoginFailures } from './loginFailures';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH, type PasswordHash, type Passwords } from './passwords';
 import { newToken, sha256Hex } from './secrets';
 import type { SessionAccount, Sessions } from './sessions';
+import type { Tables } from './tables';
 
 /** How long the link of an activation mail works. */
 export const ACTIVATION_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 const NOTIF_GROUP = 'general';
 
-type AccountRow = {
-  id: number;
-  email: string;
-  password_salt: string;
-  password_hash: string;
-  password_cost: number;
-  display_name: string;
-  lang: string;
-  notif_group: string;
-  is_active: number;
-  last_login_at: number | null;
-  created_at: number;
-};
+type AccountRow = Selectable<Tables['accounts']>;
 
 export type Registration = { username: string; password: string; confirmPassword: string; lang: string };
 
@@ -59,7 +50,7 @@ const notActivated = () =>
   failure(FAILURE_CODES.notActivated, 'Account not yet activated, please check your activation email');
 
 export function createAccounts(
-  db: Db,
+  { db }: Database,
   {
     now,
     sessions,
@@ -76,31 +67,22 @@ export function createAccounts(
     knownAddresses: KnownAddresses;
   },
 ) {
-  const selectByEmail = db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?');
-  const selectById = db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?');
-  const insert = db.prepare(
-    `INSERT INTO accounts (email, password_salt, password_hash, password_cost, display_name, lang, notif_group,
-                           activation_token_hash, created_at)
-     VALUES (@email, @salt, @hash, @cost, @displayName, @lang, @notifGroup, @activationHash, @createdAt)`,
-  );
-  const removeUnactivated = db.prepare('DELETE FROM accounts WHERE id = ? AND is_active = 0');
-  const recordLogin = db.prepare('UPDATE accounts SET last_login_at = ? WHERE id = ?');
-  const activateByToken = db.prepare(
-    `UPDATE accounts SET is_active = 1, activation_token_hash = NULL
-      WHERE activation_token_hash = ? AND created_at > ?`,
-  );
-  const markUpgraded = db.prepare('UPDATE accounts SET upgraded_at = COALESCE(upgraded_at, ?) WHERE id = ?');
-  const updatePassword = db.prepare(
-    'UPDATE accounts SET password_salt = ?, password_hash = ?, password_cost = ? WHERE id = ?',
-  );
+  const selectByEmail = (email: string) =>
+    db.selectFrom('accounts').selectAll().where('email', '=', email).executeTakeFirst();
+  const selectById = (id: number) =>
+    db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+  const updatePassword = (on: Executor, id: number, { salt, hash, cost }: PasswordHash) =>
+    on
+      .updateTable('accounts')
+      .set({ password_salt: salt, password_hash: hash, password_cost: cost })
+      .where('id', '=', id)
+      .execute();
 
   // Locked out at this address, or a stranger to an account whose budget over every address is spent.
-  const isShut = (accountId: number, address: string) =>
-    loginFailures.isLocked(accountId, address) ||
-    (loginFailures.isAccountBudgetSpent(accountId) && !knownAddresses.isKnown(accountId, address));
-
-  const hasActivationRunOut = (account: AccountRow) =>
-    !account.is_active && now() >= account.created_at + ACTIVATION_LIFETIME_MS;
+  const isShut = async (accountId: number, address: string) =>
+    (await loginFailures.isLocked(accountId, address)) ||
+    ((await loginFailures.isAccountBudgetSpent(accountId)) &&
+      !(await knownAddresses.isKnown(accountId, address)));
 
   const profile = (account: SessionAccount | AccountRow, token: string, lastLogin: string, message: string) =>
     success({
@@ -129,60 +111,69 @@ export function createAccounts(
         return failure(FAILURE_CODES.invalidEmail, 'Please use a valid email address');
       if (isPasswordTooShort(password)) return passwordTooShort(lang);
       const { salt, hash, cost } = await passwords.hash(password);
-      // After the slow hash, the check, the account, its mail and its session as one step.
-      return db.transaction((): Reply => {
-        const existing = selectByEmail.get(email);
+      const activationToken = newToken();
+      const createdAt = now();
+      const displayName = email.split('@')[0];
+      const lastLogin = formatTimestamp(createdAt);
+      // One transaction after the slow hash: of two registrations of one address at once, one wins.
+      const registered = await inTransaction(db, async (trx) => {
         // An address whose activation link ran out unused may be registered afresh.
-        if (existing && hasActivationRunOut(existing)) removeUnactivated.run(existing.id);
-        else if (existing) {
-          return failure(FAILURE_CODES.alreadyRegistered, 'This email address is already registered');
-        }
-        const activationToken = newToken();
-        const createdAt = now();
-        const displayName = email.split('@')[0];
-        const id = Number(
-          insert.run({
+        await trx
+          .deleteFrom('accounts')
+          .where('email', '=', email)
+          .where('is_active', '=', 0)
+          .where('created_at', '<=', createdAt - ACTIVATION_LIFETIME_MS)
+          .execute();
+        const inserted = await trx
+          .insertInto('accounts')
+          .values({
             email,
-            salt,
-            hash,
-            cost,
-            displayName,
+            password_salt: salt,
+            password_hash: hash,
+            password_cost: cost,
+            display_name: displayName,
             lang: lang === 'zh' ? 'zh' : 'en',
-            notifGroup: NOTIF_GROUP,
-            activationHash: sha256Hex(activationToken),
-            createdAt,
-          }).lastInsertRowid,
-        );
-        mailer.send(email, activationMail(`${origin}/activate?token=${activationToken}`));
-        knownAddresses.note(id, address);
-        const lastLogin = formatTimestamp(createdAt);
-        return success({
-          userid: String(id),
-          token: sessions.start(id, lastLogin),
-          display_name: displayName,
-          notif_group: NOTIF_GROUP,
-          last_login: lastLogin,
-          message: 'Registration successful, please check your email to activate your account',
-        });
-      })();
+            notif_group: NOTIF_GROUP,
+            activation_token_hash: sha256Hex(activationToken),
+            created_at: createdAt,
+          })
+          .onConflict((conflict) => conflict.column('email').doNothing())
+          .returning('id')
+          .executeTakeFirst();
+        if (!inserted) return undefined;
+        await mailer.send(email, activationMail(`${origin}/activate?token=${activationToken}`), trx);
+        await knownAddresses.note(inserted.id, address, trx);
+        return { id: inserted.id, token: await sessions.start(inserted.id, lastLogin, trx) };
+      });
+      if (!registered) {
+        return failure(FAILURE_CODES.alreadyRegistered, 'This email address is already registered');
+      }
+      return success({
+        userid: String(registered.id),
+        token: registered.token,
+        display_name: displayName,
+        notif_group: NOTIF_GROUP,
+        last_login: lastLogin,
+        message: 'Registration successful, please check your email to activate your account',
+      });
     },
 
     async passwordLogin(username: string, password: string, address: string): Promise<Reply> {
-      const found = selectByEmail.get(normaliseEmail(username));
+      const found = await selectByEmail(normaliseEmail(username));
       if (!found) {
         await passwords.spend(password);
         return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       }
-      if (isShut(found.id, address)) return lockedOut();
+      if (await isShut(found.id, address)) return lockedOut();
       const isMatch = await passwords.verify(password, storedHash(found));
-      const account = selectById.get(found.id);
+      const account = await selectById(found.id);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
-      if (isShut(account.id, address)) return lockedOut();
+      if (await isShut(account.id, address)) return lockedOut();
       if (!isMatch) {
-        loginFailures.note(account.id, address);
+        await loginFailures.note(account.id, address);
         return failure(FAILURE_CODES.mismatch, 'Password incorrect');
       }
-      loginFailures.clear(account.id, address);
+      await loginFailures.clear(account.id, address);
       if (!account.is_active) return notActivated();
       if (passwords.isOutdated(storedHash(account)) && account.password_hash === found.password_hash) {
         // When hashing is busy, the next sign-in makes it again.
@@ -190,38 +181,52 @@ export function createAccounts(
           if (error instanceof HashingBusyError) return undefined;
           throw error;
         });
-        if (rehashed) updatePassword.run(rehashed.salt, rehashed.hash, rehashed.cost, account.id);
+        if (rehashed) await updatePassword(db, account.id, rehashed);
       }
-      return db.transaction(() => {
-        // The reply reports the sign-in before this one (this one for a first sign-in).
-        const lastLogin = formatTimestamp(account.last_login_at ?? now());
-        recordLogin.run(now(), account.id);
-        knownAddresses.note(account.id, address);
-        return profile(account, sessions.start(account.id, lastLogin), lastLogin, 'Login successful');
-      })();
+      // The reply reports the sign-in before this one (this one for a first sign-in).
+      const lastLogin = formatTimestamp(account.last_login_at ?? now());
+      const token = await inTransaction(db, async (trx) => {
+        await trx
+          .updateTable('accounts')
+          .set({ last_login_at: now() })
+          .where('id', '=', account.id)
+          .execute();
+        await knownAddresses.note(account.id, address, trx);
+        return sessions.start(account.id, lastLogin, trx);
+      });
+      return profile(account, token, lastLogin, 'Login successful');
     },
 
-    tokenLogin(userid: string, token: string, address: string): Reply {
-      const account = sessions.find(userid, token);
+    async tokenLogin(userid: string, token: string, address: string): Promise<Reply> {
+      const account = await sessions.find(userid, token);
       if (!account)
         return failure(FAILURE_CODES.accountInvalid, 'Session not valid, please login using password');
       // A password lock-out does not stop the holder of a live session, whose address becomes known.
       if (!account.is_active) return notActivated();
-      knownAddresses.note(account.id, address);
+      await knownAddresses.note(account.id, address);
       return profile(account, token, account.last_login, 'Login successful');
     },
 
     /** True when the token belonged to an account waiting for activation. */
-    activate(token: string): boolean {
-      return (
-        token !== '' && activateByToken.run(sha256Hex(token), now() - ACTIVATION_LIFETIME_MS).changes === 1
-      );
+    async activate(token: string): Promise<boolean> {
+      if (token === '') return false;
+      const { numUpdatedRows } = await db
+        .updateTable('accounts')
+        .set({ is_active: 1, activation_token_hash: null })
+        .where('activation_token_hash', '=', sha256Hex(token))
+        .where('created_at', '>', now() - ACTIVATION_LIFETIME_MS)
+        .executeTakeFirst();
+      return numUpdatedRows === 1n;
     },
 
-    upgrade(account: SessionAccount): Reply {
+    async upgrade(account: SessionAccount): Promise<Reply> {
       // An account upgraded before keeps its first upgrade time.
       const upgradedAt = account.upgraded_at ?? now();
-      markUpgraded.run(upgradedAt, account.id);
+      await db
+        .updateTable('accounts')
+        .set((eb) => ({ upgraded_at: eb.fn.coalesce('upgraded_at', eb.val(upgradedAt)) }))
+        .where('id', '=', account.id)
+        .execute();
       return success({
         userid: String(account.id),
         upgraded: true,
@@ -244,23 +249,33 @@ export function createAccounts(
       });
     },
 
-    findByEmail(email: string): { id: number } | undefined {
-      return selectByEmail.get(normaliseEmail(email));
+    findByEmail(email: string): Promise<{ id: number } | undefined> {
+      return db
+        .selectFrom('accounts')
+        .select('id')
+        .where('email', '=', normaliseEmail(email))
+        .executeTakeFirst();
     },
 
     /**
      * Sets a new password (hashed by the caller) set from `address`, lifts every lock-out and ends every
      * session.
      */
-    replacePassword: db.transaction(
-      (accountId: number, { salt, hash, cost }: PasswordHash, address: string) => {
-        updatePassword.run(salt, hash, cost, accountId);
-        loginFailures.clearAll(accountId);
-        sessions.endAll(accountId);
-        knownAddresses.note(accountId, address);
-      },
-    ),
+    async replacePassword(
+      accountId: number,
+      hashed: PasswordHash,
+      address: string,
+      on: Executor = db,
+    ): Promise<void> {
+      await inTransaction(on, async (trx) => {
+        await updatePassword(trx, accountId, hashed);
+        await loginFailures.clearAll(accountId, trx);
+        await sessions.endAll(accountId, trx);
+        await knownAddresses.note(accountId, address, trx);
+      });
+    },
 
-    isKnownAddress: (accountId: number, address: string) => knownAddresses.isKnown(accountId, address),
+    isKnownAddress: (accountId: number, address: string, on: Executor = db) =>
+      knownAddresses.isKnown(accountId, address, on),
   };
 }

@@ -11,7 +11,7 @@ import { createAccounts } from './accounts';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
-import { openDatabase } from './db';
+import { connectDatabase } from './database';
 import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError } from './hashingPool';
@@ -40,6 +40,8 @@ export type TrustProxy = number | string[];
 export type ServerOptions = {
   /** `:memory:` or the path of a SQLite file. */
   dbPath: string;
+  /** `postgres://…`: PostgreSQL instead of the SQLite file. */
+  databaseUrl?: string;
   apiKey: string;
   /** Folder of the web build, served at `/`. */
   webRoot?: string;
@@ -103,8 +105,8 @@ const isBodyFault = (error: FastifyError) =>
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath);
-  seedContent(db);
+  const database = await connectDatabase({ databaseUrl: options.databaseUrl, sqlitePath: options.dbPath });
+  await seedContent(database);
 
   const isBehindProxy = options.trustProxy !== undefined;
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
@@ -120,7 +122,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => {
     await passwords.close();
-    db.close();
+    await database.close();
   });
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
@@ -186,19 +188,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const originOf = () => publicOrigin ?? originOfListenAddress(app.server.address());
 
-  const mailer = createMailer(db, {
+  const mailer = createMailer(database, {
     now,
     log: app.log,
     smtp: options.smtp,
     retryCheckMs: options.mailRetryCheckMs,
   });
   app.addHook('onClose', () => mailer.close());
-  const sessions = createSessions(db, now);
-  const loginFailures = createLoginFailures(db, now);
-  const knownAddresses = createKnownAddresses(db, now);
-  const accounts = createAccounts(db, { now, sessions, mailer, passwords, loginFailures, knownAddresses });
-  const resetCodes = createResetCodes(db, { now, accounts, mailer, passwords });
-  const content = createContent(db);
+  const sessions = createSessions(database, now);
+  const loginFailures = createLoginFailures(database, now);
+  const knownAddresses = createKnownAddresses(database, now);
+  const accounts = createAccounts(database, {
+    now,
+    sessions,
+    mailer,
+    passwords,
+    loginFailures,
+    knownAddresses,
+  });
+  const resetCodes = createResetCodes(database, { now, accounts, mailer, passwords });
+  const content = createContent(database);
 
   registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
   registerPages(app, accounts);

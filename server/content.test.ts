@@ -1,18 +1,22 @@
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import type { Question, SampleQuestion, SearchResult } from '../src/contract/content';
-import { MIGRATIONS, openDatabase } from './db';
+import { connectDatabase, type DatabaseSettings } from './database';
+import { MIGRATIONS } from './db';
 import { MAX_KEYWORD_LENGTH, MAX_KEYWORDS, MAX_RESULTS } from './searchText';
 import { searchBankEn } from './seed/searchBankEn';
 import { searchBankZh } from './seed/searchBankZh';
 import { searchHints } from './seed/searchHints';
 import { seedContent } from './seed/seedContent';
 import type { SeedSearchItem } from './seed/types';
+import type { Tables } from './tables';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
+import { freshTestDatabaseUrl } from './testing/testDatabase';
 
 let server: InMemoryService;
 let session: { userid: string; token: string };
@@ -270,8 +274,11 @@ describe('the search index', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
   /** A service on a database file that `prepare` has written to first, and a signed-in user's search. */
-  async function serviceOn(dbPath: string) {
-    const service = await startInMemoryService({ dbPath });
+  async function serviceOn(settings: DatabaseSettings) {
+    const service = await startInMemoryService({
+      dbPath: settings.sqlitePath,
+      databaseUrl: settings.databaseUrl,
+    });
     const user = await service.signedInUser(`reader-${Date.now()}@example.com`);
     const search = async (keywords: string) => {
       const { reply } = await service.call('search_answers', { ...user, keywords, lang: 'en' });
@@ -280,37 +287,41 @@ describe('the search index', () => {
     return { service, search };
   }
 
-  const insertEntry = (db: Database.Database, id: number, question: string, longAns = 'More to read.') =>
+  const insertEntry = (db: Kysely<Tables>, id: number, question: string, longAns = 'More to read.') =>
     db
-      .prepare(
-        "INSERT INTO search_bank (lang, id, question, short_ans, long_ans) VALUES ('en', ?, ?, 'Short.', ?)",
-      )
-      .run(id, question, longAns);
+      .insertInto('search_bank')
+      .values({ lang: 'en', id, question, short_ans: 'Short.', long_ans: longAns })
+      .execute();
 
   it('follows every write to the bank and ranks by relevance', async () => {
-    const dbPath = join(dataDir, 'writes.db');
-    const db = openDatabase(dbPath);
-    seedContent(db);
-    insertEntry(db, 1001, 'Where does the quokka live?');
-    insertEntry(db, 1002, 'A note', 'The narwhal, the narwhal and once more the narwhal.');
-    insertEntry(db, 1003, 'Which animals are shy?', 'The pangolin is.');
-    insertEntry(db, 1004, 'Quokka, narwhal and axolotl together');
-    insertEntry(db, 1005, 'Pangolin scales');
-    Array.from({ length: MAX_RESULTS + 10 }, (_, i) => insertEntry(db, 2000 + i, `Wombat fact ${i + 1}`));
-    const { service, search } = await serviceOn(dbPath);
+    const settings = { databaseUrl: await freshTestDatabaseUrl(), sqlitePath: join(dataDir, 'writes.db') };
+    const database = await connectDatabase(settings);
+    const { db } = database;
+    await seedContent(database);
+    await insertEntry(db, 1001, 'Where does the quokka live?');
+    await insertEntry(db, 1002, 'A note', 'The narwhal, the narwhal and once more the narwhal.');
+    await insertEntry(db, 1003, 'Which animals are shy?', 'The pangolin is.');
+    await insertEntry(db, 1004, 'Quokka, narwhal and axolotl together');
+    await insertEntry(db, 1005, 'Pangolin scales');
+    for (let i = 0; i < MAX_RESULTS + 10; i += 1) await insertEntry(db, 2000 + i, `Wombat fact ${i + 1}`);
+    const { service, search } = await serviceOn(settings);
     try {
       expect((await search('quokka narwhal axolotl'))[0]).toBe('Quokka, narwhal and axolotl together');
       // In the question above in the long answer, though inserted after it.
       expect(await search('pangolin')).toEqual(['Pangolin scales', 'Which animals are shy?']);
       expect(await search('wombat')).toHaveLength(MAX_RESULTS);
 
-      db.prepare("UPDATE search_bank SET question = 'Where does the tapir live?' WHERE id = 1001").run();
-      db.prepare("DELETE FROM search_bank WHERE lang = 'en' AND id = 1005").run();
+      await db
+        .updateTable('search_bank')
+        .set({ question: 'Where does the tapir live?' })
+        .where('id', '=', 1001)
+        .execute();
+      await db.deleteFrom('search_bank').where('lang', '=', 'en').where('id', '=', 1005).execute();
       expect(await search('tapir')).toEqual(['Where does the tapir live?']);
       expect(await search('quokka')).toEqual(['Quokka, narwhal and axolotl together']);
       expect(await search('pangolin')).toEqual(['Which animals are shy?']);
     } finally {
-      db.close();
+      await database.close();
       await service.close();
     }
   });
@@ -320,11 +331,12 @@ describe('the search index', () => {
     const old = new Database(dbPath);
     old.exec(MIGRATIONS[0]);
     old.pragma('user_version = 1');
-    seedContent(old);
-    insertEntry(old, 1001, 'What does the okapi eat?');
-    old.close();
+    const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: old }) });
+    await seedContent({ db });
+    await insertEntry(db, 1001, 'What does the okapi eat?');
+    await db.destroy();
 
-    const { service, search } = await serviceOn(dbPath);
+    const { service, search } = await serviceOn({ sqlitePath: dbPath });
     try {
       expect(await search('okapi')).toEqual(['What does the okapi eat?']);
       expect((await search('greenshoe')).sort()).toEqual(holding(searchBankEn, 'greenshoe').sort());

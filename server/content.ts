@@ -1,7 +1,6 @@
 import type { Question, SampleQuestion, SearchResult } from '../src/contract/content';
-import type { Db } from './db';
+import type { Database } from './database';
 import { createSearch } from './search';
-import type { SearchEntry } from './searchIndex';
 import type { ContentLang } from './seed/types';
 
 export type Content = ReturnType<typeof createContent>;
@@ -9,40 +8,28 @@ export type Content = ReturnType<typeof createContent>;
 /** English for `en`, Chinese for anything else. */
 export const contentLang = (lang: string): ContentLang => (lang === 'en' ? 'en' : 'zh');
 
-export function createContent(db: Db) {
-  const selectQuestions = db.prepare<
-    [ContentLang],
-    {
-      id: number;
-      category: string;
-      question: string;
-      short_ans: string;
-      answer2: string;
-      answer3: string;
-      answer4: string;
-    }
-  >(
-    'SELECT id, category, question, short_ans, answer2, answer3, answer4 FROM questions WHERE lang = ? ORDER BY id',
-  );
-  const selectSamples = db.prepare<[ContentLang], { question: string; short_ans: string }>(
-    'SELECT question, short_ans FROM sample_questions WHERE lang = ? ORDER BY position',
-  );
-  const selectHome = db.prepare<[], { lang: ContentLang; html: string }>('SELECT lang, html FROM home_texts');
-  const selectVersion = db.prepare<[], { version: number }>('SELECT version FROM search_bank_version');
-  const selectEntries = db.prepare<[ContentLang], SearchEntry>(
-    'SELECT id, question, short_ans AS shortAns, long_ans AS longAns FROM search_bank WHERE lang = ? ORDER BY id',
-  );
+export function createContent({ db }: Database) {
   const search = createSearch({
-    version: async () => selectVersion.get()?.version ?? 0,
-    entries: async (lang) => selectEntries.all(lang),
+    version: async () =>
+      (await db.selectFrom('search_bank_version').select('version').executeTakeFirst())?.version ?? 0,
+    entries: (lang) =>
+      db
+        .selectFrom('search_bank')
+        .select(['id', 'question', 'short_ans as shortAns', 'long_ans as longAns'])
+        .where('lang', '=', lang)
+        .orderBy('id')
+        .execute(),
   });
-  const selectHints = db.prepare<[ContentLang], { keyword: string }>(
-    'SELECT keyword FROM search_hints WHERE lang = ? ORDER BY position',
-  );
 
   return {
-    questions(lang: ContentLang): Question[] {
-      return selectQuestions.all(lang).map((row) => ({
+    async questions(lang: ContentLang): Promise<Question[]> {
+      const rows = await db
+        .selectFrom('questions')
+        .select(['id', 'category', 'question', 'short_ans', 'answer2', 'answer3', 'answer4'])
+        .where('lang', '=', lang)
+        .orderBy('id')
+        .execute();
+      return rows.map((row) => ({
         id: row.id,
         question: row.question,
         shortAns: row.short_ans,
@@ -53,18 +40,31 @@ export function createContent(db: Db) {
       }));
     },
 
-    samples(lang: ContentLang): SampleQuestion[] {
-      return selectSamples.all(lang).map((row) => ({ question: row.question, shortAns: row.short_ans }));
+    async samples(lang: ContentLang): Promise<SampleQuestion[]> {
+      const rows = await db
+        .selectFrom('sample_questions')
+        .select(['question', 'short_ans'])
+        .where('lang', '=', lang)
+        .orderBy('position')
+        .execute();
+      return rows.map((row) => ({ question: row.question, shortAns: row.short_ans }));
     },
 
-    homepage(): Record<ContentLang, string> {
+    async homepage(): Promise<Record<ContentLang, string>> {
       const texts: Record<ContentLang, string> = { en: '<p></p>', zh: '<p></p>' };
-      selectHome.all().forEach((row) => (texts[row.lang] = row.html));
+      const rows = await db.selectFrom('home_texts').select(['lang', 'html']).execute();
+      rows.forEach((row) => (texts[contentLang(row.lang)] = row.html));
       return texts;
     },
 
-    hints(lang: ContentLang): string[] {
-      return selectHints.all(lang).map((row) => row.keyword);
+    async hints(lang: ContentLang): Promise<string[]> {
+      const rows = await db
+        .selectFrom('search_hints')
+        .select('keyword')
+        .where('lang', '=', lang)
+        .orderBy('position')
+        .execute();
+      return rows.map((row) => row.keyword);
     },
 
     /** The best matches of the blank-separated keywords; long answers only for upgraded accounts. */

@@ -1,26 +1,78 @@
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SelectQueryBuilder } from 'kysely';
 import pg from 'pg';
 
-import { openDatabase as openSqlite, type Db } from './db';
+import { openDatabase as openSqlite } from './db';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations';
 import type { Tables } from './tables';
 
 type Backend = 'sqlite' | 'postgres';
 
+/** The database, or a transaction on it. */
+export type Executor = Kysely<Tables>;
+
+const commitHooks = new WeakMap<Executor, (() => void)[]>();
+
+/** Runs `work` inside the transaction `on` belongs to, or in a new one; the one way to start a transaction. */
+export async function inTransaction<T>(on: Executor, work: (trx: Executor) => Promise<T>): Promise<T> {
+  if (on.isTransaction) return work(on);
+  const hooks: (() => void)[] = [];
+  const result = await on.transaction().execute((trx) => {
+    commitHooks.set(trx, hooks);
+    return work(trx);
+  });
+  hooks.forEach((hook) => hook());
+  return result;
+}
+
+/** Runs `hook` once the transaction `on` belongs to has committed (at once outside one); never after a rollback. */
+export function afterCommit(on: Executor, hook: () => void): void {
+  const hooks = commitHooks.get(on);
+  if (hooks) hooks.push(hook);
+  else hook();
+}
+
 export type Database = {
   db: Kysely<Tables>;
   backend: Backend;
-  /** The SQLite connection itself, for what only SQLite has (its search index); undefined on PostgreSQL. */
-  sqlite: Db | undefined;
   /**
    * The query with `FOR UPDATE` on PostgreSQL, where another instance may write the same rows; SQLite runs
    * one transaction at a time and needs no row locks.
    */
+  /** As forUpdate, passing over rows another transaction holds (SKIP LOCKED): a queue's claim. */
+  forUpdateSkipLocked: <DB, TB extends keyof DB, O>(
+    query: SelectQueryBuilder<DB, TB, O>,
+  ) => SelectQueryBuilder<DB, TB, O>;
   forUpdate: <DB, TB extends keyof DB, O>(
     query: SelectQueryBuilder<DB, TB, O>,
   ) => SelectQueryBuilder<DB, TB, O>;
+  /**
+   * Takes the account's row lock on PostgreSQL, so that the multi-step writes about one account run one
+   * after the other whichever instance runs them.
+   */
+  lockAccount: (trx: Executor, accountId: number) => Promise<void>;
+  /** False once closed: work that finishes later (a mail relay's answer) then has nothing to record. */
+  isOpen: () => boolean;
   close: () => Promise<void>;
 };
+
+function handle(db: Kysely<Tables>, backend: Backend): Database {
+  let isOpen = true;
+  const forUpdate: Database['forUpdate'] = (query) => (backend === 'postgres' ? query.forUpdate() : query);
+  return {
+    db,
+    backend,
+    forUpdate,
+    forUpdateSkipLocked: (query) => (backend === 'postgres' ? query.forUpdate().skipLocked() : query),
+    lockAccount: async (trx, accountId) => {
+      await forUpdate(trx.selectFrom('accounts').select('id').where('id', '=', accountId)).execute();
+    },
+    isOpen: () => isOpen,
+    close: () => {
+      isOpen = false;
+      return db.destroy();
+    },
+  };
+}
 
 export type DatabaseSettings = {
   /** `postgres://…` selects PostgreSQL; without it the SQLite file (or `:memory:`) below. */
@@ -61,16 +113,10 @@ export async function connectDatabase({ databaseUrl, sqlitePath }: DatabaseSetti
       await db.destroy();
       throw error;
     }
-    return {
-      db,
-      backend: 'postgres',
-      sqlite: undefined,
-      forUpdate: (query) => query.forUpdate(),
-      close: () => db.destroy(),
-    };
+    return handle(db, 'postgres');
   }
   if (databaseUrl) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
   const sqlite = openSqlite(sqlitePath);
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, backend: 'sqlite', sqlite, forUpdate: (query) => query, close: () => db.destroy() };
+  return handle(db, 'sqlite');
 }

@@ -39,15 +39,15 @@ export function registerDevMailbox(
   if (!isDevMailbox) return;
   const isServed = (request: FastifyRequest) => isListeningOnLoopback() && isFromThisMachine(request);
 
-  app.get('/dev/mailbox.json', (request, reply) => {
+  app.get('/dev/mailbox.json', async (request, reply) => {
     if (!isServed(request)) return reply.callNotFound();
     reply.header('cache-control', 'no-store');
-    return { mails: mailer.list() };
+    return { mails: await mailer.list() };
   });
 
-  app.get('/dev/mailbox', (request, reply) => {
+  app.get('/dev/mailbox', async (request, reply) => {
     if (!isServed(request)) return reply.callNotFound();
-    const mails = mailer.list();
+    const mails = await mailer.list();
     const body = mails.length === 0 ? '<p>No mail yet.</p>' : mails.map(mailHtml).join('\n');
     reply.header('cache-control', 'no-store');
     return sendHtml(reply, htmlPage({ lang: 'en', title: 'Development mailbox', body }));

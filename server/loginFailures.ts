@@ -1,7 +1,7 @@
 import { isIPv6 } from 'node:net';
 
 import type { Clock } from './clock';
-import type { Db } from './db';
+import { inTransaction, type Database, type Executor } from './database';
 
 /** Wrong passwords in a row from one address before the first wait. */
 export const FREE_FAILURES = 5;
@@ -14,8 +14,6 @@ export const FAILURE_MEMORY_MS = 24 * 60 * 60 * 1000;
  * an address the account is known at may try (a stored-token sign-in is never stopped).
  */
 export const MAX_ACCOUNT_FAILURES = 50;
-
-type FailureRow = { failures: number; last_failed_at: number; locked_until: number | null };
 
 export type LoginFailures = ReturnType<typeof createLoginFailures>;
 
@@ -48,52 +46,74 @@ export function addressKey(address: string): string {
 
 // Counted per account and address, so that someone guessing from elsewhere cannot lock the owner out, and
 // summed over the account, so that many addresses do not buy many guesses.
-export function createLoginFailures(db: Db, now: Clock) {
-  const select = db.prepare<[number, string], FailureRow>(
-    'SELECT failures, last_failed_at, locked_until FROM login_failures WHERE account_id = ? AND address = ?',
-  );
-  const upsert = db.prepare(
-    `INSERT INTO login_failures (account_id, address, failures, last_failed_at, locked_until)
-     VALUES (@accountId, @address, @failures, @at, @lockedUntil)
-     ON CONFLICT (account_id, address) DO UPDATE SET failures = @failures, last_failed_at = @at,
-       locked_until = @lockedUntil`,
-  );
-  const sumRecent = db.prepare<[number, number], { failures: number | null }>(
-    'SELECT SUM(failures) AS failures FROM login_failures WHERE account_id = ? AND last_failed_at > ?',
-  );
-  const removeOne = db.prepare('DELETE FROM login_failures WHERE account_id = ? AND address = ?');
-  const removeAll = db.prepare('DELETE FROM login_failures WHERE account_id = ?');
-
+export function createLoginFailures({ db }: Database, now: Clock) {
   return {
-    isLocked(accountId: number, address: string): boolean {
-      const row = select.get(accountId, addressKey(address));
+    async isLocked(accountId: number, address: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('login_failures')
+        .select('locked_until')
+        .where('account_id', '=', accountId)
+        .where('address', '=', addressKey(address))
+        .executeTakeFirst();
       return row?.locked_until != null && now() < row.locked_until;
     },
     /** Whether the account's budget over every address is spent. */
-    isAccountBudgetSpent(accountId: number): boolean {
-      const { failures } = sumRecent.get(accountId, now() - FAILURE_MEMORY_MS)!;
-      return (failures ?? 0) >= MAX_ACCOUNT_FAILURES;
+    async isAccountBudgetSpent(accountId: number): Promise<boolean> {
+      const { failures } = await db
+        .selectFrom('login_failures')
+        .select((eb) => eb.fn.sum<number | null>('failures').as('failures'))
+        .where('account_id', '=', accountId)
+        .where('last_failed_at', '>', now() - FAILURE_MEMORY_MS)
+        .executeTakeFirstOrThrow();
+      return Number(failures ?? 0) >= MAX_ACCOUNT_FAILURES;
     },
-    note(accountId: number, address: string): void {
+    /** One more wrong password: counted in one statement, so that failures at once on two instances all count. */
+    async note(accountId: number, address: string): Promise<void> {
       const key = addressKey(address);
-      const row = select.get(accountId, key);
-      const isFresh = !row || now() - row.last_failed_at >= FAILURE_MEMORY_MS;
-      const failures = (isFresh ? 0 : row.failures) + 1;
-      const lockMs = lockMsAfter(failures);
-      upsert.run({
-        accountId,
-        address: key,
-        failures,
-        at: now(),
-        lockedUntil: lockMs > 0 ? now() + lockMs : null,
+      const at = now();
+      await inTransaction(db, async (trx) => {
+        const { failures } = await trx
+          .insertInto('login_failures')
+          .values({
+            account_id: accountId,
+            address: key,
+            failures: 1,
+            last_failed_at: at,
+            locked_until: null,
+          })
+          .onConflict((conflict) =>
+            conflict.columns(['account_id', 'address']).doUpdateSet((eb) => ({
+              failures: eb
+                .case()
+                .when('login_failures.last_failed_at', '<=', at - FAILURE_MEMORY_MS)
+                .then(1)
+                .else(eb('login_failures.failures', '+', 1))
+                .end(),
+              last_failed_at: at,
+            })),
+          )
+          .returning('failures')
+          .executeTakeFirstOrThrow();
+        // The row stays locked by the count above until this transaction ends.
+        const lockMs = lockMsAfter(failures);
+        await trx
+          .updateTable('login_failures')
+          .set({ locked_until: lockMs > 0 ? at + lockMs : null })
+          .where('account_id', '=', accountId)
+          .where('address', '=', key)
+          .execute();
       });
     },
     /** A right password from this address. */
-    clear(accountId: number, address: string): void {
-      removeOne.run(accountId, addressKey(address));
+    async clear(accountId: number, address: string): Promise<void> {
+      await db
+        .deleteFrom('login_failures')
+        .where('account_id', '=', accountId)
+        .where('address', '=', addressKey(address))
+        .execute();
     },
-    clearAll(accountId: number): void {
-      removeAll.run(accountId);
+    async clearAll(accountId: number, on: Executor = db): Promise<void> {
+      await on.deleteFrom('login_failures').where('account_id', '=', accountId).execute();
     },
   };
 }

@@ -1,13 +1,17 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
 import Fastify from 'fastify';
 
 import type { SmtpSettings } from './app';
-import { openDatabase } from './db';
+import { connectDatabase, inTransaction, type DatabaseSettings } from './database';
 import { isLoopbackAddress } from './devMailbox';
 import { createMailer, MAX_SEND_ATTEMPTS, RETRY_DELAYS_MS } from './mail';
 import { parseMessage, SINK_CERT, startSmtpSink, type SinkTls, type SmtpSink } from './testing/startSmtpSink';
 import { startInMemoryService } from './testing/startInMemoryService';
+import { freshTestDatabaseUrl } from './testing/testDatabase';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -20,9 +24,14 @@ const SMTP_PASS = 'p@ss word';
 
 type Outcome = 'sent' | 'refused';
 
-/** A mailer on its own database, with its log kept, sending through the given settings. */
-function mailerFor(smtp: SmtpSettings, now: () => number = Date.now) {
-  const db = openDatabase(':memory:');
+/** A mailer on its own database (or the one named), with its log kept, sending through the given settings. */
+async function mailerFor(
+  smtp: SmtpSettings,
+  { now = Date.now, on }: { now?: () => number; on?: DatabaseSettings } = {},
+) {
+  const database = await connectDatabase(
+    on ?? { databaseUrl: await freshTestDatabaseUrl(), sqlitePath: ':memory:' },
+  );
   const lines: string[] = [];
   const waiting: ((line: string) => void)[] = [];
   const stream = new Writable({
@@ -32,28 +41,85 @@ function mailerFor(smtp: SmtpSettings, now: () => number = Date.now) {
       done();
     },
   });
-  const mailer = createMailer(db, { now, log: Fastify({ logger: { stream } }).log, smtp });
+  const mailer = createMailer(database, { now, log: Fastify({ logger: { stream } }).log, smtp });
   const outcome = new Promise<Outcome>((resolve) => {
     waiting.push((line) => {
       if (line.includes('mail sent by SMTP')) resolve('sent');
       if (line.includes('mail not sent by SMTP')) resolve('refused');
     });
   });
-  const outbox = () =>
-    db
-      .prepare<[], { recipient: string; body: string; send_error: string | null }>('SELECT * FROM outbox')
-      .all();
-  const close = () => {
+  const outbox = () => database.db.selectFrom('outbox').select(['recipient', 'body', 'send_error']).execute();
+  const close = async () => {
     mailer.close();
-    db.close();
+    await database.close();
   };
-  return { mailer, outcome, outbox, log: () => lines.join(''), close };
+  return { database, mailer, outcome, outbox, log: () => lines.join(''), close };
 }
 
 const MAIL = {
   subject: 'Activate your KAROV account / 激活您的 KAROV 帐户',
   text: 'Hello Ann\n\n您好 ✓\n.dot line',
 };
+
+describe('the outbox as a queue', () => {
+  let sink: SmtpSink;
+  let dir: string;
+  beforeEach(async () => {
+    sink = await startSmtpSink({ tls: 'none' });
+    dir = mkdtempSync(join(tmpdir(), 'karov-queue-'));
+  });
+  afterEach(async () => {
+    await sink.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const relay = () => ({ host: '127.0.0.1', port: sink.port });
+
+  it('tries a mail whose try ran out once, though two instances look for it at once', async () => {
+    const on = { databaseUrl: await freshTestDatabaseUrl(), sqlitePath: join(dir, 'karov.db') };
+    const instances = [await mailerFor(relay(), { on }), await mailerFor(relay(), { on })];
+    try {
+      const [first] = instances;
+      // The first try's instance stopped before it reported back.
+      await first.database.db
+        .insertInto('outbox')
+        .values({
+          recipient: 'ann@example.com',
+          subject: MAIL.subject,
+          body: MAIL.text,
+          created_at: Date.now(),
+          attempts: 1,
+          next_attempt_at: Date.now() - 1000,
+        })
+        .execute();
+      await Promise.all(instances.map(({ mailer }) => mailer.retryDue()));
+      await Promise.race(instances.map(({ outcome }) => outcome));
+      await Promise.all(instances.map(({ mailer }) => mailer.retryDue()));
+
+      expect(sink.mails).toHaveLength(1);
+      expect(await first.outbox()).toMatchObject([{ recipient: 'ann@example.com', send_error: null }]);
+    } finally {
+      await Promise.all(instances.map(({ close }) => close()));
+    }
+  });
+
+  it('never sends the mail of a write that was rolled back', async () => {
+    const { database, mailer, outcome, outbox, close } = await mailerFor(relay());
+    try {
+      const rolledBack = inTransaction(database.db, async (trx) => {
+        await mailer.send('bob@example.com', MAIL, trx);
+        throw new Error('the rest of the write failed');
+      });
+      await expect(rolledBack).rejects.toThrow('the rest of the write failed');
+      await mailer.send('ann@example.com', MAIL);
+      expect(await outcome).toBe('sent');
+
+      expect(sink.mails.map((mail) => mail.to)).toEqual([['ann@example.com']]);
+      expect((await outbox()).map((mail) => mail.recipient)).toEqual(['ann@example.com']);
+    } finally {
+      await close();
+    }
+  });
+});
 
 describe('sending by SMTP', () => {
   let sink: SmtpSink | undefined;
@@ -77,7 +143,7 @@ describe('sending by SMTP', () => {
     ],
   ])('delivers %s', async (_case, tls, mechanism, extra, isAuthenticated) => {
     sink = await startSmtpSink({ tls, mechanism });
-    const { mailer, outcome, outbox, close } = mailerFor({
+    const { mailer, outcome, outbox, close } = await mailerFor({
       host: '127.0.0.1',
       port: sink.port,
       from: 'KAROV <no-reply@example.com>',
@@ -85,7 +151,7 @@ describe('sending by SMTP', () => {
       ...extra,
     });
     try {
-      mailer.send('ann@example.com', MAIL);
+      await mailer.send('ann@example.com', MAIL);
       expect(await outcome).toBe('sent');
 
       const [mail] = sink.mails;
@@ -99,33 +165,35 @@ describe('sending by SMTP', () => {
       expect(headers.subject).toBe(MAIL.subject);
       expect(headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(text).toBe(MAIL.text);
-      expect(outbox()).toMatchObject([{ recipient: 'ann@example.com', body: MAIL.text, send_error: null }]);
+      expect(await outbox()).toMatchObject([
+        { recipient: 'ann@example.com', body: MAIL.text, send_error: null },
+      ]);
     } finally {
-      close();
+      await close();
     }
   });
 
   it('sends without TLS only when there are no credentials to protect', async () => {
     sink = await startSmtpSink({ tls: 'none' });
-    const { mailer, outcome, close } = mailerFor({ host: '127.0.0.1', port: sink.port });
+    const { mailer, outcome, close } = await mailerFor({ host: '127.0.0.1', port: sink.port });
     try {
-      mailer.send('ann@example.com', MAIL);
+      await mailer.send('ann@example.com', MAIL);
       expect(await outcome).toBe('sent');
       expect(sink.mails).toMatchObject([{ to: ['ann@example.com'], isSecure: false }]);
     } finally {
-      close();
+      await close();
     }
   });
 
   it('fails nothing when the relay answers after the database has closed', async () => {
     sink = await startSmtpSink({ tls: 'none' });
-    const { mailer, outcome, close } = mailerFor({ host: '127.0.0.1', port: sink.port });
+    const { mailer, outcome, close } = await mailerFor({ host: '127.0.0.1', port: sink.port });
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
     try {
-      mailer.send('ann@example.com', MAIL);
-      close();
+      await mailer.send('ann@example.com', MAIL);
+      await close();
       expect(await outcome).toBe('sent');
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
@@ -142,21 +210,21 @@ describe('sending by SMTP', () => {
     'keeps the mail in the outbox and logs no text when %s',
     async (_case, tls, extra, isRecipientRefused) => {
       sink = await startSmtpSink({ tls, isRecipientRefused });
-      const { mailer, outcome, outbox, log, close } = mailerFor({
+      const { mailer, outcome, outbox, log, close } = await mailerFor({
         host: '127.0.0.1',
         port: sink.port,
         ...extra,
       });
       try {
-        mailer.send('ann@example.com', MAIL);
+        await mailer.send('ann@example.com', MAIL);
         expect(await outcome).toBe('refused');
         expect(sink.mails).toEqual([]);
         expect(sink.authAttempts).toEqual([]);
-        expect(outbox()).toMatchObject([{ body: MAIL.text, send_error: expect.any(String) }]);
+        expect(await outbox()).toMatchObject([{ body: MAIL.text, send_error: expect.any(String) }]);
         expect(log()).not.toContain('Hello Ann');
         expect(log()).not.toContain(SMTP_PASS);
       } finally {
-        close();
+        await close();
       }
     },
   );
@@ -188,26 +256,29 @@ describe('sending by SMTP', () => {
   it(`gives up after ${MAX_SEND_ATTEMPTS} tries, logging the last without the mail's text`, async () => {
     sink = await startSmtpSink({ tls: 'none', isRecipientRefused: true });
     let time = Date.UTC(2026, 11, 23, 6, 0, 0);
-    const { mailer, outbox, log, close } = mailerFor({ host: '127.0.0.1', port: sink.port }, () => time);
+    const { mailer, outbox, log, close } = await mailerFor(
+      { host: '127.0.0.1', port: sink.port },
+      { now: () => time },
+    );
     try {
-      mailer.send('ann@example.com', MAIL);
+      await mailer.send('ann@example.com', MAIL);
       for (const wait of RETRY_DELAYS_MS) {
         const tries = sink.recipientsAsked.length + 1;
         await waitFor(() => sink!.recipientsAsked.length === tries && log().includes(`"attempt":${tries}`));
         time += wait;
-        mailer.retryDue();
+        await mailer.retryDue();
       }
       await waitFor(() => log().includes('the last try'));
       time += YEAR_MS;
-      mailer.retryDue();
+      await mailer.retryDue();
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(sink.recipientsAsked).toHaveLength(MAX_SEND_ATTEMPTS);
-      expect(outbox()).toMatchObject([
+      expect(await outbox()).toMatchObject([
         { body: MAIL.text, send_error: expect.stringContaining('No such user') },
       ]);
       expect(log()).not.toContain('Hello Ann');
     } finally {
-      close();
+      await close();
     }
   });
 

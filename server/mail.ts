@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Clock } from './clock';
-import type { Db } from './db';
+import { afterCommit, type Database, type Executor } from './database';
 import type { MailText } from './mailTexts';
 import { createSmtpTransport, sendSmtpMail, type SmtpSettings } from './smtp';
 
@@ -24,91 +24,113 @@ type MailerOptions = { now: Clock; log: FastifyBaseLogger; smtp?: SmtpSettings; 
 type DueMail = { id: number; recipient: string; subject: string; body: string; attempts: number };
 
 // Every mail lands in the outbox first; SMTP, when set up, is a copy sent in the background and tried again
-// with growing waits when it fails.
-export function createMailer(db: Db, { now, log, smtp, retryCheckMs = RETRY_CHECK_MS }: MailerOptions) {
-  const insert = db.prepare(
-    'INSERT INTO outbox (recipient, subject, body, created_at, next_attempt_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const claim = db.prepare(
-    `UPDATE outbox SET attempts = attempts + 1, next_attempt_at = @leaseEnd
-      WHERE id = @id AND sent_at IS NULL AND next_attempt_at <= @now`,
-  );
-  const selectClaimed = db.prepare<[number], DueMail>(
-    'SELECT id, recipient, subject, body, attempts FROM outbox WHERE id = ?',
-  );
-  const selectDue = db.prepare<[number, number], { id: number }>(
-    `SELECT id FROM outbox WHERE sent_at IS NULL AND next_attempt_at <= ? ORDER BY id LIMIT ?`,
-  );
-  const markSent = db.prepare(
-    'UPDATE outbox SET sent_at = ?, send_error = NULL, next_attempt_at = NULL WHERE id = ?',
-  );
-  const markFailed = db.prepare('UPDATE outbox SET send_error = ?, next_attempt_at = ? WHERE id = ?');
-  const selectAll = db.prepare<
-    [],
-    { id: number; recipient: string; subject: string; body: string; created_at: number }
-  >('SELECT id, recipient, subject, body, created_at FROM outbox ORDER BY id DESC');
-
+// with growing waits when it fails. The outbox is the queue of every instance: a try holds its mail for a
+// lease, and mails due again are claimed by one statement that passes over rows another instance is
+// claiming (SKIP LOCKED on PostgreSQL), so that no mail is tried twice at once.
+export function createMailer(
+  { db, isOpen, forUpdateSkipLocked }: Database,
+  { now, log, smtp, retryCheckMs = RETRY_CHECK_MS }: MailerOptions,
+) {
   const transport = smtp ? createSmtpTransport(smtp) : undefined;
-
-  /** Takes the mail for one try, unless another try (or another instance) has it or it is not due. */
-  function claimed(id: number): DueMail | undefined {
-    const at = now();
-    if (claim.run({ id, now: at, leaseEnd: at + ATTEMPT_LEASE_MS }).changes !== 1) return undefined;
-    return selectClaimed.get(id);
-  }
 
   function deliver(mail: DueMail) {
     if (!transport || !smtp) return;
+    const record = async (outcome: {
+      sent_at?: number;
+      send_error: string | null;
+      next_attempt_at: number | null;
+    }) => {
+      // The relay may answer after the service has closed its database: nothing is left to record then.
+      if (isOpen()) await db.updateTable('outbox').set(outcome).where('id', '=', mail.id).execute();
+    };
     sendSmtpMail(transport, smtp, {
       to: mail.recipient,
       subject: mail.subject,
       text: mail.body,
       date: new Date(now()),
-    }).then(
-      () => {
-        // The relay may answer after the service has closed its database: nothing is left to record then.
-        if (db.open) markSent.run(now(), mail.id);
-        log.info({ mailId: mail.id, attempt: mail.attempts }, 'mail sent by SMTP');
-      },
-      (error: unknown) => {
-        // The message only: nodemailer's error objects may carry the conversation.
-        const reason = error instanceof Error ? error.message : 'unknown error';
-        const isLast = mail.attempts >= MAX_SEND_ATTEMPTS;
-        const retryAt = isLast ? null : now() + RETRY_DELAYS_MS[mail.attempts - 1];
-        if (db.open) markFailed.run(reason, retryAt, mail.id);
-        const fields = { mailId: mail.id, attempt: mail.attempts, reason };
-        if (isLast) log.error(fields, 'mail not sent by SMTP, the last try; it stays in the outbox');
-        else log.warn(fields, 'mail not sent by SMTP; it stays in the outbox and is tried again');
-      },
-    );
+    })
+      .then(
+        async () => {
+          await record({ sent_at: now(), send_error: null, next_attempt_at: null });
+          log.info({ mailId: mail.id, attempt: mail.attempts }, 'mail sent by SMTP');
+        },
+        async (error: unknown) => {
+          // The message only: nodemailer's error objects may carry the conversation.
+          const reason = error instanceof Error ? error.message : 'unknown error';
+          const isLast = mail.attempts >= MAX_SEND_ATTEMPTS;
+          await record({
+            send_error: reason,
+            next_attempt_at: isLast ? null : now() + RETRY_DELAYS_MS[mail.attempts - 1],
+          });
+          const fields = { mailId: mail.id, attempt: mail.attempts, reason };
+          if (isLast) log.error(fields, 'mail not sent by SMTP, the last try; it stays in the outbox');
+          else log.warn(fields, 'mail not sent by SMTP; it stays in the outbox and is tried again');
+        },
+      )
+      .catch((error: unknown) => log.error({ mailId: mail.id, err: error }, 'mail outcome not recorded'));
   }
 
-  const tryNow = (id: number) => {
-    const mail = db.open ? claimed(id) : undefined;
-    if (mail) deliver(mail);
-  };
-
-  /** The mails due again, oldest first. */
-  function retryDue() {
-    if (!db.open) return;
-    selectDue.all(now(), RETRY_BATCH).forEach(({ id }) => tryNow(id));
+  /** The mails due again, oldest first, each taken for one try. */
+  async function retryDue(): Promise<void> {
+    if (!isOpen()) return;
+    const at = now();
+    const claimed = await db
+      .updateTable('outbox')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1), next_attempt_at: at + ATTEMPT_LEASE_MS }))
+      .where(
+        'id',
+        'in',
+        forUpdateSkipLocked(
+          db
+            .selectFrom('outbox')
+            .select('id')
+            .where('sent_at', 'is', null)
+            .where('next_attempt_at', '<=', at)
+            .orderBy('id')
+            .limit(RETRY_BATCH),
+        ),
+      )
+      .returning(['id', 'recipient', 'subject', 'body', 'attempts'])
+      .execute();
+    claimed.sort((a, b) => a.id - b.id).forEach(deliver);
   }
-  const retryTimer = smtp ? setInterval(retryDue, retryCheckMs).unref() : undefined;
+  const retryTimer = transport
+    ? setInterval(
+        () => retryDue().catch((error: unknown) => log.error({ err: error }, 'outbox not read')),
+        retryCheckMs,
+      ).unref()
+    : undefined;
 
   return {
-    send(to: string, mail: MailText): void {
+    /** Puts the mail in the outbox, in the transaction `on` belongs to; SMTP sends it after the commit. */
+    async send(to: string, mail: MailText, on: Executor = db): Promise<void> {
       const at = now();
-      const id = Number(insert.run(to, mail.subject, mail.text, at, smtp ? at : null).lastInsertRowid);
-      log.info({ mailId: id }, 'mail queued');
-      if (!smtp) return;
-      // Inside a transaction, once it has ended: a mail whose insert was rolled back is not sent.
-      if (db.inTransaction) setImmediate(() => tryNow(id));
-      else tryNow(id);
+      const queued = await on
+        .insertInto('outbox')
+        .values({
+          recipient: to,
+          subject: mail.subject,
+          body: mail.text,
+          created_at: at,
+          // Taken for its first try at once; without SMTP never due.
+          attempts: transport ? 1 : 0,
+          next_attempt_at: transport ? at + ATTEMPT_LEASE_MS : null,
+        })
+        .returning(['id', 'recipient', 'subject', 'body', 'attempts'])
+        .executeTakeFirstOrThrow();
+      log.info({ mailId: queued.id }, 'mail queued');
+      // A mail whose insert is rolled back is never sent.
+      if (transport) afterCommit(on, () => deliver(queued));
     },
     retryDue,
     /** The outbox, newest first. */
-    list(): OutboxMail[] {
-      return selectAll.all().map((row) => ({
+    async list(): Promise<OutboxMail[]> {
+      const rows = await db
+        .selectFrom('outbox')
+        .select(['id', 'recipient', 'subject', 'body', 'created_at'])
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map((row) => ({
         id: row.id,
         to: row.recipient,
         subject: row.subject,

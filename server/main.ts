@@ -39,6 +39,7 @@ async function main() {
 
   const app = await buildServer({
     dbPath: env.KAROV_DB || './karov.db',
+    databaseUrl: env.DATABASE_URL || undefined,
     apiKey: env.KAROV_API_KEY || DEFAULT_API_KEY,
     webRoot: env.KAROV_WEB_ROOT || 'dist',
     isDevMailbox,

@@ -42,8 +42,8 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     schema: z.ZodType<T>,
     handle: (account: SessionAccount, args: T) => Reply | Promise<Reply>,
   ): Handler {
-    return method(schema, (args) => {
-      const account = sessions.find(args.userid, args.token);
+    return method(schema, async (args) => {
+      const account = await sessions.find(args.userid, args.token);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Please login using password');
       if (!account.is_active) {
         return failure(
@@ -72,29 +72,29 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     reset_password: method(argSchemas.reset_password, (args, { request }) =>
       resetCodes.resetPassword(args.email, args.reset_code, args.new_pass, args.lang, addressOf(request)),
     ),
-    get_en_questions: signedIn(argSchemas.get_en_questions, () =>
-      success({ message: JSON.stringify(content.questions('en')) }),
+    get_en_questions: signedIn(argSchemas.get_en_questions, async () =>
+      success({ message: JSON.stringify(await content.questions('en')) }),
     ),
-    get_zh_questions: signedIn(argSchemas.get_zh_questions, () =>
-      success({ message: JSON.stringify(content.questions('zh')) }),
+    get_zh_questions: signedIn(argSchemas.get_zh_questions, async () =>
+      success({ message: JSON.stringify(await content.questions('zh')) }),
     ),
-    get_sample_en_questions: method(argSchemas.get_sample_en_questions, () =>
-      success({ message: JSON.stringify(content.samples('en')) }),
+    get_sample_en_questions: method(argSchemas.get_sample_en_questions, async () =>
+      success({ message: JSON.stringify(await content.samples('en')) }),
     ),
-    get_sample_zh_questions: method(argSchemas.get_sample_zh_questions, () =>
-      success({ message: JSON.stringify(content.samples('zh')) }),
+    get_sample_zh_questions: method(argSchemas.get_sample_zh_questions, async () =>
+      success({ message: JSON.stringify(await content.samples('zh')) }),
     ),
-    get_homepage: method(argSchemas.get_homepage, () =>
-      success({ message: JSON.stringify(content.homepage()) }),
+    get_homepage: method(argSchemas.get_homepage, async () =>
+      success({ message: JSON.stringify(await content.homepage()) }),
     ),
-    get_search_hints: method(argSchemas.get_search_hints, (args) =>
-      success({ message: 'Common keywords', search_hints: content.hints(contentLang(args.lang)) }),
+    get_search_hints: method(argSchemas.get_search_hints, async (args) =>
+      success({ message: 'Common keywords', search_hints: await content.hints(contentLang(args.lang)) }),
     ),
     search_answers: signedIn(argSchemas.search_answers, async (account, args) => {
       const lang = contentLang(args.lang);
       const results = await content.search(lang, args.keywords, account.upgraded_at !== null);
       if (results.length === 0) return failure(FAILURE_CODES.notFound, 'No result found');
-      return success({ message: results, search_hints: content.hints(lang) });
+      return success({ message: results, search_hints: await content.hints(lang) });
     }),
     upgrade: signedIn(argSchemas.upgrade, (account) => accounts.upgrade(account)),
     get_account_info: signedIn(argSchemas.get_account_info, (account) => accounts.accountInfo(account)),
@@ -102,8 +102,8 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     get_pushmsg: signedIn(argSchemas.get_pushmsg, () => success({ message: [] })),
     update_order: method(argSchemas.update_order, () => failure(FAILURE_CODES.notSupported, 'Not supported')),
     create_order: method(argSchemas.create_order, () => failure(FAILURE_CODES.notSupported, 'Not supported')),
-    logout: method(argSchemas.logout, (args) =>
-      sessions.end(args.userid, args.token)
+    logout: method(argSchemas.logout, async (args) =>
+      (await sessions.end(args.userid, args.token))
         ? success({ message: 'Signed out' })
         : failure(FAILURE_CODES.accountInvalid, 'Please login using password'),
     ),

@@ -25,9 +25,9 @@ export function registerPages(app: FastifyInstance, accounts: Accounts): void {
   const memberHtml = htmlPage({ lang: 'en', ...MEMBER_PAGE });
   app.get('/member', (_request, reply) => sendHtml(reply, memberHtml));
 
-  app.get<{ Querystring: { token?: unknown } }>('/activate', (request, reply) => {
+  app.get<{ Querystring: { token?: unknown } }>('/activate', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const isActivated = accounts.activate(token);
+    const isActivated = await accounts.activate(token);
     const title = isActivated ? 'Account activated / 帐户已激活' : 'Activation failed / 激活失败';
     reply.header('cache-control', 'no-store');
     return sendHtml(

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely, type Migration } from 'kysely';
 
 // Times in milliseconds outgrow 32 bits, hence bigint (read back as numbers, see database.ts).
 const initial: Migration = {
@@ -28,6 +28,8 @@ const initial: Migration = {
       .addColumn('last_login', 'text', (column) => column.notNull())
       .addColumn('created_at', 'bigint', (column) => column.notNull())
       .addColumn('last_used_at', 'bigint', (column) => column.notNull())
+      // Insertion order under SQLite's name for it, so that one query breaks ties the same on both.
+      .addColumn('rowid', 'bigint', (column) => column.notNull().generatedAlwaysAsIdentity())
       .execute();
     await db.schema.createIndex('sessions_by_account').on('sessions').column('account_id').execute();
     await db.schema
@@ -156,9 +158,30 @@ const knownAddresses: Migration = {
   },
 };
 
+// The bank's version, moved on by every statement that writes the bank, so that a search knows its index stale.
+const searchBankVersion: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('search_bank_version')
+      .addColumn('version', 'integer', (column) => column.notNull())
+      .execute();
+    await sql`INSERT INTO search_bank_version (version) VALUES (0)`.execute(db);
+    await sql`
+      CREATE FUNCTION search_bank_moved() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        UPDATE search_bank_version SET version = version + 1;
+        RETURN NULL;
+      END $$`.execute(db);
+    await sql`
+      CREATE TRIGGER search_bank_moved AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON search_bank
+      FOR EACH STATEMENT EXECUTE FUNCTION search_bank_moved()`.execute(db);
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_mail_retries': mailRetries,
   '0003_known_addresses': knownAddresses,
+  '0004_search_bank_version': searchBankVersion,
 };

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { normaliseEmail, passwordTooShort, type Accounts } from './accounts';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
-import type { Db } from './db';
+import { inTransaction, type Database, type Executor } from './database';
 import { failure, success, type Failure, type Reply } from './envelope';
 import type { Mailer } from './mail';
 import { resetCodeMail } from './mailTexts';
@@ -25,22 +25,13 @@ export const WRONG_CODE_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_WRONG_CODES_PER_ADDRESS = 10;
 export const ADDRESS_WINDOW_MS = 24 * 60 * 60 * 1000;
 
-type CodeRow = {
-  code_salt: string;
-  code_hash: string;
-  issued_at: number;
-  expires_at: number;
-  wrong_attempts: number;
-  is_void: number;
-};
-
 const accountNotFound = () => failure(FAILURE_CODES.notFound, 'Account not found');
 const expired = () => failure(FAILURE_CODES.expired, 'Reset code expired, please use a new reset code');
 
 export type ResetCodes = ReturnType<typeof createResetCodes>;
 
 export function createResetCodes(
-  db: Db,
+  { db, lockAccount }: Database,
   {
     now,
     accounts,
@@ -48,101 +39,147 @@ export function createResetCodes(
     passwords,
   }: { now: Clock; accounts: Accounts; mailer: Mailer; passwords: Passwords },
 ) {
-  const select = db.prepare<[number], CodeRow>('SELECT * FROM reset_codes WHERE account_id = ?');
-  const upsert = db.prepare(
-    `INSERT INTO reset_codes (account_id, code_salt, code_hash, issued_at, expires_at, wrong_attempts, is_void)
-     VALUES (@accountId, @salt, @hash, @issuedAt, @expiresAt, 0, 0)
-     ON CONFLICT (account_id) DO UPDATE SET code_salt = @salt, code_hash = @hash, issued_at = @issuedAt,
-       expires_at = @expiresAt, wrong_attempts = 0, is_void = 0`,
-  );
-  const noteWrong = db.prepare(
-    'UPDATE reset_codes SET wrong_attempts = wrong_attempts + 1, is_void = (wrong_attempts + 1 >= ?) WHERE account_id = ?',
-  );
-  const voidCode = db.prepare('UPDATE reset_codes SET is_void = 1 WHERE account_id = ?');
-  const countRecentWrong = db.prepare<[number, number], { count: number }>(
-    'SELECT COUNT(*) AS count FROM reset_code_failures WHERE account_id = ? AND failed_at > ?',
-  );
-  const countRecentWrongFrom = db.prepare<[number, string, number], { count: number }>(
-    'SELECT COUNT(*) AS count FROM reset_code_failures WHERE account_id = ? AND address = ? AND failed_at > ?',
-  );
-  const insertWrong = db.prepare(
-    'INSERT INTO reset_code_failures (account_id, address, failed_at) VALUES (?, ?, ?)',
-  );
-  const removeOldWrong = db.prepare(
-    'DELETE FROM reset_code_failures WHERE account_id = ? AND failed_at <= ?',
-  );
-  const removeAllWrong = db.prepare('DELETE FROM reset_code_failures WHERE account_id = ?');
-
   // Four digits are easy to guess offline whatever the hash; the salt only keeps equal codes from looking equal.
   const hashCode = (salt: string, code: string) => sha256Hex(`${salt}:${code}`);
   const newCode = () => String(randomInt(0, 10_000)).padStart(4, '0');
   const newSalt = () => randomBytes(16).toString('hex');
   const windowStart = () => now() - WRONG_CODE_WINDOW_MS;
 
-  const noteWrongCode = db.transaction((accountId: number, address: string) => {
-    noteWrong.run(MAX_WRONG_CODES, accountId);
-    removeOldWrong.run(accountId, windowStart());
-    insertWrong.run(accountId, addressKey(address), now());
-  });
+  async function noteWrongCode(trx: Executor, accountId: number, address: string) {
+    await trx
+      .updateTable('reset_codes')
+      .set((eb) => ({
+        wrong_attempts: eb('wrong_attempts', '+', 1),
+        is_void: eb
+          .case()
+          .when('wrong_attempts', '>=', MAX_WRONG_CODES - 1)
+          .then(1)
+          .else(0)
+          .end(),
+      }))
+      .where('account_id', '=', accountId)
+      .execute();
+    await trx
+      .deleteFrom('reset_code_failures')
+      .where('account_id', '=', accountId)
+      .where('failed_at', '<=', windowStart())
+      .execute();
+    await trx
+      .insertInto('reset_code_failures')
+      .values({ account_id: accountId, address: addressKey(address), failed_at: now() })
+      .execute();
+  }
+
+  const countWrong = (trx: Executor, accountId: number, since: number, address?: string) =>
+    trx
+      .selectFrom('reset_code_failures')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('account_id', '=', accountId)
+      .where('failed_at', '>', since)
+      .$if(address !== undefined, (query) => query.where('address', '=', addressKey(address!)))
+      .executeTakeFirstOrThrow()
+      .then(({ count }) => Number(count));
 
   // A new code every minute must not buy new guesses: past a budget every code counts as void. The
   // account's budget stops strangers; its known addresses (where the owner signs in) only meet their own.
-  function isOverBudget(accountId: number, address: string): boolean {
-    const fromAddress = countRecentWrongFrom.get(accountId, addressKey(address), now() - ADDRESS_WINDOW_MS)!;
-    if (fromAddress.count >= MAX_WRONG_CODES_PER_ADDRESS) return true;
-    const overall = countRecentWrong.get(accountId, windowStart())!.count;
-    return overall >= MAX_WRONG_CODES_PER_WINDOW && !accounts.isKnownAddress(accountId, address);
+  async function isOverBudget(trx: Executor, accountId: number, address: string): Promise<boolean> {
+    if (
+      (await countWrong(trx, accountId, now() - ADDRESS_WINDOW_MS, address)) >= MAX_WRONG_CODES_PER_ADDRESS
+    ) {
+      return true;
+    }
+    const overall = await countWrong(trx, accountId, windowStart());
+    return overall >= MAX_WRONG_CODES_PER_WINDOW && !(await accounts.isKnownAddress(accountId, address, trx));
   }
 
-  /** Undefined when the code is right; otherwise the failure to answer. */
-  function check(accountId: number, code: string, address: string): Failure | undefined {
-    if (isOverBudget(accountId, address)) return expired();
-    const row = select.get(accountId);
+  /**
+   * Undefined when the code is right; otherwise the failure to answer. Runs in the caller's transaction,
+   * which holds the account's lock, so that guesses at once on two instances all count.
+   */
+  async function check(
+    trx: Executor,
+    accountId: number,
+    code: string,
+    address: string,
+  ): Promise<Failure | undefined> {
+    await lockAccount(trx, accountId);
+    if (await isOverBudget(trx, accountId, address)) return expired();
+    const row = await trx
+      .selectFrom('reset_codes')
+      .selectAll()
+      .where('account_id', '=', accountId)
+      .executeTakeFirst();
     if (!row || row.is_void || now() >= row.expires_at) return expired();
     if (!isEqualSecret(hashCode(row.code_salt, code), row.code_hash)) {
-      noteWrongCode(accountId, address);
+      await noteWrongCode(trx, accountId, address);
       return failure(FAILURE_CODES.mismatch, 'Reset code not match');
     }
     return undefined;
   }
 
   return {
-    issue(email: string): Reply {
-      const account = accounts.findByEmail(email);
+    async issue(email: string): Promise<Reply> {
+      const account = await accounts.findByEmail(email);
       if (!account) {
         hashCode(newSalt(), newCode());
         return accountNotFound();
       }
-      const previous = select.get(account.id);
-      const waitMs = previous ? previous.issued_at + COOLDOWN_MS - now() : 0;
+      const code = newCode();
+      const salt = newSalt();
+      const issuedAt = now();
+      const waitMs = await inTransaction(db, async (trx) => {
+        // One statement decides the cooldown and replaces the code, so that two requests at once send one.
+        const issued = await trx
+          .insertInto('reset_codes')
+          .values({
+            account_id: account.id,
+            code_salt: salt,
+            code_hash: hashCode(salt, code),
+            issued_at: issuedAt,
+            expires_at: issuedAt + CODE_LIFETIME_MS,
+          })
+          .onConflict((conflict) =>
+            conflict
+              .column('account_id')
+              .doUpdateSet({
+                code_salt: salt,
+                code_hash: hashCode(salt, code),
+                issued_at: issuedAt,
+                expires_at: issuedAt + CODE_LIFETIME_MS,
+                wrong_attempts: 0,
+                is_void: 0,
+              })
+              .where('reset_codes.issued_at', '<=', issuedAt - COOLDOWN_MS),
+          )
+          .returning('account_id')
+          .executeTakeFirst();
+        if (issued) {
+          await mailer.send(normaliseEmail(email), resetCodeMail(code), trx);
+          return 0;
+        }
+        const previous = await trx
+          .selectFrom('reset_codes')
+          .select('issued_at')
+          .where('account_id', '=', account.id)
+          .executeTakeFirstOrThrow();
+        return previous.issued_at + COOLDOWN_MS - issuedAt;
+      });
       if (waitMs > 0) {
         return failure(FAILURE_CODES.tooSoon, 'Please wait before asking for a new reset code', {
           cooldown: Math.ceil(waitMs / 1000),
         });
       }
-      const code = newCode();
-      const salt = newSalt();
-      const issuedAt = now();
-      db.transaction(() => {
-        upsert.run({
-          accountId: account.id,
-          salt,
-          hash: hashCode(salt, code),
-          issuedAt,
-          expiresAt: issuedAt + CODE_LIFETIME_MS,
-        });
-        mailer.send(normaliseEmail(email), resetCodeMail(code));
-      })();
       return success({ message: 'A reset code has been sent to your email address' });
     },
 
-    verify(email: string, code: string, address: string): Reply {
-      const account = accounts.findByEmail(email);
+    async verify(email: string, code: string, address: string): Promise<Reply> {
+      const account = await accounts.findByEmail(email);
       if (!account) {
         isEqualSecret(hashCode(newSalt(), code), hashCode(newSalt(), newCode()));
         return accountNotFound();
       }
-      return check(account.id, code, address) ?? success({ message: 'Reset code verified' });
+      const refusal = await inTransaction(db, (trx) => check(trx, account.id, code, address));
+      return refusal ?? success({ message: 'Reset code verified' });
     },
 
     async resetPassword(
@@ -156,22 +193,26 @@ export function createResetCodes(
       // before the code, so that a right code is not used up by a password that is refused.
       if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
       if (isPasswordTooShort(newPassword)) return passwordTooShort(lang);
-      if (!accounts.findByEmail(email)) {
+      if (!(await accounts.findByEmail(email))) {
         await passwords.spend(newPassword);
         return accountNotFound();
       }
       const hashed = await passwords.hash(newPassword);
-      // Looked up again after the slow hash: the check, the voiding and the change then run as one step.
-      const account = accounts.findByEmail(email);
+      // Looked up again after the slow hash: the check, the voiding and the change then run as one transaction.
+      const account = await accounts.findByEmail(email);
       if (!account) return accountNotFound();
-      return db.transaction((accountId: number): Reply => {
-        const refusal = check(accountId, code, address);
+      return inTransaction(db, async (trx) => {
+        const refusal = await check(trx, account.id, code, address);
         if (refusal) return refusal;
-        voidCode.run(accountId);
-        removeAllWrong.run(accountId);
-        accounts.replacePassword(accountId, hashed, address);
+        await trx
+          .updateTable('reset_codes')
+          .set({ is_void: 1 })
+          .where('account_id', '=', account.id)
+          .execute();
+        await trx.deleteFrom('reset_code_failures').where('account_id', '=', account.id).execute();
+        await accounts.replacePassword(account.id, hashed, address, trx);
         return success({ message: 'Your password has been changed' });
-      })(account.id);
+      });
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import type { Db } from './db';
+import { inTransaction, type Database, type Executor } from './database';
 import { newToken, sha256Hex } from './secrets';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,59 +24,96 @@ export type SessionAccount = {
 export type Sessions = ReturnType<typeof createSessions>;
 
 // Only the token's hash is kept, so a copy of the database holds no usable session.
-export function createSessions(db: Db, now: Clock) {
-  const insert = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, last_login, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const select = db.prepare<[string, number, number], SessionAccount>(
-    `SELECT a.id, a.email, a.display_name, a.lang, a.notif_group, a.is_active, a.upgraded_at, s.last_login
-       FROM sessions s JOIN accounts a ON a.id = s.account_id
-      WHERE s.token_hash = ? AND s.last_used_at > ? AND s.created_at > ?`,
-  );
-  const touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-  const removeExpired = db.prepare('DELETE FROM sessions WHERE last_used_at <= ? OR created_at <= ?');
-  const removeBeyondLimit = db.prepare(
-    `DELETE FROM sessions WHERE account_id = @accountId AND rowid NOT IN (
-       SELECT rowid FROM sessions WHERE account_id = @accountId
-        ORDER BY last_used_at DESC, rowid DESC LIMIT @limit)`,
-  );
-  const removeOne = db.prepare('DELETE FROM sessions WHERE token_hash = ? AND account_id = ?');
-  const removeAll = db.prepare('DELETE FROM sessions WHERE account_id = ?');
-
+export function createSessions({ db, lockAccount }: Database, now: Clock) {
   const idleSince = () => now() - SESSION_IDLE_MS;
   const bornSince = () => now() - SESSION_MAX_AGE_MS;
 
-  const startSession = db.transaction((tokenHash: string, accountId: number, lastLogin: string) => {
-    removeExpired.run(idleSince(), bornSince());
-    insert.run(tokenHash, accountId, lastLogin, now(), now());
-    removeBeyondLimit.run({ accountId, limit: MAX_SESSIONS });
-  });
-
   /** The account of a live session whose token and user id both match, or undefined; counts as a use. */
-  function find(userid: string, token: string): SessionAccount | undefined {
+  async function find(userid: string, token: string): Promise<SessionAccount | undefined> {
     if (!userid || !token) return undefined;
     const tokenHash = sha256Hex(token);
-    const account = select.get(tokenHash, idleSince(), bornSince());
+    const account = await db
+      .selectFrom('sessions as s')
+      .innerJoin('accounts as a', 'a.id', 's.account_id')
+      .select([
+        'a.id',
+        'a.email',
+        'a.display_name',
+        'a.lang',
+        'a.notif_group',
+        'a.is_active',
+        'a.upgraded_at',
+        's.last_login',
+      ])
+      .where('s.token_hash', '=', tokenHash)
+      .where('s.last_used_at', '>', idleSince())
+      .where('s.created_at', '>', bornSince())
+      .executeTakeFirst();
     if (!account || String(account.id) !== userid) return undefined;
-    touch.run(now(), tokenHash);
+    await db
+      .updateTable('sessions')
+      .set({ last_used_at: now() })
+      .where('token_hash', '=', tokenHash)
+      .execute();
     return account;
   }
 
   return {
     /** Starts a session and gives its token; `lastLogin` is what sign-ins with this token report. */
-    start(accountId: number, lastLogin: string): string {
+    async start(accountId: number, lastLogin: string, on: Executor = db): Promise<string> {
       const token = newToken();
-      startSession(sha256Hex(token), accountId, lastLogin);
+      const tokenHash = sha256Hex(token);
+      await inTransaction(on, async (trx) => {
+        // One start at a time per account, so that two at once cannot both keep the limit's last place.
+        await lockAccount(trx, accountId);
+        await trx
+          .deleteFrom('sessions')
+          .where((row) =>
+            row.or([row('last_used_at', '<=', idleSince()), row('created_at', '<=', bornSince())]),
+          )
+          .execute();
+        await trx
+          .insertInto('sessions')
+          .values({
+            token_hash: tokenHash,
+            account_id: accountId,
+            last_login: lastLogin,
+            created_at: now(),
+            last_used_at: now(),
+          })
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('account_id', '=', accountId)
+          .where(
+            'token_hash',
+            'not in',
+            trx
+              .selectFrom('sessions')
+              .select('token_hash')
+              .where('account_id', '=', accountId)
+              .orderBy('last_used_at', 'desc')
+              .orderBy('rowid', 'desc')
+              .limit(MAX_SESSIONS),
+          )
+          .execute();
+      });
       return token;
     },
     find,
     /** Ends the live session of this token and user id; false when there was none. */
-    end(userid: string, token: string): boolean {
-      const account = find(userid, token);
-      return account !== undefined && removeOne.run(sha256Hex(token), account.id).changes === 1;
+    async end(userid: string, token: string): Promise<boolean> {
+      const account = await find(userid, token);
+      if (!account) return false;
+      const { numDeletedRows } = await db
+        .deleteFrom('sessions')
+        .where('token_hash', '=', sha256Hex(token))
+        .where('account_id', '=', account.id)
+        .executeTakeFirst();
+      return numDeletedRows === 1n;
     },
-    endAll(accountId: number): void {
-      removeAll.run(accountId);
+    async endAll(accountId: number, on: Executor = db): Promise<void> {
+      await on.deleteFrom('sessions').where('account_id', '=', accountId).execute();
     },
   };
 }

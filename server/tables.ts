@@ -23,6 +23,8 @@ export type Tables = {
     last_login: string;
     created_at: number;
     last_used_at: number;
+    /** SQLite's rowid; an identity column of that name on PostgreSQL. */
+    rowid: Generated<number>;
   };
   reset_codes: {
     account_id: number;
@@ -67,4 +69,6 @@ export type Tables = {
   home_texts: { lang: string; html: string };
   search_bank: { lang: string; id: number; question: string; short_ans: string; long_ans: string };
   search_hints: { lang: string; position: number; keyword: string };
+  /** Moved on by every write to search_bank (by triggers), so that each instance knows its index stale. */
+  search_bank_version: { version: number };
 };

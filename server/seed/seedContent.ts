@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { inTransaction, type Database } from '../database';
 import { CATEGORY_NAMES } from './categories';
 import { homepage } from './homepage';
 import { questionsEn } from './questionsEn';
@@ -15,43 +15,70 @@ const banks: Record<ContentLang, { questions: QuestionBank; search: SeedSearchIt
   zh: { questions: questionsZh, search: searchBankZh },
 };
 
-/** Fills the content tables of a fresh database; a database that already holds content is left as it is. */
-export function seedContent(db: Db): void {
-  const { count } = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM questions').get() ?? {
-    count: 0,
-  };
-  if (count > 0) return;
-
-  const insertQuestion = db.prepare(
-    `INSERT INTO questions (lang, id, category, question, short_ans, answer2, answer3, answer4)
-     VALUES (@lang, @id, @category, @question, @shortAns, @answer2, @answer3, @answer4)`,
-  );
-  const insertSample = db.prepare(
-    'INSERT INTO sample_questions (lang, position, question, short_ans) VALUES (?, ?, ?, ?)',
-  );
-  const insertHome = db.prepare('INSERT INTO home_texts (lang, html) VALUES (?, ?)');
-  const insertSearch = db.prepare(
-    'INSERT INTO search_bank (lang, id, question, short_ans, long_ans) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertHint = db.prepare('INSERT INTO search_hints (lang, position, keyword) VALUES (?, ?, ?)');
-
-  db.transaction(() => {
+/**
+ * Fills the content tables of a fresh database; a database that already holds content is left as it is.
+ * Instances starting together on one new database may both seed it: a row already there is passed over.
+ */
+export async function seedContent({ db }: Pick<Database, 'db'>): Promise<void> {
+  if (await db.selectFrom('questions').select('id').limit(1).executeTakeFirst()) return;
+  await inTransaction(db, async (trx) => {
     for (const lang of LANGS) {
       const { questions, search } = banks[lang];
       const categories = Object.keys(questions) as CategoryKey[];
-      categories
-        .flatMap((key) =>
-          questions[key].map((question) => ({ ...question, category: CATEGORY_NAMES[lang][key] })),
-        )
-        .forEach((question, index) => insertQuestion.run({ lang, id: index + 1, ...question }));
-      samples[lang].forEach((sample, index) =>
-        insertSample.run(lang, index + 1, sample.question, sample.shortAns),
-      );
-      insertHome.run(lang, homepage[lang]);
-      search.forEach((item, index) =>
-        insertSearch.run(lang, index + 1, item.question, item.shortAns, item.longAns),
-      );
-      searchHints[lang].forEach((keyword, index) => insertHint.run(lang, index + 1, keyword));
+      const rows = {
+        questions: categories
+          .flatMap((key) => questions[key].map((item) => ({ ...item, category: CATEGORY_NAMES[lang][key] })))
+          .map(({ category, question, shortAns, answer2, answer3, answer4 }, index) => ({
+            lang,
+            id: index + 1,
+            category,
+            question,
+            short_ans: shortAns,
+            answer2,
+            answer3,
+            answer4,
+          })),
+        sample_questions: samples[lang].map((sample, index) => ({
+          lang,
+          position: index + 1,
+          question: sample.question,
+          short_ans: sample.shortAns,
+        })),
+        home_texts: [{ lang, html: homepage[lang] }],
+        search_bank: search.map((item, index) => ({
+          lang,
+          id: index + 1,
+          question: item.question,
+          short_ans: item.shortAns,
+          long_ans: item.longAns,
+        })),
+        search_hints: searchHints[lang].map((keyword, index) => ({ lang, position: index + 1, keyword })),
+      };
+      await trx
+        .insertInto('questions')
+        .values(rows.questions)
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+      await trx
+        .insertInto('sample_questions')
+        .values(rows.sample_questions)
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+      await trx
+        .insertInto('home_texts')
+        .values(rows.home_texts)
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+      await trx
+        .insertInto('search_bank')
+        .values(rows.search_bank)
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+      await trx
+        .insertInto('search_hints')
+        .values(rows.search_hints)
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
     }
-  })();
+  });
 }

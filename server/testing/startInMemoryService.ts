@@ -4,6 +4,7 @@ import { buildServer, type ServerOptions } from '../app';
 import { type MethodName } from '../../src/contract/endpoints';
 import { routeOf } from '../routes';
 import type { OutboxMail } from '../mail';
+import { freshTestDatabaseUrl } from './testDatabase';
 
 export const TEST_KEY = 'TestKey0000000000000000000000001';
 export const START_TIME = Date.UTC(2026, 11, 23, 6, 0, 0);
@@ -13,15 +14,21 @@ export type Answer = { httpStatus: number; reply: Record<string, unknown> };
 /** Low enough for quick tests; the cost itself is tested where it matters. */
 export const TEST_SCRYPT_COST = 2 ** 10;
 
-/** A service on a free port with a fresh in-memory database and a clock that moves only when told. */
+/**
+ * A service on a free port with a fresh database (in memory, or on the PostgreSQL run a new one on its cluster)
+ * and a clock that moves only when told.
+ */
 export async function startInMemoryService(
   overrides: Partial<ServerOptions> = {},
   listenOn: { host?: string } = {},
 ) {
   let time = START_TIME;
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
+  // On the PostgreSQL run a fresh database there, unless the test names a SQLite file of its own.
+  const databaseUrl = overrides.dbPath ? undefined : await freshTestDatabaseUrl();
   const app = await buildServer({
     dbPath: ':memory:',
+    databaseUrl,
     apiKey: TEST_KEY,
     isDevMailbox: true,
     now: clock.now,
