@@ -3,7 +3,7 @@ import type { Database, Executor } from './database';
 import { addressKey } from './loginFailures';
 
 /** An address the account last signed in from longer ago than this is no longer known. */
-export const KNOWN_ADDRESS_MEMORY_MS = 365 * 24 * 60 * 60 * 1000;
+const KNOWN_ADDRESS_MEMORY_MS = 365 * 24 * 60 * 60 * 1000;
 
 export type KnownAddresses = ReturnType<typeof createKnownAddresses>;
 

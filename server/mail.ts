@@ -16,7 +16,7 @@ export const MAX_SEND_ATTEMPTS = RETRY_DELAYS_MS.length + 1;
 /** A try that has not reported back by then (the service stopped in between) is due again. */
 const ATTEMPT_LEASE_MS = 10 * MINUTE_MS;
 /** How often the outbox is looked through for mails due again. */
-export const RETRY_CHECK_MS = 30 * 1000;
+const RETRY_CHECK_MS = 30 * 1000;
 const RETRY_BATCH = 20;
 
 type MailerOptions = { now: Clock; log: FastifyBaseLogger; smtp?: SmtpSettings; retryCheckMs?: number };
