@@ -91,6 +91,16 @@ test('after the start has painted the other screens arrive in the background, so
   await expect.poll(() => arrivedChunks(page), { timeout: 20_000 }).toEqual(LATER_CHUNKS);
   // One fetch each.
   expect([...requested].sort()).toEqual([...LATER_CHUNKS].sort());
+  // And the icon font of their buttons.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/MaterialCommunityIcons\.[0-9a-f]+\.ttf/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
 
   await context.setOffline(true);
   await page.getByRole('switch', { name: '中文/Eng' }).click();

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { IntroScreen } from '../screens/content/IntroScreen';
 import { I18n } from '../services/i18n';
+import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { DrawerMenu } from './DrawerMenu';
 import { headerOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
@@ -27,8 +28,12 @@ const WhatsappScreen = lazyScreen(() => import('../screens/content/WhatsappScree
 const QuizScreen = lazyScreen(() => import('../screens/quiz/QuizScreen'), 'QuizScreen');
 const AccountStack = lazyScreen(() => import('./AccountStack'), 'AccountStack');
 
-// In the order a user is likely to meet them: the Intro leads to Home.
-const laterScreens = [
+// The later screens' icon font (the start draws only Ionicons), so that their buttons keep their glyphs
+// after a drop too.
+const laterIconFont = { preload: () => MaterialCommunityIcons.loadFont().catch(() => undefined) };
+
+// In the order a user is likely to meet them (the Intro leads to Home), then the font.
+const fetchedInIdleTime = [
   HomeScreen,
   SearchScreen,
   AccountStack,
@@ -40,6 +45,7 @@ const laterScreens = [
   LegalNoticesScreen,
   FAQScreen,
   WebViewScreen,
+  laterIconFont,
 ];
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -48,7 +54,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // navigator builds its screens, so that a language switch re-renders only the views that show text.
 export function RootDrawer() {
   useEffect(() => {
-    void preloadWhenIdle(laterScreens);
+    void preloadWhenIdle(fetchedInIdleTime);
   }, []);
   return (
     <Drawer.Navigator
