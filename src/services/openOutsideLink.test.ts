@@ -12,36 +12,38 @@ beforeEach(() => {
 });
 
 describe('which links are handed on', () => {
+  // [link, handed on by the strict rule, handed on where plain http: is allowed (a long answer)]
   it.each([
-    'https://wa.me/85291234567?text=Query about KAROV',
-    'https://wa.me/85291234567?text=查询有关卡若',
-    'HTTPS://www.openstreetmap.org/?mlat=22.28&mlon=114.15',
-    'tel:+85221234567',
-    'mailto:enquiry@example.com?subject=KAROV enquiry | KAROV 查询',
-  ])('hands on %s', async (link) => {
-    expect(isSafeOutsideLink(link)).toBe(true);
-    expect(await openOutsideLink(link)).toBe('requested');
-    expect(openURL).toHaveBeenCalledWith(link);
-  });
-
-  it.each([
-    'http://example.com/',
-    'javascript:alert(1)',
-    'file:///etc/passwd',
-    'intent://scan/#Intent;scheme=zxing;end',
-    'whatsapp://send?phone=85291234567',
-    'https://',
-    'https:///path',
-    'tel:+852 2123; drop',
-    'tel:*#06#',
-    'mailto:?body=no address',
-    'https://example.com/\nSet-Cookie: x',
-    '',
-  ])('refuses %j without asking the opener', async (link) => {
-    expect(isSafeOutsideLink(link)).toBe(false);
-    expect(await openOutsideLink(link)).toBe('refused');
-    expect(canOpenURL).not.toHaveBeenCalled();
-    expect(openURL).not.toHaveBeenCalled();
+    ['https://wa.me/85291234567?text=Query about KAROV', true, true],
+    ['https://wa.me/85291234567?text=查询有关卡若', true, true],
+    ['HTTPS://www.openstreetmap.org/?mlat=22.28&mlon=114.15', true, true],
+    ['http://example.com/report', false, true],
+    ['HTTP://example.com', false, true],
+    ['tel:+85221234567', true, true],
+    ['tel:+852 2123; drop', false, false],
+    ['tel:*#06#', false, false],
+    ['mailto:enquiry@example.com?subject=KAROV enquiry | KAROV 查询', true, true],
+    ['mailto:?body=no address', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['whatsapp://send?phone=85291234567', false, false],
+    ['/about-us', false, false],
+    ['about-us', false, false],
+    ['//example.com/', false, false],
+    ['https://', false, false],
+    ['https:///path', false, false],
+    ['http://', false, false],
+    [' https://example.com/', false, false],
+    ['https://example.com/\nSet-Cookie: x', false, false],
+    ['', false, false],
+  ])('%j: strict %s, with http %s', async (link, isStrictSafe, isSafeWithHttp) => {
+    expect(isSafeOutsideLink(link)).toBe(isStrictSafe);
+    expect(isSafeOutsideLink(link, { isPlainHttpAllowed: true })).toBe(isSafeWithHttp);
+    expect(await openOutsideLink(link)).toBe(isStrictSafe ? 'requested' : 'refused');
+    expect(openURL).toHaveBeenCalledTimes(isStrictSafe ? 1 : 0);
+    if (!isStrictSafe) expect(canOpenURL).not.toHaveBeenCalled();
   });
 });
 

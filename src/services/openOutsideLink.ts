@@ -9,20 +9,25 @@ import { Linking } from 'react-native';
 export type OutsideLinkOutcome = 'requested' | 'cannotOpen' | 'unanswered' | 'refused';
 
 // Secure web addresses (the WhatsApp chat link among them), the dialler and the mail app; nothing
-// else that a setting or a page might carry (javascript:, file:, intent:, app schemes).
+// else that a setting or a page might carry (javascript:, data:, file:, intent:, app schemes).
 const SAFE_LINK = /^(https:\/\/[^\s/?#]+|tel:\+?[0-9]+$|mailto:[^\s?]+@[^\s?]+)/i;
+const WEB_ADDRESS = /^http:\/\/[^\s/?#]+/i;
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-export function isSafeOutsideLink(link: string): boolean {
-  return SAFE_LINK.test(link) && !CONTROL_CHARACTERS.test(link);
+/** Plain `http:` only where a text's web addresses are shown as found (a long answer). */
+export type LinkRule = { isPlainHttpAllowed?: boolean };
+
+export function isSafeOutsideLink(link: string, { isPlainHttpAllowed = false }: LinkRule = {}): boolean {
+  const isAllowed = SAFE_LINK.test(link) || (isPlainHttpAllowed && WEB_ADDRESS.test(link));
+  return isAllowed && !CONTROL_CHARACTERS.test(link);
 }
 
 /**
  * Hands a link to the app that takes it. Resolves as soon as the opening is requested, not when it
  * completes: a failure of the opening itself is ignored.
  */
-export async function openOutsideLink(link: string): Promise<OutsideLinkOutcome> {
-  if (!isSafeOutsideLink(link)) return 'refused';
+export async function openOutsideLink(link: string, rule: LinkRule = {}): Promise<OutsideLinkOutcome> {
+  if (!isSafeOutsideLink(link, rule)) return 'refused';
   let canOpen: boolean;
   try {
     canOpen = await Linking.canOpenURL(link);

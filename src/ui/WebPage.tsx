@@ -1,14 +1,14 @@
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { isSafeOutsideLink, openOutsideLink } from '../services/openOutsideLink';
+import { openOutsideLink } from '../services/openOutsideLink';
 import { isInsideAddress, type WebPageModule, type WebPageProps } from './webPageType';
 
 // A page's dialler, mail and web links go through the one outside-link routine; other schemes are
 // dropped rather than handed to whatever app claims them.
 function keepPagesInside({ url }: WebViewNavigation): boolean {
   if (isInsideAddress(url)) return true;
-  if (isSafeOutsideLink(url)) void openOutsideLink(url);
+  void openOutsideLink(url);
   return false;
 }
 

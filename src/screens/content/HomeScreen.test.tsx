@@ -200,6 +200,7 @@ describe('links', () => {
 
   it.each([
     ['https://www.example.com/karov', true],
+    ['http://www.example.com/karov', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
   ])('a link to %s in the home text opens outside the app: %s', async (href, isOpened) => {
@@ -216,6 +217,7 @@ describe('links', () => {
     renderHome();
     await waitFor(() => expect(isLoading()).toBe(false));
     fireEvent.press(await screen.findByText('Read more'));
-    expect(openURL.mock.calls).toEqual(isOpened ? [[href]] : []);
+    // A refused link is refused at once; a safe one is opened once the opener says it can.
+    await waitFor(() => expect(openURL.mock.calls).toEqual(isOpened ? [[href]] : []));
   });
 });

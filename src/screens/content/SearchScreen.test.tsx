@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -238,7 +238,7 @@ describe('the long answer', () => {
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.children)).toEqual(['https://www.example.com/karov/break-fees']);
     fireEvent.press(links[0]);
-    expect(openURL.mock.calls).toEqual([['https://www.example.com/karov/break-fees']]);
+    await waitFor(() => expect(openURL.mock.calls).toEqual([['https://www.example.com/karov/break-fees']]));
   });
 
   it.each([

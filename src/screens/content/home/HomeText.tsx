@@ -2,9 +2,9 @@ import RenderHtml, { type RenderersProps } from '@native-html/render';
 import { memo } from 'react';
 
 import { Colors } from '../../../ui/Colors';
-import { openOutside } from '../openOutside';
+import { openOutsideLink } from '../../../services/openOutsideLink';
 
-const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => openOutside(href) } };
+const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => void openOutsideLink(href) } };
 const baseStyle = { fontSize: 16, color: Colors.text };
 
 type HomeTextProps = { html: string; contentWidth: number };

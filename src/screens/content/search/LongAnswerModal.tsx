@@ -3,8 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Autolink from 'react-native-autolink';
 
 import { I18n } from '../../../services/i18n';
+import { openOutsideLink } from '../../../services/openOutsideLink';
 import { Colors } from '../../../ui/Colors';
-import { openOutside } from '../openOutside';
 
 type LongAnswerModalProps = {
   isVisible: boolean;
@@ -44,7 +44,7 @@ export const LongAnswerModal = observer(function LongAnswerModal({
               mention={false}
               hashtag={false}
               stripPrefix={false}
-              onPress={openOutside}
+              onPress={(url) => void openOutsideLink(url, { isPlainHttpAllowed: true })}
               style={styles.answer}
               linkStyle={styles.link}
               linkProps={{ accessibilityRole: 'link' }}
