@@ -12,16 +12,34 @@ const noScreensOrApp = boundary(['**/screens/**', '**/app/**'], 'ui and services
 const onlyContract = boundary(['**/src/*', '!**/src/contract'], 'The service imports only src/contract.');
 const contractAlone = boundary(['../*'], 'The contract imports nothing else of the app.');
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// What does something reaches screens and views through useServices(), so that tests can swap it whole.
+const throughServices = (group, importNames) => ({
+  group,
+  importNames,
+  message: 'Take it from useServices(): created once in createAppServices, swapped whole by tests.',
+});
+const sideEffects = [
+  throughServices(['**/ui/toast'], ['show_toast', 'raiseToasts']),
+  throughServices(['**/services/storage'], ['_load', '_save', 'createLocalStorage']),
+  throughServices(['**/services/searchHistory'], ['createSearchHistory']),
+  throughServices(['**/services/openOutsideLink'], ['openOutsideLink']),
+  throughServices(['**/services/secureStorage'], ['secureStorage']),
+  throughServices(['**/services/appStore'], ['appStore']),
+  throughServices(['react-native'], ['Linking']),
+  throughServices(['@react-native-async-storage/async-storage', 'expo-secure-store'], undefined),
+];
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
   { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport) },
+  { files: ['src/screens/**'], ignores: tests, rules: restrict(noServer, noTestSupport, ...sideEffects) },
+  { files: ['src/services/**'], ignores: tests, rules: restrict(noServer, noTestSupport, noScreensOrApp) },
   {
-    files: ['src/ui/**', 'src/services/**'],
+    files: ['src/ui/**'],
     ignores: tests,
-    rules: restrict(noServer, noTestSupport, noScreensOrApp),
+    rules: restrict(noServer, noTestSupport, noScreensOrApp, ...sideEffects),
   },
   { files: ['src/contract/**'], ignores: tests, rules: restrict(noServer, noTestSupport, contractAlone) },
   { files: tests.map((pattern) => `src/${pattern.replace(/^src\//, '')}`), rules: restrict(noServer) },

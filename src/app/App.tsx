@@ -52,7 +52,7 @@ export function App() {
     const root = navigation.getRootState();
     const start = root?.routes[root.index]?.name;
     if (start === 'Intro') return;
-    void applySavedLanguage();
+    void applySavedLanguage(services.storage);
     if (start !== 'Home' && start !== 'Login') void services.account.restoreSignIn(appStore);
   };
   return (

@@ -2,10 +2,13 @@ import { Keyboard } from 'react-native';
 
 import { createAccountService } from '../services/accountService';
 import { config } from '../services/config';
+import { openOutsideLink } from '../services/openOutsideLink';
+import { createSearchHistory } from '../services/searchHistory';
 import { secureStorage } from '../services/secureStorage';
 import type { AppServices } from '../services/ServicesContext';
+import { createLocalStorage } from '../services/storage';
 import { createWebApi, type WebApiOptions } from '../services/WebApi';
-import { show_toast } from '../ui/toast';
+import { raiseToasts, show_toast } from '../ui/toast';
 
 // Looked up per call: the platform installs its HTTP client after this unit may have loaded.
 const platformFetch: WebApiOptions['fetch'] = (url, request) => globalThis.fetch(url, request);
@@ -16,11 +19,20 @@ export function createAppServices({
   fetch = platformFetch,
 }: Partial<Pick<WebApiOptions, 'urls' | 'fetch'>> = {}): AppServices {
   const api = createWebApi({ urls, fetch });
+  const notices = { show: show_toast, raise: raiseToasts };
+  const storage = createLocalStorage();
   const account = createAccountService({
     api,
-    notify: show_toast,
+    notify: notices.show,
     secureStorage,
     dismissKeyboard: () => Keyboard.dismiss(),
   });
-  return { api, account };
+  return {
+    api,
+    account,
+    notices,
+    storage,
+    searchHistory: createSearchHistory(storage),
+    openLink: openOutsideLink,
+  };
 }

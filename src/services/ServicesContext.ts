@@ -1,10 +1,21 @@
 import { createContext, useContext } from 'react';
 
 import type { AccountService } from './accountService';
+import type { Notices } from './notices';
+import type { OpenLink } from './openOutsideLink';
+import type { SearchHistory } from './searchHistory';
+import type { LocalStorage } from './storage';
 import type { WebApiClient } from './WebApi';
 
-/** The services screens call; the root view provides the real ones, tests their own. */
-export type AppServices = { api: WebApiClient; account: AccountService };
+/** Everything with a side effect that screens use; the root view provides the real set, tests their own. */
+export type AppServices = {
+  api: WebApiClient;
+  account: AccountService;
+  notices: Notices;
+  storage: LocalStorage;
+  searchHistory: SearchHistory;
+  openLink: OpenLink;
+};
 
 export const ServicesContext = createContext<AppServices | null>(null);
 

@@ -1,7 +1,12 @@
 import { createContext, useContext } from 'react';
 
-import { appStore, type AppStore } from './appStore';
+import type { AppStore } from './appStore';
 
-export const StoreContext = createContext<AppStore>(appStore);
+/** The store the screens share; the root view provides the one of the run, tests theirs. */
+export const StoreContext = createContext<AppStore | null>(null);
 
-export const useStore = () => useContext(StoreContext);
+export function useStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useStore needs a StoreContext provider');
+  return store;
+}

@@ -1,14 +1,14 @@
 import { I18n } from './i18n';
-import { loadStored, saveStored } from './storage';
+import type { LocalStorage } from './storage';
 
 /** Applies the language saved under `locale`: English if it says so, Chinese otherwise. */
-export async function applySavedLanguage(): Promise<void> {
-  I18n.locale = await loadStored('locale').catch(() => 'zh' as const);
+export async function applySavedLanguage(storage: LocalStorage): Promise<void> {
+  I18n.locale = await storage.load('locale').catch(() => 'zh' as const);
 }
 
 /** Switches between English and Chinese and saves the choice. */
-export function flipLanguage(): Promise<boolean> {
+export function flipLanguage(storage: LocalStorage): Promise<boolean> {
   const next = I18n.locale === 'en' ? 'zh' : 'en';
   I18n.locale = next;
-  return saveStored('locale', next);
+  return storage.save('locale', next);
 }

@@ -22,6 +22,8 @@ export function isSafeOutsideLink(link: string, { isPlainHttpAllowed = false }: 
   return isAllowed && !CONTROL_CHARACTERS.test(link);
 }
 
+export type OpenLink = typeof openOutsideLink;
+
 /**
  * Hands a link to the app that takes it. Resolves as soon as the opening is requested, not when it
  * completes: a failure of the opening itself is ignored.

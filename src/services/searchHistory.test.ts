@@ -1,10 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearSearchHistory, loadSearchHistory, recordSearch } from './searchHistory';
+import { createSearchHistory } from './searchHistory';
+import { createLocalStorage } from './storage';
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem('search_history')) ?? 'null');
 
-beforeEach(() => AsyncStorage.clear());
+let history = createSearchHistory(createLocalStorage());
+const recordSearch: typeof history.record = (...args) => history.record(...args);
+const loadSearchHistory = () => history.load();
+const clearSearchHistory = () => history.clear();
+
+beforeEach(() => {
+  history = createSearchHistory(createLocalStorage());
+  return AsyncStorage.clear();
+});
 
 it('keeps the local time to the minute, the keywords as typed and the count, newest last', async () => {
   await recordSearch(' M&A ', 3, new Date(2026, 0, 5, 9, 7, 59));

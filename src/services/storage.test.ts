@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { _load, _save, loadStored, saveStored } from './storage';
+import { _load, _save, createLocalStorage } from './storage';
+
+const { load: loadStored, save: saveStored } = createLocalStorage();
 
 beforeEach(() => AsyncStorage.clear());
 

@@ -28,12 +28,17 @@ export async function _load(key: string): Promise<unknown> {
  * The value stored under one of the app's keys, in its form, or the key's default. Fails only when the
  * checks cannot be fetched (on the web, offline before anything was checked).
  */
-export async function loadStored<K extends StoredKey>(key: K): Promise<StoredValue<K>> {
+async function loadStored<K extends StoredKey>(key: K): Promise<StoredValue<K>> {
   const [value, { storedKeys }] = await Promise.all([_load(key), loadChecks()]);
   return storedKeys[key].parse(value) as StoredValue<K>;
 }
 
 /** Stores a value under one of the app's keys, in its form. */
-export function saveStored<K extends StoredKey>(key: K, value: StoredValue<K>): Promise<boolean> {
+function saveStored<K extends StoredKey>(key: K, value: StoredValue<K>): Promise<boolean> {
   return _save(key, value);
 }
+
+/** The phone's records under the app's keys, typed by the table of stored keys. */
+export type LocalStorage = { load: typeof loadStored; save: typeof saveStored };
+
+export const createLocalStorage = (): LocalStorage => ({ load: loadStored, save: saveStored });

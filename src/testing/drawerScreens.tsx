@@ -7,7 +7,8 @@ import Toast from 'react-native-toast-message';
 
 import type { DrawerParamList, DrawerRoute } from '../app/navigationTypes';
 import { flipLanguage } from '../services/language';
-import { LanguageSwitch } from '../services/LanguageSwitch';
+import { createLocalStorage } from '../services/storage';
+import { LanguageSwitch } from '../ui/LanguageSwitch';
 import { ToastConfig } from '../ui/toast';
 import { Providers } from './screenHarness';
 
@@ -61,7 +62,7 @@ export function renderDrawerScreens(screens: Partial<Record<DrawerRoute, Compone
 export async function switchLanguageElsewhere(route: DrawerRoute): Promise<void> {
   act(() => drawerNavigation.navigate('Home'));
   await act(async () => {
-    await flipLanguage();
+    await flipLanguage(createLocalStorage());
   });
   act(() => drawerNavigation.navigate(route));
 }

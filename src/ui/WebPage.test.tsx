@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { Providers } from '../testing/screenHarness';
 import { WebPage } from './WebPage';
 
 // Jest resolves the phone twin; the browser's is taken by its full name.
@@ -24,7 +25,11 @@ describe('on a phone', () => {
     { url: 'javascript:alert(1)', isInside: false, handedOn: undefined },
     { url: 'intent://x#Intent;end', isInside: false, handedOn: undefined },
   ])('a page going to $url stays inside: $isInside', async ({ url, isInside, handedOn }) => {
-    render(<WebPage uri="https://example.com/" title="Page" />);
+    render(
+      <Providers>
+        <WebPage uri="https://example.com/" title="Page" />
+      </Providers>,
+    );
     const view = screen.getByTestId('webview');
     expect(view.props.onShouldStartLoadWithRequest({ url })).toBe(isInside);
     await act(async () => {});

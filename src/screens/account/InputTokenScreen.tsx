@@ -8,7 +8,6 @@ import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { Col_c, Page } from '../../ui/layout';
-import { raiseToasts, show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import {
   BACK_KEY,
@@ -26,7 +25,7 @@ export const InputTokenScreen = observer(function InputTokenScreen({
   navigation,
   route,
 }: AccountScreenProps<'InputToken'>) {
-  const { account } = useServices();
+  const { account, notices } = useServices();
   const [email] = useState(() => route.params?.email ?? '');
   const [code, setCode] = useState('');
   const once = useSingleRequest();
@@ -38,9 +37,9 @@ export const InputTokenScreen = observer(function InputTokenScreen({
   // the keypad and of Resend (the display's own margin keeps it off the boxes).
   useFocusEffect(
     useCallback(() => {
-      raiseToasts(codeBoxesTop === undefined ? undefined : windowHeight - codeBoxesTop);
-      return () => raiseToasts(undefined);
-    }, [codeBoxesTop, windowHeight]),
+      notices.raise(codeBoxesTop === undefined ? undefined : windowHeight - codeBoxesTop);
+      return () => notices.raise(undefined);
+    }, [codeBoxesTop, windowHeight, notices]),
   );
 
   async function verify(fullCode: string) {
@@ -66,7 +65,7 @@ export const InputTokenScreen = observer(function InputTokenScreen({
 
   async function onResend() {
     const reply = await account.forgotPassword({ email });
-    if (reply !== false && reply.status !== false) show_toast(I18n.t('checkEmailForResetCode'));
+    if (reply !== false && reply.status !== false) notices.show(I18n.t('checkEmailForResetCode'));
   }
 
   return (

@@ -13,13 +13,12 @@ import {
   FormScreen,
   useSingleRequest,
 } from '../../ui/forms';
-import { show_toast } from '../../ui/toast';
 
 export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   navigation,
   route,
 }: AccountScreenProps<'ResetPassword'>) {
-  const { account } = useServices();
+  const { account, notices } = useServices();
   const [{ email, resetCode }] = useState(() => ({
     email: route.params?.email ?? '',
     resetCode: route.params?.reset_code ?? '',
@@ -34,12 +33,12 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
     const isFilledIn = email !== '' && resetCode !== '' && newPassword !== '';
     if (isFilledIn && newPassword !== confirmPassword) {
       Keyboard.dismiss();
-      show_toast(I18n.t('confirmPasswordNotMatch'));
+      notices.show(I18n.t('confirmPasswordNotMatch'));
       return;
     }
     const reply = await account.resetPassword({ email, reset_code: resetCode, new_pass: newPassword });
     if (reply !== false && (reply.status === true || reply.status === 1)) {
-      show_toast(I18n.t('passwordChanged'));
+      notices.show(I18n.t('passwordChanged'));
       navigation.replace('PasswordChanged');
     }
   }

@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { I18n } from '../../services/i18n';
-import { loadSearchHistory, type SearchHistoryEntry } from '../../services/searchHistory';
+import type { SearchHistoryEntry } from '../../services/searchHistory';
+import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 
 const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
@@ -23,17 +24,18 @@ const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistor
 // The tab view draws its scenes again at every change of tab; the list changes only with its entries.
 export const SearchHistoryTab = memo(function SearchHistoryTab() {
   // Null until read: the list is built with its entries rather than refilled after it has drawn.
+  const { searchHistory } = useServices();
   const [entries, setEntries] = useState<SearchHistoryEntry[] | null>(null);
   useEffect(() => {
     let isMounted = true;
-    void loadSearchHistory().then((stored) => {
+    void searchHistory.load().then((stored) => {
       // The entry stored last comes first.
       if (isMounted) setEntries([...stored].reverse());
     });
     return () => {
       isMounted = false;
     };
-  }, []);
+  }, [searchHistory]);
   if (entries === null) return <View style={styles.list} />;
   return (
     <FlatList

@@ -4,7 +4,6 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { AccountScreenProps } from '../../app/navigationTypes';
-import { clearSearchHistory } from '../../services/searchHistory';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
@@ -17,7 +16,7 @@ import { SignInForm } from './SignInForm';
 /** Each focus checks the stored sign-in, then shows the account view or the sign-in form. */
 export const SignInScreen = observer(function SignInScreen({ navigation }: AccountScreenProps<'SignIn'>) {
   const store = useStore();
-  const { account } = useServices();
+  const { account, searchHistory } = useServices();
   const [isChecking, setIsChecking] = useState(true);
   // Each focus builds the form anew, which empties its fields; the keep-login box lives here, so it is kept.
   const [formKey, setFormKey] = useState(0);
@@ -45,7 +44,7 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
 
   function onSignOut() {
     void account.signOut();
-    void clearSearchHistory();
+    void searchHistory.clear();
     store.setLogoutState();
     navigation.navigate('Home');
   }

@@ -5,7 +5,7 @@ import { Button, Card } from 'react-native-paper';
 
 import { contactSettings } from '../../services/contactSettings';
 import { I18n } from '../../services/i18n';
-import { openOutsideLink } from '../../services/openOutsideLink';
+import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 import { FormIcon, type FormIconName } from '../../ui/forms/FormIcon';
 import { Ionicons } from '../../ui/icons/Ionicons';
@@ -24,6 +24,7 @@ const callLink = () => `tel:${contactSettings.telDial}`;
 const mailLink = () => `mailto:${contactSettings.email}?subject=${MAIL_SUBJECT}`;
 
 export const ContactUsScreen = observer(function ContactUsScreen() {
+  const { openLink } = useServices();
   const { width, height } = useWindowDimensions();
   const [isMapShown, setIsMapShown] = useState(true);
   const scrollView = useRef<ScrollView>(null);
@@ -50,10 +51,10 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
     timers.current.add(timer);
   };
 
-  const openLink = async (link: string) => {
+  const openChannel = async (link: string) => {
     setIsMapShown(false);
     // Without an answer there is no attempt to time: the map waits for the next one.
-    if ((await openOutsideLink(link)) !== 'unanswered') showMapLater();
+    if ((await openLink(link)) !== 'unanswered') showMapLater();
   };
 
   return (
@@ -100,13 +101,13 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
               icon="phone"
               color={Colors.primary}
               label={I18n.t('callNow')}
-              onPress={() => void openLink(callLink())}
+              onPress={() => void openChannel(callLink())}
             />
             <LinkButton
               icon="email"
               color={Colors.secondary}
               label={I18n.t('emailEnquiry')}
-              onPress={() => void openLink(mailLink())}
+              onPress={() => void openChannel(mailLink())}
             />
           </Row_sa>
           {isMapShown ? (

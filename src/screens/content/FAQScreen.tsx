@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import Animated, { type CSSAnimationKeyframes, type CSSStyle } from 'react-native-reanimated';
 
 import { I18n } from '../../services/i18n';
-import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
 import { Col, Page } from '../../ui/layout';
 import { TopBar } from '../../ui/TopBar';

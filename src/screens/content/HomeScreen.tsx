@@ -8,7 +8,7 @@ import type { z } from 'zod';
 import type { ScreenProps } from '../../app/navigationTypes';
 import type { SampleQuestion } from '../../contract/content';
 import { I18n } from '../../services/i18n';
-import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { loadChecks } from '../../services/loadChecks';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';

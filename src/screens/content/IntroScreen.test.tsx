@@ -1,27 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
 import { I18n } from '../../services/i18n';
+import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
 import { IntroScreen } from './IntroScreen';
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const navigation = createNavigationContainerRef<DrawerParamList>();
-const HomeStub = () => <Text>home page</Text>;
-
-function renderIntro() {
-  return render(
-    <NavigationContainer ref={navigation}>
-      <Drawer.Navigator initialRouteName="Intro">
-        <Drawer.Screen name="Intro" component={IntroScreen} />
-        <Drawer.Screen name="Home" component={HomeStub} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderIntro = () => renderDrawerScreens({ Intro: IntroScreen });
 
 const year = String(new Date().getFullYear());
 
@@ -58,8 +42,8 @@ it('leads to Home and does not read the saved language again when shown again', 
   renderIntro();
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: I18n.t('HomePage') }));
-  expect(await screen.findByText('home page')).toBeTruthy();
-  act(() => navigation.navigate('Intro'));
+  expect(await screen.findByText('Home page')).toBeTruthy();
+  act(() => drawerNavigation.navigate('Intro'));
   await act(async () => {});
   expect(getItem.mock.calls.filter(([key]) => key === 'locale')).toHaveLength(1);
 });

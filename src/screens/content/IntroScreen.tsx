@@ -7,7 +7,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '../../app/navigationTypes';
 import { I18n } from '../../services/i18n';
 import { applySavedLanguage } from '../../services/language';
-import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { LanguageSwitch } from '../../ui/LanguageSwitch';
+import { useServices } from '../../services/ServicesContext';
 import { settings } from '../../services/settings';
 import { Colors } from '../../ui/Colors';
 import { Ionicons } from '../../ui/icons/Ionicons';
@@ -16,11 +17,12 @@ import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
 
 export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
+  const { storage } = useServices();
   // A drawer screen stays alive, so this runs on its first showing only.
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => undefined);
-    void applySavedLanguage();
-  }, []);
+    void applySavedLanguage(storage);
+  }, [storage]);
 
   return (
     <Page backgroundColor={Colors.pageBackground}>

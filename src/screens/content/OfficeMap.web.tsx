@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
-import { openOutsideLink } from '../../services/openOutsideLink';
+import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 import type { OfficeMapModule, OfficeMapProps } from './officeMapType';
 import { osmEmbedAddress, osmPageAddress } from './osmAddresses';
@@ -32,6 +32,7 @@ export const OfficeMap = observer(function OfficeMap({
   firmName,
   firmSubtitle,
 }: OfficeMapProps) {
+  const { openLink } = useServices();
   const isOnline = useIsOnline();
   return (
     <View style={{ width: size }}>
@@ -56,7 +57,7 @@ export const OfficeMap = observer(function OfficeMap({
         <Text style={styles.subtitle}>{firmSubtitle}</Text>
         <Pressable
           accessibilityRole="link"
-          onPress={() => void openOutsideLink(osmPageAddress(position))}
+          onPress={() => void openLink(osmPageAddress(position))}
           style={styles.link}
         >
           <Text style={styles.linkText}>{I18n.t('openMapOutside')}</Text>

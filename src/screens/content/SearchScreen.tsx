@@ -16,7 +16,6 @@ import type { ScreenProps } from '../../app/navigationTypes';
 import type { SearchResult } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
 import { I18n } from '../../services/i18n';
-import { recordSearch } from '../../services/searchHistory';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { failureCode, failureMessage, readReply } from '../../services/WebApi';
@@ -25,7 +24,6 @@ import { FormSearchInput } from '../../ui/forms/FormSearchInput';
 import { Page, Row_c } from '../../ui/layout';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { Spacer } from '../../ui/Spacer';
-import { show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { KeywordSheet } from './search/KeywordSheet';
 import { LongAnswerModal } from './search/LongAnswerModal';
@@ -40,7 +38,7 @@ const ListEnd = () => <Spacer size={30} />;
 
 export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'Search'>) {
   const store = useStore();
-  const { api, account } = useServices();
+  const { api, account, notices, searchHistory } = useServices();
   const { width } = useWindowDimensions();
   const [keywords, setKeywords] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
@@ -66,12 +64,12 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
     setSelectedId(-1);
     // Blanks count as keywords and are sent as typed.
     if (keywords === '') {
-      show_toast(I18n.t('noKeywordsProvided'));
+      notices.show(I18n.t('noKeywordsProvided'));
       return;
     }
     const profile = await account.loadUserInfo();
     if (store.login_status !== 'login') {
-      show_toast(I18n.t('loginToContinue'));
+      notices.show(I18n.t('loginToContinue'));
       return;
     }
     setShortAnswer('');
@@ -85,9 +83,9 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
           lang: I18n.locale,
         }),
       );
-      void recordSearch(keywords, reply.message.length);
+      void searchHistory.record(keywords, reply.message.length);
       if (reply.message.length === 0) {
-        show_toast(I18n.t('noResultFound'));
+        notices.show(I18n.t('noResultFound'));
         return;
       }
       setShortAnswer('');
@@ -96,10 +94,10 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
       setHints(reply.search_hints);
     } catch (error) {
       if (failureCode(error) === FAILURE_CODES.notFound) {
-        void recordSearch(keywords, 0);
-        show_toast(I18n.t('noResultFound'));
+        void searchHistory.record(keywords, 0);
+        notices.show(I18n.t('noResultFound'));
       } else {
-        show_toast(failureMessage(error));
+        notices.show(failureMessage(error));
       }
     }
   }

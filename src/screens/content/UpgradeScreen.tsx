@@ -10,14 +10,13 @@ import { Colors } from '../../ui/Colors';
 import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
-import { show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { saveUpgradeRecord } from './upgradeRecord';
 import { useStoredUpgrade } from './useStoredUpgrade';
 
 export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: ScreenProps<'Subscription'>) {
   const store = useStore();
-  const { api, account } = useServices();
+  const { api, account, notices, storage } = useServices();
 
   useStoredUpgrade();
 
@@ -25,7 +24,7 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
   async function onUpgrade() {
     const profile = await account.loadUserInfo();
     if (store.login_status !== 'login') {
-      show_toast(I18n.t('loginToContinue'));
+      notices.show(I18n.t('loginToContinue'));
       return;
     }
     const userid = profile ? profile.userid : undefined;
@@ -36,11 +35,11 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
         await api.fetch('upgrade', { userid, token: profile ? profile.token : undefined }),
       );
     } catch {
-      show_toast(I18n.t('upgradeAccountFailed'));
+      notices.show(I18n.t('upgradeAccountFailed'));
       return;
     }
-    show_toast(I18n.t('upgradeAccountSuccessful'));
-    await saveUpgradeRecord(userid, reply);
+    notices.show(I18n.t('upgradeAccountSuccessful'));
+    await saveUpgradeRecord(storage, userid, reply);
     store.setUpgradeStatus(true);
   }
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { I18n } from '../../services/i18n';
-import { openOutsideLink } from '../../services/openOutsideLink';
+import { useServices } from '../../services/ServicesContext';
 import { useAlertDialog } from '../../ui/alertDialog';
 import { Colors } from '../../ui/Colors';
 import { Ionicons } from '../../ui/icons/Ionicons';
@@ -18,6 +18,7 @@ const WARNING = 'Warning';
 const CANNOT_OPEN = "Don't know how to open this URL: ";
 
 export const WhatsappScreen = observer(function WhatsappScreen() {
+  const { openLink } = useServices();
   const { showAlert, alertDialog } = useAlertDialog();
 
   // A drawer screen stays alive, so this runs on its first showing only: an address can start here.
@@ -28,7 +29,7 @@ export const WhatsappScreen = observer(function WhatsappScreen() {
   const openChat = async () => {
     // Built at the touch, so that the message follows the language of the moment.
     const link = whatsappLink();
-    const outcome = await openOutsideLink(link);
+    const outcome = await openLink(link);
     if (outcome === 'cannotOpen' || outcome === 'unanswered') showAlert(WARNING, `${CANNOT_OPEN}${link}`);
   };
 

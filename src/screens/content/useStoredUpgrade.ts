@@ -11,19 +11,19 @@ import { isUpgradeStored } from './upgradeRecord';
  */
 export function useStoredUpgrade(): void {
   const store = useStore();
-  const { account } = useServices();
+  const { account, storage } = useServices();
   useFocusEffect(
     useCallback(() => {
       let isCurrent = true;
       void account
         .loadUserInfo()
-        .then((profile) => isUpgradeStored(profile ? profile.userid : undefined))
+        .then((profile) => isUpgradeStored(storage, profile ? profile.userid : undefined))
         .then((isUpgraded) => {
           if (isCurrent) store.setUpgradeStatus(isUpgraded);
         });
       return () => {
         isCurrent = false;
       };
-    }, [store, account]),
+    }, [store, account, storage]),
   );
 }

@@ -12,7 +12,6 @@ import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
-import { show_toast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { QuizButton } from './QuizButton';
 import { QuizCertificate } from './QuizCertificate';
@@ -56,7 +55,7 @@ function Background({ children }: { children: ReactNode }) {
 
 export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenProps<'Quiz'>) {
   const store = useStore();
-  const { api, account } = useServices();
+  const { api, account, notices } = useServices();
   const [run] = useState(createObservableRun);
   const [completedAt, setCompletedAt] = useState(() => new Date());
   const isFocused = useIsFocused();
@@ -70,9 +69,9 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
       setLoading(run, false);
     } else if (count === 0) {
       setLoading(run, true);
-      void loadBank(run, { api, account, store, notify: show_toast });
+      void loadBank(run, { api, account, store, notify: notices.show });
     }
-  }, [isFocused, count, run, store, api, account]);
+  }, [isFocused, count, run, store, api, account, notices]);
 
   // Started afresh when a run starts or ends, so the first second counts 1000 ms after START; it goes on
   // while another screen shows.
@@ -92,7 +91,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
 
   const onStart = () => {
     if (run.questions.length < RUN_LENGTH) {
-      show_toast(I18n.t('quizTooFewQuestions'));
+      notices.show(I18n.t('quizTooFewQuestions'));
       return;
     }
     setRunning(run, true);

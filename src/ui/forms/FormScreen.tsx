@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { I18n } from '../../services/i18n';
-import { LanguageSwitch } from '../../services/LanguageSwitch';
+import { LanguageSwitch } from '../LanguageSwitch';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
 import { Page } from '../layout';

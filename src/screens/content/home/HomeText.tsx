@@ -1,16 +1,21 @@
 import RenderHtml, { type RenderersProps } from '@native-html/render';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 
+import { useServices } from '../../../services/ServicesContext';
 import { Colors } from '../../../ui/Colors';
-import { openOutsideLink } from '../../../services/openOutsideLink';
 
-const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => void openOutsideLink(href) } };
 const baseStyle = { fontSize: 16, color: Colors.text };
 
 type HomeTextProps = { html: string; contentWidth: number };
 
 /** The service's HTML drawn as native views; a link opens outside the app. */
 export const HomeText = memo(function HomeText({ html, contentWidth }: HomeTextProps) {
+  const { openLink } = useServices();
+  // Kept across renders: the renderer redraws the whole text when its props change.
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_event, href) => void openLink(href) } }),
+    [openLink],
+  );
   return (
     <RenderHtml
       source={{ html }}

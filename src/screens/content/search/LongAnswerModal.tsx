@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Autolink from 'react-native-autolink';
 
 import { I18n } from '../../../services/i18n';
-import { openOutsideLink } from '../../../services/openOutsideLink';
+import { useServices } from '../../../services/ServicesContext';
 import { Colors } from '../../../ui/Colors';
 
 type LongAnswerModalProps = {
@@ -19,6 +19,7 @@ export const LongAnswerModal = observer(function LongAnswerModal({
   longAnswer,
   onClose,
 }: LongAnswerModalProps) {
+  const { openLink } = useServices();
   return (
     // The modal's own layer is the dialog on the web: it carries the name.
     <Modal
@@ -44,7 +45,7 @@ export const LongAnswerModal = observer(function LongAnswerModal({
               mention={false}
               hashtag={false}
               stripPrefix={false}
-              onPress={(url) => void openOutsideLink(url, { isPlainHttpAllowed: true })}
+              onPress={(url) => void openLink(url, { isPlainHttpAllowed: true })}
               style={styles.answer}
               linkStyle={styles.link}
               linkProps={{ accessibilityRole: 'link' }}

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { Row_sb } from '../ui/layout';
-import { I18n } from './i18n';
-import { flipLanguage } from './language';
+import { I18n } from '../services/i18n';
+import { flipLanguage } from '../services/language';
+import { useServices } from '../services/ServicesContext';
+import { Colors } from './Colors';
+import { Row_sb } from './layout';
 
 // react-native-web takes the thumb colour of the "on" position from a prop of its own.
 const webThumb = Platform.OS === 'web' ? { activeThumbColor: Colors.primary } : {};
 
 export const LanguageSwitch = observer(function LanguageSwitch() {
+  const { storage } = useServices();
   const isEnglish = I18n.locale === 'en';
   return (
     <Row_sb style={styles.row}>
@@ -17,7 +19,7 @@ export const LanguageSwitch = observer(function LanguageSwitch() {
           switch stays the control that the keyboard and screen readers use. */}
       <Pressable
         testID="language-switch-target"
-        onPress={() => void flipLanguage()}
+        onPress={() => void flipLanguage(storage)}
         tabIndex={-1}
         aria-hidden
         style={styles.target}
@@ -26,7 +28,7 @@ export const LanguageSwitch = observer(function LanguageSwitch() {
       <Switch
         accessibilityLabel="中文/Eng"
         value={isEnglish}
-        onValueChange={() => void flipLanguage()}
+        onValueChange={() => void flipLanguage(storage)}
         thumbColor={isEnglish ? Colors.primary : Colors.lightgray}
         trackColor={{ false: Colors.lightgray, true: Colors.lightgray }}
         {...webThumb}
