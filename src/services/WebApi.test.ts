@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
 import { buildUrls, config } from './config';
-import { loadChecks } from './loadChecks';
 import { nodeFetch, startCannedServer, type CannedServer } from '../testing/startCannedServer';
 import {
   createWebApi,
@@ -286,21 +285,18 @@ describe('the exchange itself', () => {
 });
 
 describe('readReply', () => {
-  // In the app a reply comes from a call, which brings the checks; here the replies are made up.
-  beforeAll(() => loadChecks());
-
   it.each([
     ['search_answers', { status: true, message: 'not a list', search_hints: [] }],
     ['search_answers', { status: true, message: [{ id: 1, question: 'q' }], search_hints: [] }],
     ['get_homepage', { status: true, message: { en: '' } }],
     ['login', { status: true, token: { nested: true } }],
-  ] as const)('turns a malformed %s reply into a format failure', (method, reply) => {
-    expect(() => readReply(method, reply)).toThrow(WebApiFailure);
+  ] as const)('turns a malformed %s reply into a format failure', async (method, reply) => {
+    await expect(readReply(method, reply)).rejects.toBeInstanceOf(WebApiFailure);
   });
 
-  it('hands a well-formed reply back as the same object', () => {
+  it('hands a well-formed reply back as the same object', async () => {
     const reply = { status: true, message: [], search_hints: ['ipo'] };
-    expect(readReply('search_answers', reply)).toBe(reply);
+    await expect(readReply('search_answers', reply)).resolves.toBe(reply);
   });
 });
 
@@ -351,5 +347,19 @@ describe('any answer', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('a failure read before any check has been fetched', () => {
+  it.each([
+    [{ code: 85, message: 'Wait', cooldown: 45 }, [85, 'Wait', 45]],
+    [{ code: '85', message: 3, cooldown: '45' }, [undefined, undefined, undefined]],
+    [{}, [undefined, undefined, undefined]],
+  ])('carrying %j gives code, message and cooldown %j', (members, expected) => {
+    jest.isolateModules(() => {
+      const { WebApiFailure: Failure } = require('./WebApi') as typeof import('./WebApi');
+      const failure = new Failure('service', 'Service refused the request!', members);
+      expect([failure.code, failure.message, failure.cooldown]).toEqual(expected);
+    });
   });
 });

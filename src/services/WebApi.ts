@@ -1,12 +1,11 @@
 import { Platform } from 'react-native';
-import type { z } from 'zod';
 
 import type { EndpointName, MethodName } from '../contract/endpoints';
 import { LOCKOUT_HTTP_STATUS, LOCKOUT_TEXT } from '../contract/failureCodes';
 import type { ArgsOf, ReplyOf } from '../contract/methods';
 import type { ServiceReply } from '../contract/replies';
 import { config, type HintTable } from './config';
-import { loadChecks, loadedChecks } from './loadChecks';
+import { loadChecks } from './loadChecks';
 
 const DUMMY_DELAY_MS = 1000;
 const DEFAULT_TIMEOUT_MS = 20_000;
@@ -14,8 +13,7 @@ const DEFAULT_TIMEOUT_MS = 20_000;
 export type FailureKind = 'lockout' | 'transport' | 'format' | 'service';
 type Members = Readonly<Record<string, unknown>>;
 
-const readAs = <T>(schema: z.ZodType<T> | undefined, value: unknown): T | undefined =>
-  schema?.safeParse(value).data;
+const numberOrNone = (value: unknown) => (typeof value === 'number' ? value : undefined);
 
 /**
  * What a call raises besides a connection error. Not an `Error`: an Error always has a `message`,
@@ -30,15 +28,15 @@ export class WebApiFailure {
   ) {}
 
   get code(): number | undefined {
-    return readAs(loadedChecks()?.refusalSchema.shape.code, this.members.code);
+    return numberOrNone(this.members.code);
   }
 
   get message(): string | undefined {
-    return readAs(loadedChecks()?.refusalSchema.shape.message, this.members.message);
+    return typeof this.members.message === 'string' ? this.members.message : undefined;
   }
 
   get cooldown(): number | undefined {
-    return readAs(loadedChecks()?.refusalSchema.shape.cooldown, this.members.cooldown);
+    return numberOrNone(this.members.cooldown);
   }
 }
 
@@ -53,9 +51,16 @@ export function failureMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
 
-/** Checks a reply before its members are read; a reply not in the expected form is a format failure. */
-export function readReply<M extends MethodName>(method: M, reply: ServiceReply | undefined): ReplyOf<M> {
-  if (!loadedChecks()?.replySchemas[method].safeParse(reply).success) {
+/**
+ * Checks a reply before its members are read; a reply not in the expected form is a format failure. The
+ * checks come with the first reply read.
+ */
+export async function readReply<M extends MethodName>(
+  method: M,
+  reply: ServiceReply | undefined,
+): Promise<ReplyOf<M>> {
+  const { replySchemas } = await loadChecks();
+  if (!replySchemas[method].safeParse(reply).success) {
     throw new WebApiFailure('format', 'Reply not in the expected form!');
   }
   return reply as ReplyOf<M>;
@@ -140,11 +145,11 @@ export function createWebApi({
   async function fetch<M extends MethodName>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined> {
     const request: Request = { key: config.API_KEY, lang: 'en', OS: Platform.OS, ...args };
     const url = urls[method];
-    // The checks come alongside the first exchange; its reply or failure is handed on once they are here.
-    const checks = loadChecks();
-    if (url === undefined) return dummyFetch(method, request).finally(() => checks);
+    // Fetched while the request travels, so that the reply's check need not wait for it afterwards.
+    loadChecks().catch(() => undefined);
+    if (url === undefined) return dummyFetch(method, request);
 
-    const body = await exchange(url, request).finally(() => checks);
+    const body = await exchange(url, request);
     let reply: unknown;
     try {
       reply = JSON.parse(body);

@@ -149,7 +149,7 @@ export function createAccountService({
       return false;
     }
     try {
-      const reply = readReply('login', await api.fetch('login', args));
+      const reply = await readReply('login', await api.fetch('login', args));
       saveUserInfo(reply);
       return reply;
     } catch {
@@ -160,7 +160,7 @@ export function createAccountService({
 
   async function tokenSignIn(profile: TokenLoginArgs): Promise<LoginReply | false> {
     try {
-      const reply = readReply('login', await api.fetch('login', profile));
+      const reply = await readReply('login', await api.fetch('login', profile));
       saveUserInfo(reply);
       return reply;
     } catch (error) {
@@ -190,7 +190,7 @@ export function createAccountService({
       return false;
     }
     try {
-      const reply = readReply('register_user', await api.fetch('register_user', args));
+      const reply = await readReply('register_user', await api.fetch('register_user', args));
       writeProfile(
         withValues({
           userid: reply.userid,
@@ -216,7 +216,7 @@ export function createAccountService({
       return false;
     }
     try {
-      return readReply('regen_code', await api.fetch('regen_code', args));
+      return await readReply('regen_code', await api.fetch('regen_code', args));
     } catch (error) {
       if (error instanceof WebApiFailure && error.code === 85) {
         showText(`${I18n.t('Please_try_again_in')}${error.cooldown ?? ''}${I18n.t('secs')}`);
@@ -231,7 +231,7 @@ export function createAccountService({
     dismissKeyboard();
     if (!hasEmailAndCode(args)) return false;
     try {
-      return readReply('verify_reset_code', await api.fetch('verify_reset_code', args));
+      return await readReply('verify_reset_code', await api.fetch('verify_reset_code', args));
     } catch (error) {
       notice(resetCodeNotice(error));
       return false;
@@ -246,7 +246,7 @@ export function createAccountService({
       return false;
     }
     try {
-      return readReply('reset_password', await api.fetch('reset_password', args));
+      return await readReply('reset_password', await api.fetch('reset_password', args));
     } catch (error) {
       notice(isPasswordTooShort(error) ? 'passwordTooShort' : resetCodeNotice(error));
       return false;

@@ -117,7 +117,10 @@ it('serves the signed-in content: quiz questions, search with long answers after
     token: string;
   };
 
-  const questions = readReply('get_zh_questions', await api.fetch('get_zh_questions', { userid, token }));
+  const questions = await readReply(
+    'get_zh_questions',
+    await api.fetch('get_zh_questions', { userid, token }),
+  );
   expect(JSON.parse(questions.message).length).toBeGreaterThanOrEqual(60);
 
   const search = () =>
@@ -128,6 +131,6 @@ it('serves the signed-in content: quiz questions, search with long answers after
   expect(before.message.length).toBeGreaterThan(0);
   expect(before.message.every((result) => result.longAns === '')).toBe(true);
 
-  readReply('upgrade', await api.fetch('upgrade', { userid, token }));
+  await readReply('upgrade', await api.fetch('upgrade', { userid, token }));
   expect((await search()).message.some((result) => result.longAns !== '')).toBe(true);
 }, 30_000);

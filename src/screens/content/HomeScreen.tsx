@@ -58,9 +58,15 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
       setIsLoading(true);
       try {
         const { samplesSchema } = await loadChecks();
-        const english = readReply('get_sample_en_questions', await api.fetch('get_sample_en_questions', {}));
+        const english = await readReply(
+          'get_sample_en_questions',
+          await api.fetch('get_sample_en_questions', {}),
+        );
         setEnglishSamples(decodeMessage(samplesSchema, english.message));
-        const chinese = readReply('get_sample_zh_questions', await api.fetch('get_sample_zh_questions', {}));
+        const chinese = await readReply(
+          'get_sample_zh_questions',
+          await api.fetch('get_sample_zh_questions', {}),
+        );
         setChineseSamples(decodeMessage(samplesSchema, chinese.message));
       } catch {
         // Without the samples the indicator stays for the run, and no sign-in starts from here.
@@ -73,7 +79,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
     async function loadHomeText() {
       try {
         const { homeTextSchema } = await loadChecks();
-        const reply = readReply('get_homepage', await api.fetch('get_homepage', {}));
+        const reply = await readReply('get_homepage', await api.fetch('get_homepage', {}));
         const { en, zh } = decodeMessage(homeTextSchema, reply.message);
         setHomeText({ en, zh });
       } catch {

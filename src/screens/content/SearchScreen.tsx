@@ -74,7 +74,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
     }
     setShortAnswer('');
     try {
-      const reply = readReply(
+      const reply = await readReply(
         'search_answers',
         await api.fetch('search_answers', {
           userid: profile ? profile.userid : undefined,

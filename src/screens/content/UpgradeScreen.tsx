@@ -30,7 +30,7 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
     const userid = profile ? profile.userid : undefined;
     let reply;
     try {
-      reply = readReply(
+      reply = await readReply(
         'upgrade',
         await api.fetch('upgrade', { userid, token: profile ? profile.token : undefined }),
       );

@@ -5,7 +5,7 @@ import { FAILURE_CODES } from '../../contract/failureCodes';
 import type { AccountService } from '../../services/accountService';
 import type { AppStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
-import { loadedChecks } from '../../services/loadChecks';
+import { loadChecks } from '../../services/loadChecks';
 import type { TranslationKey } from '../../services/translations';
 import { failureCode, readReply, type WebApiClient } from '../../services/WebApi';
 
@@ -94,19 +94,19 @@ export function prepareBank(list: Question[]): Question[] {
 }
 
 /**
- * The questions held in a checked reply's `message` (the reply's check brought the checks). An entry that
+ * The questions held in a checked reply's `message`. An entry that
  * fails its check is dropped and the rest kept, so that one bad question does not empty the bank; undefined
  * when the text holds no list, or a list of which nothing passes.
  */
-function parseBank(message: string): Question[] | undefined {
+async function parseBank(message: string): Promise<Question[] | undefined> {
   let value: unknown;
   try {
     value = JSON.parse(message);
   } catch {
     return undefined;
   }
-  const checks = loadedChecks();
-  if (!checks || !Array.isArray(value)) return undefined;
+  if (!Array.isArray(value)) return undefined;
+  const checks = await loadChecks();
   const kept = value.flatMap((entry: unknown) => {
     const parsed = checks.questionSchema.safeParse(entry);
     return parsed.success ? [parsed.data] : [];
@@ -165,8 +165,8 @@ export async function loadBank(run: QuizRun, { api, account, store, notify }: Ba
   const method = I18n.locale === 'en' ? 'get_en_questions' : 'get_zh_questions';
   try {
     const args = profile ? { userid: profile.userid, token: profile.token } : {};
-    const reply = readReply(method, await api.fetch(method, args));
-    const bank = parseBank(reply.message);
+    const reply = await readReply(method, await api.fetch(method, args));
+    const bank = await parseBank(reply.message);
     // A message that holds no list of questions is a failure that shows nothing.
     if (bank) storeBank(run, prepareBank(bank));
   } catch (error) {
