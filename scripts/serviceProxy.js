@@ -44,4 +44,4 @@ function proxyToService(serviceUrl) {
   };
 }
 
-module.exports = { isServicePath, proxyToService };
+module.exports = { proxyToService };
