@@ -44,6 +44,10 @@ for (const language of ['en', 'zh'] as const) {
     await page.getByRole('button', { name: menuButton }).locator('visible=true').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedName(page)).toBe(names[0]);
+    // The veil beside the menu closes it, by a name in the current language.
+    await expect(
+      page.getByRole('button', { name: language === 'en' ? 'Close menu' : '关闭菜单' }),
+    ).toBeAttached();
     // Round the nine entries and on to the first again; backwards from the first to the last.
     expect(await tabs(page, 9)).toEqual([...names.slice(1), names[0]]);
     expect(await tabs(page, 1, 'Shift+Tab')).toEqual([names[8]]);
