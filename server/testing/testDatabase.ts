@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-const isOnPostgres = () => process.env.KAROV_TEST_BACKEND === 'postgres';
+export const isOnPostgres = () => process.env.KAROV_TEST_BACKEND === 'postgres';
 
 /** On the PostgreSQL run, the address of a new empty database on the run's cluster; else undefined. */
 export async function freshTestDatabaseUrl(): Promise<string | undefined> {

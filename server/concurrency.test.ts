@@ -1,0 +1,151 @@
+import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { type MethodName } from '../src/contract/endpoints';
+import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+import { connectDatabase, type Database } from './database';
+import { routeOf } from './routes';
+import { MAX_SESSIONS } from './sessions';
+import { MAX_WRONG_CODES } from './resetCodes';
+import { isOnPostgres, freshTestDatabaseUrl } from './testing/testDatabase';
+import { TEST_KEY, TEST_SCRYPT_COST } from './testing/startInMemoryService';
+
+const WRITERS = 50;
+const PASSWORD = 'correct horse';
+
+type Reply = { status: boolean; code?: number; userid?: string; token?: string };
+
+// Two service processes on one PostgreSQL database, the writers' requests alternating between them: what one
+// instance guarantees by itself must hold for the pair.
+const onPostgres = isOnPostgres() ? describe : describe.skip;
+
+onPostgres(`${WRITERS} writers on two instances`, () => {
+  let instances: { baseUrl: string; process: ServiceProcess }[];
+  let database: Database;
+
+  beforeAll(async () => {
+    const databaseUrl = (await freshTestDatabaseUrl())!;
+    instances = [];
+    for (let i = 0; i < 2; i += 1) {
+      const port = await freePort();
+      const started = await startServiceProcess({
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATABASE_URL: databaseUrl,
+        KAROV_API_KEY: TEST_KEY,
+        KAROV_DEV_MAILBOX: '1',
+        KAROV_SCRYPT_COST: String(TEST_SCRYPT_COST),
+        KAROV_WEB_ROOT: 'no-web-build',
+      });
+      instances.push({ baseUrl: `http://127.0.0.1:${port}`, process: started });
+    }
+    database = await connectDatabase({ databaseUrl, sqlitePath: ':memory:' });
+  }, 60_000);
+  afterAll(async () => {
+    await database?.close();
+    await Promise.all(instances.map(({ process }) => process.stop()));
+  });
+
+  /** One writer's call, made again after a moment while the instance is too busy to hash (HTTP 429). */
+  async function call(writer: number, method: MethodName, args: Record<string, unknown>) {
+    for (;;) {
+      const response = await fetch(instances[writer % 2].baseUrl + routeOf(method), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args }),
+      });
+      const reply = (await response.json()) as Reply;
+      if (response.status !== 429) return { httpStatus: response.status, reply };
+      await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 100));
+    }
+  }
+  const everyWriter = <T>(write: (writer: number) => Promise<T>) =>
+    Promise.all(Array.from({ length: WRITERS }, (_, writer) => write(writer)));
+  const register = (writer: number, email: string) =>
+    call(writer, 'register_user', { username: email, password: PASSWORD, confirmPassword: PASSWORD });
+
+  // The outbox is shared: a mail written by one instance is in the other's mailbox.
+  async function mailsTo(email: string) {
+    const { mails } = (await (await fetch(`${instances[1].baseUrl}/dev/mailbox.json`)).json()) as {
+      mails: { to: string; text: string }[];
+    };
+    return mails.filter((mail) => mail.to === email);
+  }
+
+  async function activatedAccount(email: string) {
+    const { reply } = await register(0, email);
+    const [mail] = await mailsTo(email);
+    await fetch(mail.text.match(/http\S+activate\?token=\w+/)![0]);
+    return Number(reply.userid);
+  }
+
+  it('keeps one account per address and every acknowledged registration', async () => {
+    const answers = await everyWriter((writer) =>
+      register(writer, writer < 25 ? `same-${writer % 5}@example.com` : `own-${writer}@example.com`),
+    );
+
+    expect(answers.every(({ httpStatus }) => httpStatus === 200)).toBe(true);
+    const refused = answers.filter(({ reply }) => reply.code === FAILURE_CODES.alreadyRegistered);
+    expect(refused).toHaveLength(20);
+    const acknowledged = answers.filter(({ reply }) => reply.status).map(({ reply }) => Number(reply.userid));
+    expect(acknowledged).toHaveLength(30);
+    const stored = await database.db.selectFrom('accounts').select(['id', 'email']).execute();
+    expect(stored.map(({ id }) => id).sort()).toEqual([...acknowledged].sort());
+    expect(new Set(stored.map(({ email }) => email)).size).toBe(30);
+    const mails = await database.db.selectFrom('outbox').select('recipient').execute();
+    expect(mails).toHaveLength(30);
+  });
+
+  it(`keeps at most ${MAX_SESSIONS} sessions per account however many sign-ins race`, async () => {
+    const accountId = await activatedAccount('sessions@example.com');
+    const answers = await everyWriter((writer) =>
+      call(writer, 'login', { username: 'sessions@example.com', password: PASSWORD }),
+    );
+
+    expect(answers.every(({ reply }) => reply.status)).toBe(true);
+    const sessions = await database.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('account_id', '=', accountId)
+      .execute();
+    expect(sessions).toHaveLength(MAX_SESSIONS);
+  });
+
+  it('counts every wrong password and every wrong code, none twice and none lost', async () => {
+    const accountId = await activatedAccount('guessed@example.com');
+    const passwords = await everyWriter((writer) =>
+      call(writer, 'login', { username: 'guessed@example.com', password: `wrong ${writer}` }),
+    );
+    const wrong = passwords.filter(({ reply }) => reply.code === FAILURE_CODES.mismatch).length;
+    const { failures } = await database.db
+      .selectFrom('login_failures')
+      .select('failures')
+      .where('account_id', '=', accountId)
+      .executeTakeFirstOrThrow();
+    expect(failures).toBe(wrong);
+    expect(
+      passwords.every(({ reply }) =>
+        ([FAILURE_CODES.mismatch, FAILURE_CODES.lockedOut] as number[]).includes(reply.code!),
+      ),
+    ).toBe(true);
+
+    expect((await call(0, 'regen_code', { email: 'guessed@example.com' })).reply.status).toBe(true);
+    const right = Number((await mailsTo('guessed@example.com'))[0].text.match(/reset code: (\d{4})/)![1]);
+    // Every writer tries a different wrong code.
+    const codes = await everyWriter((writer) =>
+      call(writer, 'verify_reset_code', {
+        email: 'guessed@example.com',
+        reset_code: String((right + 1 + writer) % 10_000).padStart(4, '0'),
+      }),
+    );
+    const mismatches = codes.filter(({ reply }) => reply.code === FAILURE_CODES.mismatch).length;
+    expect(mismatches).toBe(MAX_WRONG_CODES);
+    expect(codes.filter(({ reply }) => reply.code === FAILURE_CODES.expired)).toHaveLength(
+      WRITERS - MAX_WRONG_CODES,
+    );
+    const recorded = await database.db
+      .selectFrom('reset_code_failures')
+      .select('failed_at')
+      .where('account_id', '=', accountId)
+      .execute();
+    expect(recorded).toHaveLength(MAX_WRONG_CODES);
+  });
+});
