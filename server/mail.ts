@@ -35,6 +35,8 @@ export function createMailer(
 
   function deliver(mail: DueMail) {
     if (!transport || !smtp) return;
+    // The next try is timed from this one's start, whenever its outcome is recorded.
+    const triedAt = now();
     const record = async (outcome: {
       sent_at?: number;
       send_error: string | null;
@@ -47,7 +49,7 @@ export function createMailer(
       to: mail.recipient,
       subject: mail.subject,
       text: mail.body,
-      date: new Date(now()),
+      date: new Date(triedAt),
     })
       .then(
         async () => {
@@ -60,7 +62,7 @@ export function createMailer(
           const isLast = mail.attempts >= MAX_SEND_ATTEMPTS;
           await record({
             send_error: reason,
-            next_attempt_at: isLast ? null : now() + RETRY_DELAYS_MS[mail.attempts - 1],
+            next_attempt_at: isLast ? null : triedAt + RETRY_DELAYS_MS[mail.attempts - 1],
           });
           const fields = { mailId: mail.id, attempt: mail.attempts, reason };
           if (isLast) log.error(fields, 'mail not sent by SMTP, the last try; it stays in the outbox');
