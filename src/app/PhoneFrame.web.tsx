@@ -4,10 +4,8 @@ import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 
 import { I18n } from '../services/i18n';
 import { Colors } from '../ui/Colors';
+import { PHONE_MAX_WIDTH } from '../ui/phoneMaxWidth';
 import type { PhoneFrameModule } from './phoneFrameType';
-
-// On a desktop browser the app keeps a phone's width instead of stretching its forms.
-const PHONE_MAX_WIDTH = 480;
 
 type Change = { window: ScaledSize; screen: ScaledSize };
 type ChangeHandler = (change: Change) => void;

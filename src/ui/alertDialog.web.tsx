@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../services/i18n';
 import type { AlertDialog, AlertDialogModule } from './alertDialogType';
 import { Colors } from './Colors';
+import { PhoneModal } from './PhoneModal';
 
 type Shown = { title: string; message: string };
 
@@ -25,7 +26,7 @@ const AlertModal = observer(function AlertModal({
   onDismiss: () => void;
 }) {
   return (
-    <Modal transparent visible={shown !== null} onRequestClose={onDismiss} animationType="fade">
+    <PhoneModal transparent visible={shown !== null} onRequestClose={onDismiss} animationType="fade">
       <View style={styles.veil}>
         <View role="alertdialog" aria-modal aria-label={shown?.title} style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -42,7 +43,7 @@ const AlertModal = observer(function AlertModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </PhoneModal>
   );
 });
 

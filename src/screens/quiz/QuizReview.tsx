@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   ImageBackground,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import fireworksAlt from '../../resources/fireworks_image_alt.png';
 import resultBackground from '../../resources/quiz_result_background.png';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
+import { PhoneModal } from '../../ui/PhoneModal';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { QuizButton } from './QuizButton';
@@ -84,7 +84,7 @@ export const QuizReview = observer(function QuizReview({
   const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers) : [];
   const close = () => closeReview(run);
   return (
-    <Modal
+    <PhoneModal
       visible={run.reviewOpen}
       animationType="slide"
       transparent
@@ -116,7 +116,7 @@ export const QuizReview = observer(function QuizReview({
           </ScrollView>
         </ImageBackground>
       </View>
-    </Modal>
+    </PhoneModal>
   );
 });
 

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../../../services/i18n';
 import { Colors } from '../../../ui/Colors';
+import { PhoneModal } from '../../../ui/PhoneModal';
 import { Ionicons } from '../../../ui/icons/Ionicons';
 
 const AREA_HEIGHT = 300;
@@ -26,7 +27,7 @@ export const KeywordSheet = observer(function KeywordSheet({
   const insets = useSafeAreaInsets();
   return (
     // The modal's own layer is the dialog on the web: it carries the name.
-    <Modal
+    <PhoneModal
       visible={isVisible}
       animationType="slide"
       transparent
@@ -64,7 +65,7 @@ export const KeywordSheet = observer(function KeywordSheet({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </PhoneModal>
   );
 });
 

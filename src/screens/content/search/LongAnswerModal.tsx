@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Autolink from 'react-native-autolink';
 
 import { I18n } from '../../../services/i18n';
 import { useServices } from '../../../services/ServicesContext';
 import { Colors } from '../../../ui/Colors';
+import { PhoneModal } from '../../../ui/PhoneModal';
 
 type LongAnswerModalProps = {
   isVisible: boolean;
@@ -22,7 +23,7 @@ export const LongAnswerModal = observer(function LongAnswerModal({
   const { openLink } = useServices();
   return (
     // The modal's own layer is the dialog on the web: it carries the name.
-    <Modal
+    <PhoneModal
       visible={isVisible}
       animationType="fade"
       transparent
@@ -56,7 +57,7 @@ export const LongAnswerModal = observer(function LongAnswerModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </PhoneModal>
   );
 });
 
