@@ -57,6 +57,10 @@ const withValues = (record: Record<string, Profile[keyof Profile] | null>): Prof
 
 const hasValue = (value: Profile[keyof Profile]) => value !== undefined && value !== '';
 
+/** A stored record that a stored-token sign-in can use: a token and whose it is. */
+export const hasStoredSignIn = (profile: Profile | false): profile is Profile =>
+  profile !== false && hasValue(profile.token) && hasValue(profile.userid);
+
 function resetCodeNotice(error: unknown): TranslationKey {
   const code = failureCode(error);
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
@@ -115,7 +119,7 @@ export function createAccountService({
   function endSessionOnService(): void {
     loadUserInfo()
       .then((profile) => {
-        if (!profile || !hasValue(profile.userid) || !hasValue(profile.token)) return undefined;
+        if (!hasStoredSignIn(profile)) return undefined;
         return api.fetch('logout', { userid: profile.userid, token: profile.token });
       })
       .catch(() => undefined);
@@ -261,7 +265,7 @@ export function createAccountService({
   async function restoreSignIn(store: AppStore): Promise<RestoredSignIn> {
     try {
       const profile = await loadUserInfo();
-      if (!profile || !hasValue(profile.token) || !hasValue(profile.userid)) return 'noToken';
+      if (!hasStoredSignIn(profile)) return 'noToken';
       if (store.login_status === 'login') return 'signedIn';
       if ((await tokenSignIn(profile)) === false) {
         store.setLogoutState();

@@ -5,6 +5,8 @@ import { action, observable } from 'mobx';
 import { ENGLISH_ONLY, translations, type TranslationKey, type TranslationValue } from './translations';
 
 // Route titles that the table has no row for, on purpose: their lookup shows the missing-translation text.
+export type LocaleCode = 'en' | 'zh';
+
 export const UNTRANSLATED_KEYS = [
   'AboutUs',
   'ContactUs',

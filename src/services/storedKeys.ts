@@ -1,9 +1,21 @@
 import { z } from 'zod';
 
+import { questionSchema } from '../contract/content';
 import { profileSchema } from '../contract/profile';
 import { statusReplySchema } from '../contract/replies';
 
 const searchHistoryEntry = z.object({ time: z.string(), keyword: z.string(), count: z.number() });
+const keptMistake = z.object({ question: questionSchema, rightInARow: z.number().int().min(0) });
+const perLanguage = <T extends z.ZodType>(value: T) =>
+  z.object({ en: value.optional(), zh: value.optional() });
+const progressRecord = z.object({
+  date: z.string(),
+  category: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4), z.literal('practice')]),
+  level: z.number().int().min(0),
+  score: z.number().int().min(0),
+  outOf: z.number().int().min(1),
+  playTime: z.number().min(0),
+});
 
 /**
  * Every key the app keeps on the phone, each with the form its value must have; a value that is missing
@@ -19,6 +31,12 @@ export const storedKeys = {
     .catch(undefined),
   /** The searches the service answered, oldest first. */
   search_history: z.array(searchHistoryEntry).catch([]),
+  /** By account: the questions it got wrong, per language, with the right answers in a row since. */
+  quiz_mistakes: z.record(z.string(), perLanguage(z.array(keptMistake))).catch({}),
+  /** By account: its completed runs, oldest first. */
+  quiz_progress: z.record(z.string(), z.array(progressRecord)).catch({}),
+  /** The last question bank the service gave in each language. */
+  quiz_banks: perLanguage(z.array(questionSchema)).catch({}),
 };
 
 export type StoredKey = keyof typeof storedKeys;

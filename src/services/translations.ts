@@ -214,6 +214,18 @@ export const translations = [
   ['quizYourAnswer', ['Your answer', '你的答案']],
   ['quizCorrectAnswer', ['Correct answer', '正确答案']],
 
+  // Study beyond one run: kept mistakes, progress, the certificate to keep, the quiz offline
+  ['practiseMistakes', ['Practise my mistakes', '练习错题']],
+  ['myProgress', ['My progress', '我的进度']],
+  ['progressChart', ['Scores of the last runs', '最近各次的得分']],
+  ['progressBest', ['Best score', '最高分']],
+  ['progressRuns', ['Runs', '次数']],
+  ['labelColon', [': ', '：']],
+  ['listSeparator', [', ', '、']],
+  ['saveCertificate', ['Save certificate', '保存证书']],
+  ['certificateNotSaved', ['The certificate could not be saved', '无法保存证书']],
+  ['quizOffline', ['Offline: using the questions saved on this device', '离线：使用本机保存的题目']],
+
   // Field hints named by the web service client
   ['passwordInvalid', ['Password incorrect', '密码錯誤']],
   ['usernameInvalid', ['Account not valid', '找不到帳戶']],

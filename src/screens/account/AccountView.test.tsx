@@ -91,6 +91,32 @@ describe('account information tab', () => {
     expect(await screen.findByText('Home page')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('search_history')).toBe('[]'));
   });
+
+  const bankQuestion = {
+    question: 'Q?',
+    shortAns: 'a',
+    answer2: 'b',
+    answer3: 'c',
+    answer4: 'd',
+    cat: [{ name: 'ECM' }],
+  };
+
+  it("takes the account's kept mistakes and progress too, and leaves another account's and the kept bank", async () => {
+    const kept = [{ question: bankQuestion, rightInARow: 0 }];
+    const run = [{ date: 'd', category: 1, level: 1, score: 7, outOf: 10, playTime: 9 }];
+    await AsyncStorage.multiSet([
+      ['quiz_mistakes', JSON.stringify({ 12: { en: kept, zh: kept }, 13: { en: kept } })],
+      ['quiz_progress', JSON.stringify({ 12: run, 13: run })],
+      ['quiz_banks', JSON.stringify({ en: [bankQuestion] })],
+    ]);
+    await showAccountView();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(await screen.findByText('Home page')).toBeTruthy();
+    const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+    await waitFor(async () => expect(await stored('quiz_progress')).toEqual({ 13: run }));
+    expect(await stored('quiz_mistakes')).toEqual({ 13: { en: kept } });
+    expect(await stored('quiz_banks')).toEqual({ en: [bankQuestion] });
+  });
 });
 
 describe('search history tab', () => {

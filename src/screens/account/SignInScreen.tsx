@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { AccountScreenProps } from '../../app/navigationTypes';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
+import { accountOf, clearStudyRecords } from '../../services/studyRecords';
 import { Colors } from '../../ui/Colors';
 import { Page } from '../../ui/layout';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
@@ -43,6 +44,11 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
   }
 
   function onSignOut() {
+    // Read before the sign-out overwrites the record: whose mistakes and progress leave with it.
+    void account.loadUserInfo().then((profile) => {
+      const id = accountOf(profile);
+      return id === undefined ? undefined : clearStudyRecords(id);
+    });
     void account.signOut();
     void searchHistory.clear();
     store.setLogoutState();

@@ -14,6 +14,8 @@ type QuizButtonProps = {
   /** Filled in this colour; outlined in the app's colour without one. */
   color?: string;
   textColor?: string;
+  /** Shown in brackets after the label. */
+  count?: number;
 };
 
 /** The quiz's labelled buttons: START, BACK, Last, Next, Complete, Abort Quiz and the result buttons. */
@@ -23,6 +25,7 @@ export const QuizButton = observer(function QuizButton({
   onPress,
   color,
   textColor = color ? Colors.white : Colors.primary,
+  count,
 }: QuizButtonProps) {
   return (
     <Button
@@ -35,7 +38,7 @@ export const QuizButton = observer(function QuizButton({
       contentStyle={styles.content}
       labelStyle={styles.label}
     >
-      {I18n.t(label)}
+      {count === undefined ? I18n.t(label) : `${I18n.t(label)} (${count})`}
     </Button>
   );
 });

@@ -8,7 +8,14 @@ import { I18n } from '../../services/i18n';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
 import { QuizButton } from './QuizButton';
-import { categoryLabel, formatPlayTime, scoreRun, type CategoryId, type QuizRun } from './quizEngine';
+import {
+  categoryLabel,
+  formatPlayTime,
+  runLength,
+  scoreRun,
+  type CategoryId,
+  type QuizRun,
+} from './quizEngine';
 import { quizStyles } from './quizStyles';
 
 /** " HH:mm on DD-MM-YYYY", in English in both languages. */
@@ -17,15 +24,25 @@ function completionStamp(completedAt: Date): string {
   return dayjs(completedAt).locale('en').format(' HH:mm [on] DD-MM-YYYY');
 }
 
+type CertificateFacts = {
+  /** The category's label, or the practice's name. */
+  title: string;
+  playTime: number;
+  score: number;
+  /** Ten, or the fewer questions of a practice. */
+  outOf: number;
+  completedAt: Date;
+};
+
 /** The five lines of the certificate, worded for the current language. */
-function certificateLines(category: CategoryId, playTime: number, score: number, completedAt: Date) {
+function certificateLines({ title, playTime, score, outOf, completedAt }: CertificateFacts) {
   const time = formatPlayTime(playTime);
   const isEnglish = I18n.locale === 'en';
   return [
     I18n.t('thisAcknowledgeThat'),
     isEnglish ? `You ${I18n.t('hasSpent')} ${time} ${I18n.t('and')}` : `你使用了${time}和`,
-    isEnglish ? `scored ${score} out of 10 points in a` : `10题取得${score}分的`,
-    `KAROV ${categoryLabel(category)}${I18n.t('test')}`,
+    isEnglish ? `scored ${score} out of ${outOf} points in a` : `${outOf}题取得${score}分的`,
+    `KAROV ${title}${I18n.t('test')}`,
     `${I18n.t('completedAt')}${completionStamp(completedAt)}`,
   ];
 }
@@ -36,9 +53,12 @@ const openReview = action((run: QuizRun) => {
 
 type QuizCertificateProps = {
   run: QuizRun;
-  category: CategoryId;
+  /** None for a practice of kept mistakes. */
+  category: CategoryId | undefined;
   completedAt: Date;
   onTryAgain: () => void;
+  mistakeCount: number;
+  onPractise: () => void;
 };
 
 export const QuizCertificate = observer(function QuizCertificate({
@@ -46,10 +66,19 @@ export const QuizCertificate = observer(function QuizCertificate({
   category,
   completedAt,
   onTryAgain,
+  mistakeCount,
+  onPractise,
 }: QuizCertificateProps) {
   const store = useStore();
   const { width } = useWindowDimensions();
-  const lines = certificateLines(category, store.playTime, scoreRun(run.questions, run.answers), completedAt);
+  const outOf = runLength(run);
+  const lines = certificateLines({
+    title: category === undefined ? I18n.t('practiseMistakes') : categoryLabel(category),
+    playTime: store.playTime,
+    score: scoreRun(run.questions, run.answers, outOf),
+    outOf,
+    completedAt,
+  });
   return (
     <View>
       <View style={[styles.box, { width, height: width * 0.73 }]}>
@@ -74,6 +103,9 @@ export const QuizCertificate = observer(function QuizCertificate({
           onPress={() => openReview(run)}
         />
         <QuizButton label="tryAgain" icon="refresh" color={Colors.primary} onPress={onTryAgain} />
+        {mistakeCount > 0 ? (
+          <QuizButton label="practiseMistakes" icon="repeat" count={mistakeCount} onPress={onPractise} />
+        ) : null}
       </View>
     </View>
   );

@@ -8,12 +8,11 @@ import type { AppStore } from '../../services/appStore';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { QuizButton } from './QuizButton';
-import { formatPlayTime, RUN_LENGTH, type Choice, type QuizRun } from './quizEngine';
+import { formatPlayTime, runLength, type Choice, type QuizRun } from './quizEngine';
 import { quizStyles } from './quizStyles';
 import { useQuizKeys } from './useQuizKeys';
 
 const CHOICES: readonly Choice[] = [1, 2, 3, 4];
-const LAST_POSITION = RUN_LENGTH - 1;
 
 // `answers` is not observed: the store's redraw token tells the views that a choice was made.
 const choose = action((run: QuizRun, store: AppStore, choice: Choice) => {
@@ -22,7 +21,7 @@ const choose = action((run: QuizRun, store: AppStore, choice: Choice) => {
 });
 
 const move = action((run: QuizRun, step: -1 | 1) => {
-  run.current = Math.min(LAST_POSITION, Math.max(0, run.current + step));
+  run.current = Math.min(runLength(run) - 1, Math.max(0, run.current + step));
 });
 
 const PlayTime = observer(function PlayTime() {
@@ -89,7 +88,7 @@ type EndRowProps = { run: QuizRun; onComplete: () => void; onAbort: () => void }
 
 const EndRow = observer(function EndRow({ run, onComplete, onAbort }: EndRowProps) {
   const store = useStore();
-  const isComplete = store.answerIndex !== 0 && run.answers.length === RUN_LENGTH;
+  const isComplete = store.answerIndex !== 0 && run.answers.length === runLength(run);
   return (
     <View style={styles.endRow}>
       {isComplete ? (
@@ -111,6 +110,7 @@ export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, on
     onLast: () => move(run, -1),
     onNext: () => move(run, 1),
   });
+  const length = runLength(run);
   return (
     <View style={quizStyles.card}>
       <View style={styles.header}>
@@ -121,7 +121,7 @@ export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, on
         <PlayTime />
       </View>
       <View style={styles.progress}>
-        <View style={[styles.progressDone, { width: `${((run.current + 1) / RUN_LENGTH) * 100}%` }]} />
+        <View style={[styles.progressDone, { width: `${((run.current + 1) / length) * 100}%` }]} />
       </View>
       <QuestionView key={store.answerIndex} run={run} />
       <View style={styles.navRow}>
@@ -136,7 +136,7 @@ export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, on
         ) : (
           <View style={quizStyles.placeholder} />
         )}
-        {run.current < LAST_POSITION ? (
+        {run.current < length - 1 ? (
           <QuizButton
             label="nextQuestion"
             icon="chevron-right"

@@ -21,7 +21,7 @@ import { PhoneModal } from '../../ui/PhoneModal';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { QuizButton } from './QuizButton';
-import { wrongAnswers, type QuizRun, type WrongAnswer } from './quizEngine';
+import { runLength, wrongAnswers, type QuizRun, type WrongAnswer } from './quizEngine';
 
 const closeReview = action((run: QuizRun) => {
   run.reviewOpen = false;
@@ -81,7 +81,7 @@ export const QuizReview = observer(function QuizReview({
   onTryAgain: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers) : [];
+  const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers, runLength(run)) : [];
   const close = () => closeReview(run);
   return (
     <PhoneModal

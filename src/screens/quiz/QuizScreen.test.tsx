@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -400,5 +401,200 @@ describe('the certificate', () => {
     pass(90);
     expect(screen.getByText(lines[4])).toBeTruthy();
     expect(appStore.playTime).toBe(271);
+  });
+});
+
+describe('study beyond one run', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await showQuiz();
+  });
+
+  /** A run of ECM at level 1, completed after five seconds; the questions in the order shown. */
+  function completeRun(plan: ('right' | 'wrong' | 'skip')[]) {
+    choose('ECM', 1);
+    press('Start');
+    const shown = plan.map((kind, position) => {
+      const item = shownQuestion();
+      if (kind !== 'skip') answer(kind);
+      if (position < 9) press('Next');
+      return item.question;
+    });
+    pass(5);
+    press('Complete');
+    return shown;
+  }
+
+  const practise = (count: number) => press(`Practise my mistakes (${count})`);
+
+  it('keeps the wrong and unanswered questions of a completed run and practises them, fewer than ten', async () => {
+    expect(queryButton(/^Practise my mistakes/)).toBeNull();
+    const run = completeRun([
+      'wrong',
+      'right',
+      'skip',
+      'right',
+      'right',
+      'right',
+      'right',
+      'right',
+      'right',
+      'wrong',
+    ]);
+    const missed = [0, 2, 9].map((position) => run[position]);
+    expect(button('Practise my mistakes (3)')).toBeTruthy();
+    practise(3);
+
+    // Three questions, the kept ones; Complete at the third once it has an answer.
+    expect(screen.getByText('Question 1')).toBeTruthy();
+    const shown = [] as string[];
+    (['right', 'right', 'wrong'] as const).forEach((kind, position) => {
+      shown.push(shownQuestion().question);
+      if (position < 2) expect(queryButton('Complete')).toBeNull();
+      answer(kind);
+      if (position < 2) press('Next');
+    });
+    expect(queryButton('Next')).toBeNull();
+    expect([...shown].sort()).toEqual([...missed].sort());
+    pass(3);
+    press('Complete');
+    expect(screen.getByText('scored 2 out of 3 points in a')).toBeTruthy();
+    expect(screen.getByText('KAROV Practise my mistakes test')).toBeTruthy();
+    // Two moved one step, the third started again: none has left yet.
+    expect(button('Practise my mistakes (3)')).toBeTruthy();
+
+    practise(3);
+    for (let position = 0; position < 3; position += 1) {
+      const item = shownQuestion();
+      answer(item.question === shown[2] ? 'wrong' : 'right');
+      if (position < 2) press('Next');
+    }
+    pass(1);
+    press('Complete');
+    expect(button('Practise my mistakes (1)')).toBeTruthy();
+    press('Try again?');
+    expect(button('Practise my mistakes (1)')).toBeTruthy();
+
+    // Kept on the device for the account and language: a new screen finds them.
+    screen.unmount();
+    await showQuiz();
+    expect(await screen.findByRole('button', { name: 'Practise my mistakes (1)' })).toBeTruthy();
+  });
+
+  it('keeps nothing from an aborted run', () => {
+    choose('ECM', 1);
+    press('Start');
+    answer('wrong');
+    pass(3);
+    press('Abort Quiz');
+    expect(queryButton(/^Practise my mistakes/)).toBeNull();
+    expect(screen.queryByText('My progress')).toBeNull();
+  });
+});
+
+describe('progress', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const before = [7, 9].map((score) => ({
+      date: 'd',
+      category: 1,
+      level: 1,
+      score,
+      outOf: 10,
+      playTime: 60,
+    }));
+    const kept = bank.slice(0, 3).map((question) => ({ question, rightInARow: 0 }));
+    await AsyncStorage.multiSet([
+      ['quiz_progress', JSON.stringify({ 12: before })],
+      ['quiz_mistakes', JSON.stringify({ 12: { en: kept } })],
+    ]);
+    await showQuiz();
+  });
+
+  it('shows progress after three runs: a bar for each, the best score and the runs per category in words', async () => {
+    fireEvent.press(await screen.findByRole('button', { name: 'Practise my mistakes (3)' }));
+    for (let position = 0; position < 3; position += 1) {
+      answer('right');
+      if (position < 2) press('Next');
+    }
+    pass(2);
+    press('Complete');
+    press('Try again?');
+
+    expect(screen.getByText('My progress')).toBeTruthy();
+    expect(screen.getAllByTestId('progress-bar', { includeHiddenElements: true })).toHaveLength(3);
+    expect(
+      screen.getByLabelText('Scores of the last runs: 7 out of 10, 9 out of 10, 3 out of 3'),
+    ).toBeTruthy();
+    expect(screen.getByText('Best score: 3 out of 3')).toBeTruthy();
+    expect(screen.getByText('Runs: ECM 2, Practise my mistakes 1')).toBeTruthy();
+
+    act(() => {
+      I18n.locale = 'zh';
+    });
+    expect(screen.getByText('我的进度')).toBeTruthy();
+    // Mistakes are kept per language; progress is the account's.
+    expect(button('练习错题 (3)')).toBeTruthy();
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(queryButton(/^练习错题/)).toBeNull();
+    expect(screen.getByText('最高分：3题取得3分')).toBeTruthy();
+    expect(screen.getByText('次数：ECM 2、练习错题 1')).toBeTruthy();
+  });
+});
+
+describe('the quiz offline', () => {
+  const offlineNotice = 'Offline: using the questions saved on this device';
+  const noConnection = () => server.answer({ status: 502, body: '' });
+
+  async function keepABank() {
+    await showQuiz();
+    await waitFor(async () => expect(await AsyncStorage.getItem('quiz_banks')).toMatch(/^\{"en":\[/));
+    screen.unmount();
+    server.requests.length = 0;
+  }
+
+  it('runs from the bank kept at the last load when the service cannot be reached, and says so once', async () => {
+    await keepABank();
+    noConnection();
+    await showQuiz();
+    expect(await screen.findByText(offlineNotice)).toBeTruthy();
+    expect(calledMethods(server)).toEqual(['get_en_questions']);
+    choose('DCM', 2);
+    press('Start');
+    expect(shownQuestion().question).toMatch(/^Q 2-\d+ DCM\?$/);
+    expect(appStore.login_status).toBe('login');
+  });
+
+  it('without a kept bank, shows the categories without questions as before', async () => {
+    noConnection();
+    await showQuiz();
+    expect(radio('ECM')).toBeTruthy();
+    expect(screen.queryByText(offlineNotice)).toBeNull();
+  });
+
+  it('still signs out on a refused token, kept bank or not', async () => {
+    await keepABank();
+    answerByMethod(server, { get_en_questions: { status: false, code: 88, message: 'x' } });
+    await showQuiz();
+    expect(await screen.findByText('Please login using password')).toBeTruthy();
+    expect(screen.getByText('Please login and try again')).toBeTruthy();
+  });
+
+  it.each([
+    { stored: 'a sign-in not yet checked', profile: { userid: 12, token: 'tok-1' }, isOffline: true },
+    { stored: 'the token-refused record', profile: { userid: '', token: '' }, isOffline: false },
+    { stored: 'the signed-out record', profile: {}, isOffline: false },
+  ])('signed out in the store with $stored: offline quiz $isOffline', async ({ profile, isOffline }) => {
+    await keepABank();
+    await storeProfile(profile);
+    appStore.setLogoutState();
+    await showQuiz();
+    if (isOffline) {
+      expect(await screen.findByText(offlineNotice)).toBeTruthy();
+      expect(radio('ECM')).toBeTruthy();
+    } else {
+      expect(screen.getByText('Please login and try again')).toBeTruthy();
+    }
+    expect(calledMethods(server)).toEqual([]);
   });
 });

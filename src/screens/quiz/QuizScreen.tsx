@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import quizBackground from '../../resources/quiz_background.png';
-import { I18n } from '../../services/i18n';
+import { hasStoredSignIn, type AccountService } from '../../services/accountService';
+import { I18n, type LocaleCode } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
@@ -16,10 +17,24 @@ import { TopBar } from '../../ui/TopBar';
 import { QuizButton } from './QuizButton';
 import { QuizCertificate } from './QuizCertificate';
 import { QuizChoice } from './QuizChoice';
-import { createQuizRun, loadBank, resetRun, RUN_LENGTH, type QuizRun } from './quizEngine';
+import { practiceQuestions } from './mistakes';
+import {
+  createQuizRun,
+  loadBank,
+  resetRun,
+  takeKeptBank,
+  runLength,
+  RUN_LENGTH,
+  scoreRun,
+  type Question,
+  type QuizRun,
+} from './quizEngine';
+import { QuizProgress } from './QuizProgress';
 import { QuizQuestion } from './QuizQuestion';
 import { QuizReady } from './QuizReady';
 import { QuizReview } from './QuizReview';
+import { quizStyles } from './quizStyles';
+import { useStudy } from './useStudy';
 
 const PLAY_TICK_MS = 1000;
 
@@ -45,6 +60,26 @@ const clearChoice = action((run: QuizRun) => {
   run.category = undefined;
 });
 
+const leaveOffline = action((run: QuizRun) => {
+  run.offline = false;
+});
+
+/**
+ * Signed out in the store but with a stored sign-in that could not be checked, for want of a connection:
+ * the quiz works on what the device keeps. A refused token or a sign-out leaves no token, and ends that.
+ */
+async function offerOffline(run: QuizRun, account: AccountService, hasNoBank: boolean): Promise<void> {
+  const profile = await account.loadUserInfo();
+  if (!hasStoredSignIn(profile)) leaveOffline(run);
+  else if (hasNoBank || run.offline) await takeKeptBank(run, show_toast);
+}
+
+const startPractice = action((run: QuizRun, questions: Question[]) => {
+  run.practice = true;
+  run.questions = questions;
+  run.running = true;
+});
+
 function Background({ children }: { children: ReactNode }) {
   return (
     <ImageBackground source={quizBackground} resizeMode="cover" style={styles.fill}>
@@ -61,12 +96,17 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
   const isFocused = useIsFocused();
   const count = run.questions.length;
   const isRunning = run.running;
+  const language = I18n.locale === 'en' ? 'en' : 'zh';
+  // Read again at each focus and after each sign-in or sign-out.
+  const { study, record } = useStudy(account, language, `${isFocused}-${store.login_status}`);
+  const runLanguage = useRef<LocaleCode>(language);
 
   // On focus, and when the current set's size changes while focused: load a bank when there is none.
   useEffect(() => {
     if (!isFocused) return;
     if (store.login_status !== 'login') {
       setLoading(run, false);
+      void offerOffline(run, account, count === 0);
     } else if (count === 0) {
       setLoading(run, true);
       void loadBank(run, { api, account, store, notify: notices.show });
@@ -94,12 +134,35 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
       notices.show(I18n.t('quizTooFewQuestions'));
       return;
     }
+    runLanguage.current = run.bankLanguage ?? language;
     setRunning(run, true);
   };
 
+  const onPractise = () => {
+    resetRun(run, store);
+    runLanguage.current = study.language;
+    startPractice(run, practiceQuestions(study.mistakes));
+  };
+
   const onComplete = () => {
-    setCompletedAt(new Date());
+    const at = new Date();
+    setCompletedAt(at);
     setRunning(run, false);
+    // Complete before the first second brings back the ready section: that run is not over yet.
+    if (!run.practice && store.playTime === 0) return;
+    const outOf = runLength(run);
+    void record({
+      completedAt: at,
+      category: run.category,
+      level: run.level,
+      score: scoreRun(run.questions, run.answers, outOf),
+      outOf,
+      playTime: store.playTime,
+      isPractice: run.practice,
+      language: runLanguage.current,
+      questions: run.questions,
+      answers: run.answers,
+    });
   };
 
   const header = <TopBar left="back" onBack={onHeaderBack} />;
@@ -113,7 +176,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     );
   }
 
-  if (store.login_status === 'logout') {
+  if (store.login_status === 'logout' && !run.offline) {
     return (
       <Background>
         {header}
@@ -135,14 +198,28 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
 
   const { category, level } = run;
   const isChosen = level !== 0 && category !== undefined;
+  const mistakeCount = study.mistakes.length;
+  const certificate = (
+    <QuizCertificate
+      run={run}
+      category={run.practice ? undefined : category}
+      completedAt={completedAt}
+      onTryAgain={onReset}
+      mistakeCount={mistakeCount}
+      onPractise={onPractise}
+    />
+  );
   let stage: ReactNode = null;
   if (run.running) {
     stage = <QuizQuestion run={run} onComplete={onComplete} onAbort={onReset} />;
+  } else if (run.practice) {
+    stage = certificate;
   } else if (isChosen && store.playTime === 0) {
     stage = <QuizReady category={category} level={level} onBack={() => clearChoice(run)} onStart={onStart} />;
   } else if (isChosen) {
-    stage = <QuizCertificate run={run} category={category} completedAt={completedAt} onTryAgain={onReset} />;
+    stage = certificate;
   }
+  const isChoosing = !isChosen && !run.practice;
 
   return (
     <Background>
@@ -151,7 +228,13 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
         <Text accessibilityRole="header" style={styles.title}>
           {I18n.t('QuizPage')}
         </Text>
-        {isChosen ? null : <QuizChoice run={run} />}
+        {isChoosing ? <QuizChoice run={run} /> : null}
+        {isChoosing && mistakeCount > 0 ? (
+          <View style={quizStyles.buttonRow}>
+            <QuizButton label="practiseMistakes" icon="repeat" count={mistakeCount} onPress={onPractise} />
+          </View>
+        ) : null}
+        {isChoosing ? <QuizProgress records={study.progress} /> : null}
         {stage}
       </ScrollView>
       <QuizReview run={run} onTryAgain={onReset} />

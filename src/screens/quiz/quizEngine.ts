@@ -4,10 +4,11 @@ import type { Question } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
 import type { AccountService } from '../../services/accountService';
 import type { AppStore } from '../../services/appStore';
-import { I18n } from '../../services/i18n';
+import { I18n, type LocaleCode } from '../../services/i18n';
 import { loadChecks } from '../../services/loadChecks';
 import type { TranslationKey } from '../../services/translations';
-import { failureCode, readReply, type WebApiClient } from '../../services/WebApi';
+import { keepBank, loadKeptBank } from '../../services/studyRecords';
+import { failureCode, readReply, WebApiFailure, type WebApiClient } from '../../services/WebApi';
 
 export type { Question };
 
@@ -48,6 +49,12 @@ export type QuizRun = {
   answers: (Choice | undefined)[];
   current: number;
   reviewOpen: boolean;
+  /** A run of kept mistakes: as many questions as were drawn, up to ten. */
+  practice: boolean;
+  /** The language of the loaded bank, which is that of its questions. */
+  bankLanguage: LocaleCode | undefined;
+  /** The bank is the one kept on this device, for want of a connection. */
+  offline: boolean;
 };
 
 export function createQuizRun(): QuizRun {
@@ -62,7 +69,15 @@ export function createQuizRun(): QuizRun {
     answers: [],
     current: 0,
     reviewOpen: false,
+    practice: false,
+    bankLanguage: undefined,
+    offline: false,
   };
+}
+
+/** How many questions the run has: ten, or a practice's fewer. */
+export function runLength(run: Pick<QuizRun, 'practice' | 'questions'>): number {
+  return run.practice ? Math.min(RUN_LENGTH, run.questions.length) : RUN_LENGTH;
 }
 
 export type WrongAnswer = { questionNumber: number; question: string; correctAns: string; yourAns: string };
@@ -144,8 +159,10 @@ const setCategories = action((run: QuizRun) => {
   run.categories = CATEGORY_TABLE.map((row) => ({ id: row.id, name: I18n.t(row.label) }));
 });
 
-const storeBank = action((run: QuizRun, bank: Question[]) => {
+const storeBank = action((run: QuizRun, bank: Question[], language: LocaleCode, isOffline: boolean) => {
   run.bank = bank;
+  run.bankLanguage = language;
+  run.offline = isOffline;
   // A load that a category choice started keeps that choice: the new set is its part of the new bank.
   run.questions = run.category === undefined ? bank : matching(bank, run.category);
 });
@@ -153,6 +170,26 @@ const storeBank = action((run: QuizRun, bank: Question[]) => {
 const endLoad = action((run: QuizRun) => {
   run.loading = false;
 });
+
+/** No answer came at all, or not one of the service's: a refusal, a lock-out or a garbled reply is one. */
+const isConnectionFailure = (error: unknown) =>
+  !(error instanceof WebApiFailure) || error.kind === 'transport';
+
+const currentLanguage = (): LocaleCode => (I18n.locale === 'en' ? 'en' : 'zh');
+
+/**
+ * Takes the bank kept on this device for the current language, saying so once; false when none is kept.
+ * For a signed-in quiz without a connection, and for a stored sign-in that could not be checked.
+ */
+export async function takeKeptBank(run: QuizRun, notify: (text: string) => void): Promise<boolean> {
+  const language = currentLanguage();
+  const kept = await loadKeptBank(language);
+  if (kept.length === 0) return false;
+  if (!run.offline) notify(I18n.t('quizOffline'));
+  setCategories(run);
+  storeBank(run, prepareBank(kept), language, true);
+  return true;
+}
 
 /** Loads the bank of the current language; a failure leaves `bank` and `questions` as they were. */
 export async function loadBank(run: QuizRun, { api, account, store, notify }: BankServices): Promise<void> {
@@ -162,18 +199,24 @@ export async function loadBank(run: QuizRun, { api, account, store, notify }: Ba
     endLoad(run);
     return;
   }
-  const method = I18n.locale === 'en' ? 'get_en_questions' : 'get_zh_questions';
+  const language = currentLanguage();
+  const method = language === 'en' ? 'get_en_questions' : 'get_zh_questions';
   try {
     const args = profile ? { userid: profile.userid, token: profile.token } : {};
     const reply = await readReply(method, await api.fetch(method, args));
     const bank = await parseBank(reply.message);
     // A message that holds no list of questions is a failure that shows nothing.
-    if (bank) storeBank(run, prepareBank(bank));
+    if (bank) {
+      void keepBank(language, bank);
+      storeBank(run, prepareBank(bank), language, false);
+    }
   } catch (error) {
     // The token was refused in either language: a password sign-in is needed.
     if (failureCode(error) === FAILURE_CODES.accountInvalid) {
       notify(I18n.t('passwordLogin'));
       store.setLogoutState();
+    } else if (isConnectionFailure(error)) {
+      await takeKeptBank(run, notify);
     }
   } finally {
     endLoad(run);
@@ -189,6 +232,7 @@ export const resetRun = action((run: QuizRun, store: AppStore): void => {
   run.level = 0;
   run.answers = [];
   run.running = false;
+  run.practice = false;
   run.questions = run.bank;
 });
 
@@ -198,22 +242,30 @@ function chosenText(question: Question, choice: Choice | undefined): string {
   return question.randomAnswers?.[choice - 1] ?? '';
 }
 
-const isRight = (question: Question | undefined, choice: Choice | undefined) =>
+export const isRight = (question: Question | undefined, choice: Choice | undefined) =>
   question !== undefined && question.shortAns === chosenText(question, choice);
 
 /** Points over the first ten positions; texts are compared, so a duplicate of the right answer scores. */
-export function scoreRun(questions: Question[], answers: (Choice | undefined)[]): number {
+export function scoreRun(
+  questions: Question[],
+  answers: (Choice | undefined)[],
+  length = RUN_LENGTH,
+): number {
   let score = 0;
-  for (let position = 0; position < RUN_LENGTH; position += 1) {
+  for (let position = 0; position < length; position += 1) {
     if (isRight(questions[position], answers[position])) score += 1;
   }
   return score;
 }
 
 /** One entry per position of the ten that did not score, in order. */
-export function wrongAnswers(questions: Question[], answers: (Choice | undefined)[]): WrongAnswer[] {
+export function wrongAnswers(
+  questions: Question[],
+  answers: (Choice | undefined)[],
+  length = RUN_LENGTH,
+): WrongAnswer[] {
   const entries: WrongAnswer[] = [];
-  for (let position = 0; position < RUN_LENGTH; position += 1) {
+  for (let position = 0; position < length; position += 1) {
     const question = questions[position];
     if (isRight(question, answers[position])) continue;
     entries.push({

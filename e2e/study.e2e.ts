@@ -1,0 +1,75 @@
+import { expect, test } from '@playwright/test';
+
+import { complete, play, serviceBank, shot, signIn, startRun, texts } from './quizSupport';
+import { activatedAccount, choose, openApp } from './support';
+
+const study = {
+  en: {
+    practise: (count: number) => `Practise my mistakes (${count})`,
+    practiceScored: 'scored 2 out of 3 points in a',
+    practiceLine: 'KAROV Practise my mistakes test',
+    progress: 'My progress',
+    chart: 'Scores of the last runs: 7 out of 10, 2 out of 3',
+    best: 'Best score: 7 out of 10',
+    runs: 'Runs: ECM 1, Practise my mistakes 1',
+  },
+  zh: {
+    practise: (count: number) => `练习错题 (${count})`,
+    practiceScored: '3题取得2分的',
+    practiceLine: 'KAROV 练习错题测试',
+    progress: '我的进度',
+    chart: '最近各次的得分：10题取得7分、3题取得2分',
+    best: '最高分：10题取得7分',
+    runs: '次数：ECM 1、练习错题 1',
+  },
+} as const;
+
+for (const language of ['en', 'zh'] as const) {
+  const t = texts[language];
+  const s = study[language];
+  for (const width of [320, 430]) {
+    test(`in ${language} at ${width} wide: three mistakes practised, two right and one wrong, then the count and the chart`, async ({
+      page,
+      request,
+    }, testInfo) => {
+      await page.setViewportSize({ width, height: 780 });
+      const { email, password } = await activatedAccount(request, `study-${language}-${width}`);
+      await openApp(page, language);
+      await signIn(page, t, email, password);
+      await choose(page, t.quiz);
+      await expect(page.getByText(t.selectCategory)).toBeVisible();
+      const bank = await serviceBank(page, request, language);
+      await expect(page.getByText(s.progress)).toHaveCount(0);
+
+      await startRun(page, t);
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await play(page, t, bank, [1, 4, 8]);
+      await complete(page, t);
+      await expect(page.getByText(t.scored(7))).toBeVisible();
+      const practise = page.getByRole('button', { name: s.practise(3) });
+      await expect(practise).toBeVisible();
+      await shot(page, testInfo, `${language}-${width}-1-certificate`);
+
+      await practise.click();
+      await play(page, t, bank, [2], 3);
+      await expect(page.getByRole('button', { name: t.next, exact: true })).toHaveCount(0);
+      await shot(page, testInfo, `${language}-${width}-2-practice`);
+      await complete(page, t);
+      await expect(page.getByText(s.practiceScored)).toBeVisible();
+      await expect(page.getByText(s.practiceLine)).toBeVisible();
+      // Two moved a step and one started again: all three are still kept.
+      await expect(page.getByRole('button', { name: s.practise(3) })).toBeVisible();
+      await shot(page, testInfo, `${language}-${width}-3-practice-certificate`);
+
+      await page.getByRole('button', { name: t.tryAgain }).click();
+      await expect(page.getByText(t.selectCategory)).toBeVisible();
+      await expect(page.getByRole('button', { name: s.practise(3) })).toBeVisible();
+      await expect(page.getByText(s.progress)).toBeVisible();
+      await expect(page.getByRole('img', { name: s.chart })).toBeVisible();
+      await expect(page.getByText(s.best)).toBeVisible();
+      await expect(page.getByText(s.runs)).toBeVisible();
+      await page.getByText(s.runs).scrollIntoViewIfNeeded();
+      await shot(page, testInfo, `${language}-${width}-4-progress`);
+    });
+  }
+}
