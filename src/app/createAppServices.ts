@@ -7,6 +7,7 @@ import { createSearchHistory } from '../services/searchHistory';
 import { secureStorage } from '../services/secureStorage';
 import type { AppServices } from '../services/ServicesContext';
 import { createLocalStorage } from '../services/storage';
+import { createStudyRecords } from '../services/studyRecords';
 import { createWebApi, type WebApiOptions } from '../services/WebApi';
 import { raiseToasts, show_toast } from '../ui/toast';
 
@@ -33,6 +34,7 @@ export function createAppServices({
     notices,
     storage,
     searchHistory: createSearchHistory(storage),
+    study: createStudyRecords(storage),
     openLink: openOutsideLink,
   };
 }

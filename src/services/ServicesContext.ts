@@ -5,6 +5,7 @@ import type { Notices } from './notices';
 import type { OpenLink } from './openOutsideLink';
 import type { SearchHistory } from './searchHistory';
 import type { LocalStorage } from './storage';
+import type { StudyRecords } from './studyRecords';
 import type { WebApiClient } from './WebApi';
 
 /** Everything with a side effect that screens use; the root view provides the real set, tests their own. */
@@ -14,6 +15,7 @@ export type AppServices = {
   notices: Notices;
   storage: LocalStorage;
   searchHistory: SearchHistory;
+  study: StudyRecords;
   openLink: OpenLink;
 };
 

@@ -1,11 +1,12 @@
 import type { Profile } from '../contract/profile';
 import type { LocaleCode } from './i18n';
-import { loadStored, saveStored } from './storage';
+import type { LocalStorage } from './storage';
 import type { StoredValue } from './storedKeys';
 
 export type KeptMistake = NonNullable<StoredValue<'quiz_mistakes'>[string]['en']>[number];
 export type ProgressRecord = StoredValue<'quiz_progress'>[string][number];
 type KeptQuestion = NonNullable<StoredValue<'quiz_banks'>['en']>[number];
+type StudyKey = 'quiz_mistakes' | 'quiz_progress' | 'quiz_banks';
 
 // Enough for years of runs; the oldest go first.
 export const PROGRESS_LIMIT = 1000;
@@ -16,76 +17,81 @@ export function accountOf(profile: Profile | false): string | undefined {
   return String(profile.userid);
 }
 
-// One change at a time, so that a sign-out is never undone by a record still being written; a read
-// waits for the changes before it.
-let lastChange: Promise<unknown> = Promise.resolve();
-
-function inTurn(change: () => Promise<unknown>): Promise<void> {
-  lastChange = lastChange.then(change, change);
-  return lastChange.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-const afterChanges = () => inTurn(() => Promise.resolve());
-
-// Without the checks (on the web, offline before anything was checked) nothing kept can be read.
-const readStored = <K extends 'quiz_mistakes' | 'quiz_progress' | 'quiz_banks'>(key: K) =>
-  afterChanges().then(() => loadStored(key).catch((): StoredValue<K> => ({}) as StoredValue<K>));
-
-export async function loadMistakes(account: string, language: LocaleCode): Promise<KeptMistake[]> {
-  return (await readStored('quiz_mistakes'))[account]?.[language] ?? [];
-}
-
-/** Replaces the kept mistakes with what `change` makes of them, read and written in one turn. */
-export const changeMistakes = (
-  account: string,
-  language: LocaleCode,
-  change: (kept: KeptMistake[]) => KeptMistake[],
-) =>
-  inTurn(async () => {
-    const all = await loadStored('quiz_mistakes');
-    const own = all[account] ?? {};
-    await saveStored('quiz_mistakes', {
-      ...all,
-      [account]: { ...own, [language]: change(own[language] ?? []) },
-    });
-  });
-
-export async function loadProgress(account: string): Promise<ProgressRecord[]> {
-  return (await readStored('quiz_progress'))[account] ?? [];
-}
-
-/** Adds a completed run, keeping the latest records only. */
-export const addProgress = (account: string, record: ProgressRecord) =>
-  inTurn(async () => {
-    const all = await loadStored('quiz_progress');
-    const records = [...(all[account] ?? []), record].slice(-PROGRESS_LIMIT);
-    await saveStored('quiz_progress', { ...all, [account]: records });
-  });
-
-/** The last bank the service gave in a language, for a quiz without a connection. */
-export async function loadKeptBank(language: LocaleCode): Promise<KeptQuestion[]> {
-  return (await readStored('quiz_banks'))[language] ?? [];
-}
-
-export const keepBank = (language: LocaleCode, bank: KeptQuestion[]) =>
-  inTurn(async () => saveStored('quiz_banks', { ...(await loadStored('quiz_banks')), [language]: bank }));
-
 const without = <T>(records: Record<string, T>, account: string) =>
   Object.fromEntries(Object.entries(records).filter(([key]) => key !== account));
 
-/** The study is personal: it goes with the account at sign-out. */
-export function clearStudyRecords(account: string): Promise<void> {
-  return inTurn(async () => {
-    const [mistakes, progress] = await Promise.all([
-      loadStored('quiz_mistakes'),
-      loadStored('quiz_progress'),
-    ]);
-    await Promise.all([
-      saveStored('quiz_mistakes', without(mistakes, account)),
-      saveStored('quiz_progress', without(progress, account)),
-    ]);
-  });
+export type StudyRecords = ReturnType<typeof createStudyRecords>;
+
+/** The quiz's records on the device: each account's kept mistakes and progress, and the last banks. */
+export function createStudyRecords(storage: LocalStorage) {
+  // One change at a time, so that a sign-out is never undone by a record still being written; a read
+  // waits for the changes before it.
+  let lastChange: Promise<unknown> = Promise.resolve();
+
+  function inTurn(change: () => Promise<unknown>): Promise<void> {
+    lastChange = lastChange.then(change, change);
+    return lastChange.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  // Without the checks (on the web, offline before anything was checked) nothing kept can be read.
+  const read = <K extends StudyKey>(key: K) =>
+    storage.load(key).catch((): StoredValue<K> => ({}) as StoredValue<K>);
+  const readAfterChanges = <K extends StudyKey>(key: K) =>
+    inTurn(() => Promise.resolve()).then(() => read(key));
+
+  return {
+    async loadMistakes(account: string, language: LocaleCode): Promise<KeptMistake[]> {
+      return (await readAfterChanges('quiz_mistakes'))[account]?.[language] ?? [];
+    },
+
+    /** Replaces the kept mistakes with what `change` makes of them, read and written in one turn. */
+    changeMistakes(account: string, language: LocaleCode, change: (kept: KeptMistake[]) => KeptMistake[]) {
+      return inTurn(async () => {
+        const all = await read('quiz_mistakes');
+        const own = all[account] ?? {};
+        await storage.save('quiz_mistakes', {
+          ...all,
+          [account]: { ...own, [language]: change(own[language] ?? []) },
+        });
+      });
+    },
+
+    async loadProgress(account: string): Promise<ProgressRecord[]> {
+      return (await readAfterChanges('quiz_progress'))[account] ?? [];
+    },
+
+    /** Adds a completed run, keeping the latest records only. */
+    addProgress(account: string, record: ProgressRecord) {
+      return inTurn(async () => {
+        const all = await read('quiz_progress');
+        const records = [...(all[account] ?? []), record].slice(-PROGRESS_LIMIT);
+        await storage.save('quiz_progress', { ...all, [account]: records });
+      });
+    },
+
+    /** The last bank the service gave in a language, for a quiz without a connection. */
+    async loadKeptBank(language: LocaleCode): Promise<KeptQuestion[]> {
+      return (await readAfterChanges('quiz_banks'))[language] ?? [];
+    },
+
+    keepBank(language: LocaleCode, bank: KeptQuestion[]) {
+      return inTurn(async () =>
+        storage.save('quiz_banks', { ...(await read('quiz_banks')), [language]: bank }),
+      );
+    },
+
+    /** The study is personal: it goes with the account at sign-out. */
+    clear(account: string): Promise<void> {
+      return inTurn(async () => {
+        const [mistakes, progress] = await Promise.all([read('quiz_mistakes'), read('quiz_progress')]);
+        await Promise.all([
+          storage.save('quiz_mistakes', without(mistakes, account)),
+          storage.save('quiz_progress', without(progress, account)),
+        ]);
+      });
+    },
+  };
 }

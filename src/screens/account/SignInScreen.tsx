@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import type { AccountScreenProps } from '../../app/navigationTypes';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
-import { accountOf, clearStudyRecords } from '../../services/studyRecords';
+import { accountOf } from '../../services/studyRecords';
 import { Colors } from '../../ui/Colors';
 import { Page } from '../../ui/layout';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
@@ -17,7 +17,7 @@ import { SignInForm } from './SignInForm';
 /** Each focus checks the stored sign-in, then shows the account view or the sign-in form. */
 export const SignInScreen = observer(function SignInScreen({ navigation }: AccountScreenProps<'SignIn'>) {
   const store = useStore();
-  const { account, searchHistory } = useServices();
+  const { account, searchHistory, study } = useServices();
   const [isChecking, setIsChecking] = useState(true);
   // Each focus builds the form anew, which empties its fields; the keep-login box lives here, so it is kept.
   const [formKey, setFormKey] = useState(0);
@@ -47,7 +47,7 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
     // Read before the sign-out overwrites the record: whose mistakes and progress leave with it.
     void account.loadUserInfo().then((profile) => {
       const id = accountOf(profile);
-      return id === undefined ? undefined : clearStudyRecords(id);
+      return id === undefined ? undefined : study.clear(id);
     });
     void account.signOut();
     void searchHistory.clear();

@@ -6,7 +6,7 @@ import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import type { ScreenProps } from '../../app/navigationTypes';
 import quizBackground from '../../resources/quiz_background.png';
-import { hasStoredSignIn, type AccountService } from '../../services/accountService';
+import { hasStoredSignIn } from '../../services/accountService';
 import { I18n, type LocaleCode } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
@@ -23,6 +23,7 @@ import {
   loadBank,
   resetRun,
   takeKeptBank,
+  type BankServices,
   runLength,
   RUN_LENGTH,
   scoreRun,
@@ -68,10 +69,14 @@ const leaveOffline = action((run: QuizRun) => {
  * Signed out in the store but with a stored sign-in that could not be checked, for want of a connection:
  * the quiz works on what the device keeps. A refused token or a sign-out leaves no token, and ends that.
  */
-async function offerOffline(run: QuizRun, account: AccountService, hasNoBank: boolean): Promise<void> {
-  const profile = await account.loadUserInfo();
+async function offerOffline(
+  run: QuizRun,
+  services: Pick<BankServices, 'account' | 'study' | 'notify'>,
+  hasNoBank: boolean,
+): Promise<void> {
+  const profile = await services.account.loadUserInfo();
   if (!hasStoredSignIn(profile)) leaveOffline(run);
-  else if (hasNoBank || run.offline) await takeKeptBank(run, show_toast);
+  else if (hasNoBank || run.offline) await takeKeptBank(run, services);
 }
 
 const startPractice = action((run: QuizRun, questions: Question[]) => {
@@ -90,7 +95,7 @@ function Background({ children }: { children: ReactNode }) {
 
 export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenProps<'Quiz'>) {
   const store = useStore();
-  const { api, account, notices } = useServices();
+  const { api, account, notices, study: studyRecords } = useServices();
   const [run] = useState(createObservableRun);
   const [completedAt, setCompletedAt] = useState(() => new Date());
   const isFocused = useIsFocused();
@@ -98,7 +103,11 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
   const isRunning = run.running;
   const language = I18n.locale === 'en' ? 'en' : 'zh';
   // Read again at each focus and after each sign-in or sign-out.
-  const { study, record } = useStudy(account, language, `${isFocused}-${store.login_status}`);
+  const { study, record } = useStudy(
+    { account, study: studyRecords },
+    language,
+    `${isFocused}-${store.login_status}`,
+  );
   const runLanguage = useRef<LocaleCode>(language);
 
   // On focus, and when the current set's size changes while focused: load a bank when there is none.
@@ -106,12 +115,12 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     if (!isFocused) return;
     if (store.login_status !== 'login') {
       setLoading(run, false);
-      void offerOffline(run, account, count === 0);
+      void offerOffline(run, { account, study: studyRecords, notify: notices.show }, count === 0);
     } else if (count === 0) {
       setLoading(run, true);
-      void loadBank(run, { api, account, store, notify: notices.show });
+      void loadBank(run, { api, account, store, notify: notices.show, study: studyRecords });
     }
-  }, [isFocused, count, run, store, api, account, notices]);
+  }, [isFocused, count, run, store, api, account, notices, studyRecords]);
 
   // Started afresh when a run starts or ends, so the first second counts 1000 ms after START; it goes on
   // while another screen shows.

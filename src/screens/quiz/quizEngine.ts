@@ -7,7 +7,7 @@ import type { AppStore } from '../../services/appStore';
 import { I18n, type LocaleCode } from '../../services/i18n';
 import { loadChecks } from '../../services/loadChecks';
 import type { TranslationKey } from '../../services/translations';
-import { keepBank, loadKeptBank } from '../../services/studyRecords';
+import type { StudyRecords } from '../../services/studyRecords';
 import { failureCode, readReply, WebApiFailure, type WebApiClient } from '../../services/WebApi';
 
 export type { Question };
@@ -153,6 +153,7 @@ export type BankServices = {
   account: Pick<AccountService, 'loadUserInfo'>;
   store: AppStore;
   notify: (text: string) => void;
+  study: Pick<StudyRecords, 'keepBank' | 'loadKeptBank'>;
 };
 
 const setCategories = action((run: QuizRun) => {
@@ -181,9 +182,12 @@ const currentLanguage = (): LocaleCode => (I18n.locale === 'en' ? 'en' : 'zh');
  * Takes the bank kept on this device for the current language, saying so once; false when none is kept.
  * For a signed-in quiz without a connection, and for a stored sign-in that could not be checked.
  */
-export async function takeKeptBank(run: QuizRun, notify: (text: string) => void): Promise<boolean> {
+export async function takeKeptBank(
+  run: QuizRun,
+  { study, notify }: Pick<BankServices, 'study' | 'notify'>,
+): Promise<boolean> {
   const language = currentLanguage();
-  const kept = await loadKeptBank(language);
+  const kept = await study.loadKeptBank(language);
   if (kept.length === 0) return false;
   if (!run.offline) notify(I18n.t('quizOffline'));
   setCategories(run);
@@ -192,7 +196,8 @@ export async function takeKeptBank(run: QuizRun, notify: (text: string) => void)
 }
 
 /** Loads the bank of the current language; a failure leaves `bank` and `questions` as they were. */
-export async function loadBank(run: QuizRun, { api, account, store, notify }: BankServices): Promise<void> {
+export async function loadBank(run: QuizRun, services: BankServices): Promise<void> {
+  const { api, account, store, notify, study } = services;
   const profile = await account.loadUserInfo();
   setCategories(run);
   if (store.login_status !== 'login') {
@@ -207,7 +212,7 @@ export async function loadBank(run: QuizRun, { api, account, store, notify }: Ba
     const bank = await parseBank(reply.message);
     // A message that holds no list of questions is a failure that shows nothing.
     if (bank) {
-      void keepBank(language, bank);
+      void study.keepBank(language, bank);
       storeBank(run, prepareBank(bank), language, false);
     }
   } catch (error) {
@@ -216,7 +221,7 @@ export async function loadBank(run: QuizRun, { api, account, store, notify }: Ba
       notify(I18n.t('passwordLogin'));
       store.setLogoutState();
     } else if (isConnectionFailure(error)) {
-      await takeKeptBank(run, notify);
+      await takeKeptBank(run, services);
     }
   } finally {
     endLoad(run);

@@ -2,38 +2,30 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AccountService } from '../../services/accountService';
 import type { LocaleCode } from '../../services/i18n';
-import {
-  accountOf,
-  addProgress,
-  changeMistakes,
-  loadMistakes,
-  loadProgress,
-  PROGRESS_LIMIT,
-} from '../../services/studyRecords';
+import { accountOf, PROGRESS_LIMIT, type StudyRecords } from '../../services/studyRecords';
 import { runOutcomes, updateMistakes, type KeptMistake } from './mistakes';
 import { progressRecord, type CompletedRun, type ProgressRecord } from './progress';
 import type { Choice, Question } from './quizEngine';
 
-export type Study = {
+type Study = {
   account: string | undefined;
   language: LocaleCode;
   mistakes: KeptMistake[];
   progress: ProgressRecord[];
 };
 
-export type FinishedRun = CompletedRun & {
+type FinishedRun = CompletedRun & {
   language: LocaleCode;
   questions: Question[];
   answers: (Choice | undefined)[];
 };
 
-async function readStudy(
-  account: Pick<AccountService, 'loadUserInfo'>,
-  language: LocaleCode,
-): Promise<Study> {
+type StudyServices = { account: Pick<AccountService, 'loadUserInfo'>; study: StudyRecords };
+
+async function readStudy({ account, study }: StudyServices, language: LocaleCode): Promise<Study> {
   const id = accountOf(await account.loadUserInfo());
   if (id === undefined) return { account: id, language, mistakes: [], progress: [] };
-  const [mistakes, progress] = await Promise.all([loadMistakes(id, language), loadProgress(id)]);
+  const [mistakes, progress] = await Promise.all([study.loadMistakes(id, language), study.loadProgress(id)]);
   return { account: id, language, mistakes, progress };
 }
 
@@ -44,7 +36,7 @@ const sameStudy = (a: Study, b: Study) => JSON.stringify(a) === JSON.stringify(b
  * changes. `record` keeps a completed run: shown at once, written to the device behind.
  */
 export function useStudy(
-  account: Pick<AccountService, 'loadUserInfo'>,
+  { account, study: records }: StudyServices,
   language: LocaleCode,
   reloadKey: unknown,
 ) {
@@ -60,13 +52,13 @@ export function useStudy(
 
   useEffect(() => {
     let isCurrent = true;
-    void readStudy(account, language).then((next) => {
+    void readStudy({ account, study: records }, language).then((next) => {
       if (isCurrent) show(next);
     });
     return () => {
       isCurrent = false;
     };
-  }, [account, language, reloadKey]);
+  }, [account, records, language, reloadKey]);
 
   function record(run: FinishedRun): void {
     const current = shown.current;
@@ -80,8 +72,8 @@ export function useStudy(
       mistakes: run.language === current.language ? update(current.mistakes) : current.mistakes,
       progress: [...current.progress, entry].slice(-PROGRESS_LIMIT),
     });
-    void changeMistakes(id, run.language, update);
-    void addProgress(id, entry);
+    void records.changeMistakes(id, run.language, update);
+    void records.addProgress(id, entry);
   }
 
   return { study, record };
