@@ -1,8 +1,9 @@
-// Throughput of the local service's search against a large bank, beside a near-constant method.
+// Throughput and latency of the local service's search against a large bank, per kind of query, beside a
+// near-constant method, with how long the service's event loop was held up in each run.
 // Run with `npm run bench:service` (BENCH_SECONDS per run, default 10; BENCH_ENTRIES per language, default
 // 10,000; BENCH_BACKEND=postgres for a throwaway PostgreSQL cluster instead of SQLite). The service and
 // autocannon each run in a process of their own.
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +11,12 @@ import { z } from 'zod';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, type MethodName } from '../src/contract/endpoints';
-import { connectDatabase, inTransaction, type DatabaseSettings } from '../server/database';
-import { searchBankEn } from '../server/seed/searchBankEn';
-import { searchBankZh } from '../server/seed/searchBankZh';
-import { seedContent } from '../server/seed/seedContent';
-import type { ContentLang, SeedSearchItem } from '../server/seed/types';
+import type { LoopDelay } from './benchService';
+import { replaceBank } from '../server/bank';
+import type { BankFile } from '../server/bankFile';
+import { connectDatabase, type DatabaseSettings } from '../server/database';
+import { defaultBank } from '../server/seed/defaultBank';
+import type { ContentLang } from '../server/seed/types';
 import { findPostgresBin, startPostgresCluster } from '../testing/postgresCluster';
 import { freePort } from '../testing/startServiceProcess';
 
@@ -24,7 +26,7 @@ const ENTRIES = Number(process.env.BENCH_ENTRIES || 10_000);
 const CONNECTIONS = 100;
 // The size of the request that cost 7× a one-word search; it still fits the 64 KB body limit.
 const MANY_KEYWORDS = 12_267;
-// autocannon puts a random id in its place.
+// autocannon puts a new id in its place in every request.
 const UNIQUE_KEYWORD = '[<id>]';
 
 // A fixed sequence, so that every run measures the same bank.
@@ -41,7 +43,9 @@ function randomSource(seed: number) {
 const sentencesOf = (text: string) => text.match(/[^.。!?！？]+[.。!?！？]?/g) ?? [text];
 
 /** The seed entries, each varied with sentences of others, until the bank holds `count` entries. */
-function largeBank(seed: SeedSearchItem[], count: number, lang: ContentLang): SeedSearchItem[] {
+type SearchEntries = BankFile['search']['en'];
+
+function largeBank(seed: SearchEntries, count: number, lang: ContentLang): SearchEntries {
   const random = randomSource(lang === 'en' ? 1 : 2);
   const pick = () => seed[Math.floor(random() * seed.length)];
   return Array.from({ length: count }, (_, index) => {
@@ -59,59 +63,63 @@ function largeBank(seed: SeedSearchItem[], count: number, lang: ContentLang): Se
   });
 }
 
+/** The default bank with a search bank of ENTRIES entries per language, loaded as an operator loads one. */
 async function prepareDatabase(settings: DatabaseSettings): Promise<void> {
   const database = await connectDatabase(settings);
-  await seedContent(database);
-  await inTransaction(database.db, async (trx) => {
-    await trx.deleteFrom('search_bank').execute();
-    for (const [lang, seed] of [
-      ['en', searchBankEn],
-      ['zh', searchBankZh],
-    ] as const) {
-      const rows = largeBank(seed, ENTRIES, lang).map((item, index) => ({
-        lang,
-        id: index + 1,
-        question: item.question,
-        short_ans: item.shortAns,
-        long_ans: item.longAns,
-      }));
-      // Within either backend's limit of parameters to a statement.
-      for (let start = 0; start < rows.length; start += 1000) {
-        await trx
-          .insertInto('search_bank')
-          .values(rows.slice(start, start + 1000))
-          .execute();
-      }
-    }
+  await replaceBank(database.db, {
+    ...defaultBank,
+    search: {
+      en: largeBank(defaultBank.search.en, ENTRIES, 'en'),
+      zh: largeBank(defaultBank.search.zh, ENTRIES, 'zh'),
+    },
   });
   await database.close();
 }
 
-function startService(port: number, settings: DatabaseSettings, logPath: string) {
+async function startService(port: number, settings: DatabaseSettings, logPath: string) {
   // The request log goes to a file, so that this process does not compete for it.
   const log = openSync(logPath, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = fork(join(__dirname, 'benchService.ts'), {
     cwd: ROOT,
+    execArgv: ['--import', 'tsx'],
     env: {
       ...process.env,
       PORT: String(port),
-      HOST: '127.0.0.1',
       KAROV_DB: settings.sqlitePath,
       ...(settings.databaseUrl ? { DATABASE_URL: settings.databaseUrl } : {}),
-      KAROV_DEV_MAILBOX: '1',
-      KAROV_WEB_ROOT: join(ROOT, 'no-web-build'),
     },
-    stdio: ['ignore', log, log],
+    stdio: ['ignore', log, log, 'ipc'],
   });
   closeSync(log);
   const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const nextMessage = () =>
+    new Promise<unknown>((resolve, reject) => {
+      const onExit = (code: number | null) =>
+        reject(new Error(`the service ended with ${code}; see ${logPath}`));
+      child.once('exit', onExit);
+      child.once('message', (message) => {
+        child.off('exit', onExit);
+        resolve(message);
+      });
+    });
+  const ask = (message: string) => {
+    const answer = nextMessage();
+    child.send(message);
+    return answer;
+  };
+  await nextMessage();
   return {
+    /** Starts measuring the event loop's delay afresh. */
+    resetLoopDelay: () => ask('reset'),
+    loopDelay: async () => loopDelaySchema.parse(await ask('report')),
     stop: () => {
-      child.kill('SIGTERM');
+      child.send('stop');
       return stopped;
     },
   };
 }
+
+const loopDelaySchema = z.object({ max: z.number(), p99: z.number(), mean: z.number() });
 
 function client(baseUrl: string) {
   async function call(method: MethodName, args: Record<string, unknown> = {}) {
@@ -164,10 +172,10 @@ const autocannonResult = z.object({
 });
 type Figures = z.infer<typeof autocannonResult>;
 
-function autocannon(url: string, bodyPath: string, isUnique: boolean): Promise<Figures> {
+function autocannon(url: string, bodyPath: string): Promise<Figures> {
   const cli = require.resolve('autocannon/autocannon.js');
   const args = [cli, '-j', '-c', String(CONNECTIONS), '-d', String(SECONDS), '-m', 'POST'];
-  args.push('-H', 'content-type=application/json', '-i', bodyPath, ...(isUnique ? ['-I'] : []), url);
+  args.push('-H', 'content-type=application/json', '-i', bodyPath, '-I', url);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -194,77 +202,76 @@ async function main() {
   const started = Date.now();
   await prepareDatabase(settings);
   console.log(
-    `Bank of ${ENTRIES} entries per language seeded in ${Date.now() - started} ms (${cluster ? 'PostgreSQL' : 'SQLite'})`,
+    `Bank of ${ENTRIES} entries per language loaded in ${Date.now() - started} ms (${cluster ? 'PostgreSQL' : 'SQLite'})`,
   );
 
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const service = startService(port, settings, join(dataDir, 'service.log'));
+  const serviceStarted = Date.now();
+  const service = await startService(port, settings, join(dataDir, 'service.log'));
+  console.log(`Service up, its search index built, in ${Date.now() - serviceStarted} ms`);
   try {
     const api = client(baseUrl);
     await api.waitUntilUp();
     const session = await api.upgradedUser();
     const manyKeywords = Array.from({ length: MANY_KEYWORDS }, (_, index) => `w${index.toString(36)}`);
-    const search = (lang: string, keywords: string) => ({ ...session, lang, keywords });
-    // A run marked unique adds a random keyword to each request, so that none is answered from kept results.
-    const runs: { name: string; method: MethodName; args: Record<string, unknown>; isUnique?: boolean }[] = [
+    // Every search holds a keyword of its own, so that no result kept from another answers it.
+    const search = (name: string, lang: ContentLang, keywords: string) => ({
+      name,
+      method: 'search_answers' as const,
+      args: { ...session, lang, keywords: `${UNIQUE_KEYWORD} ${keywords}` },
+    });
+    const runs: { name: string; method: MethodName; args: Record<string, unknown> }[] = [
       { name: 'get_sample_en_questions', method: 'get_sample_en_questions', args: {} },
-      {
-        name: 'search_answers "greenshoe", repeated',
-        method: 'search_answers',
-        args: search('en', 'greenshoe'),
-      },
-      ...(
-        [
-          ['search_answers "greenshoe"', 'en', 'greenshoe'],
-          ['search_answers "IPO lock-up price"', 'en', 'IPO lock-up price'],
-          ['search_answers zh "绿鞋"', 'zh', '绿鞋'],
-          [`search_answers, ${MANY_KEYWORDS} keywords`, 'en', ['greenshoe', ...manyKeywords].join(' ')],
-        ] as const
-      ).map(([name, lang, keywords]) => ({
-        name: `${name}, unique`,
-        method: 'search_answers' as const,
-        args: search(lang, `${UNIQUE_KEYWORD} ${keywords}`),
-        isUnique: true,
-      })),
+      search('en, 1 keyword "greenshoe"', 'en', 'greenshoe'),
+      search('en, 2 keywords "IPO price"', 'en', 'IPO price'),
+      search('en, 3 keywords "IPO lock-up price"', 'en', 'IPO lock-up price'),
+      search('zh, 1 character "股"', 'zh', '股'),
+      search('zh, 2 characters "上市"', 'zh', '上市'),
+      search('en, 9 common words', 'en', 'the of and to a in is that for'),
+      search('zh, 9 common characters', 'zh', '的 是 在 和 有 为 股 市 价'),
+      search(`en, ${MANY_KEYWORDS} keywords`, 'en', ['greenshoe', ...manyKeywords].join(' ')),
     ];
 
-    const results: { name: string; figures: Figures }[] = [];
-    for (const { name, method, args, isUnique = false } of runs) {
+    const results: { name: string; figures: Figures; delay: LoopDelay }[] = [];
+    for (const { name, method, args } of runs) {
       const body = JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web', ...args });
+      const once = Date.now();
       const reply = await api.call(method, JSON.parse(body.replace(UNIQUE_KEYWORD, 'once')) as typeof args);
       if (!reply.status) throw new Error(`${name} was refused: ${JSON.stringify(reply)}`);
+      const firstMs = Date.now() - once;
       const bodyPath = join(dataDir, 'body.json');
       writeFileSync(bodyPath, body);
-      const figures = await autocannon(`${baseUrl}/${ENDPOINT_PATHS[method]}`, bodyPath, isUnique);
-      results.push({ name, figures });
-      console.log(`  ran ${name} (${body.length} bytes a request)`);
+      await service.resetLoopDelay();
+      const figures = await autocannon(`${baseUrl}/${ENDPOINT_PATHS[method]}`, bodyPath);
+      results.push({ name, figures, delay: await service.loopDelay() });
+      console.log(`  ran ${name} (${body.length} bytes a request; first ${firstMs} ms)`);
       // Requests still queued in the service would weigh on the next run.
       await api.call('get_homepage');
     }
 
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a run, ${ENTRIES} entries per language\n`);
-    console.log(`${'req/s'.padStart(9)} ${'p50 ms'.padStart(8)} ${'p99 ms'.padStart(8)}  method`);
-    results.forEach(({ name, figures }) => {
-      const cells = [figures.requests.average.toFixed(0), figures.latency.p50, figures.latency.p99];
-      const [rate, p50, p99] = cells.map((cell, index) => String(cell).padStart(index === 0 ? 9 : 8));
-      const faults = Object.entries({
-        non2xx: figures.non2xx,
-        errors: figures.errors,
-        timeouts: figures.timeouts,
-      })
-        .filter(([, count]) => count > 0)
-        .map(([kind, count]) => `${count} ${kind}`);
-      console.log(`${rate} ${p50} ${p99}  ${name}${faults.length > 0 ? ` (${faults.join(', ')})` : ''}`);
+    const columns = ['req/s', 'p50 ms', 'p99 ms', 'errors', 'loop max', 'loop p99'];
+    console.log(`${columns.map((column) => column.padStart(9)).join('')}  query`);
+    results.forEach(({ name, figures, delay }) => {
+      const errors = figures.non2xx + figures.errors + figures.timeouts;
+      const cells = [
+        figures.requests.average.toFixed(0),
+        figures.latency.p50,
+        figures.latency.p99,
+        errors,
+        delay.max.toFixed(1),
+        delay.p99.toFixed(1),
+      ];
+      console.log(`${cells.map((cell) => String(cell).padStart(9)).join('')}  ${name}`);
     });
-    const meanOf = (name: string) =>
-      results.find((result) => result.name.startsWith(name))!.figures.latency.average;
-    const ratio = meanOf(`search_answers, ${MANY_KEYWORDS}`) / meanOf('search_answers "greenshoe", unique');
-    console.log(`\n${MANY_KEYWORDS} keywords cost ${ratio.toFixed(1)}× a one-word search (mean latency)`);
+    console.log(
+      "\nloop: the longest and the 99th percentile delay of the service's event loop in the run, in ms",
+    );
   } finally {
     await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
     await cluster?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

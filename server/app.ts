@@ -208,6 +208,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const resetCodes = createResetCodes(database, { now, accounts, mailer, passwords });
   const content = createContent(database);
+  // A large bank takes seconds to index: before the service listens, not in its first search.
+  await content.prepareSearch();
 
   registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
   registerPages(app, accounts);

@@ -9,14 +9,15 @@ import type { Question, SampleQuestion, SearchResult } from '../src/contract/con
 import { connectDatabase, type DatabaseSettings } from './database';
 import { MIGRATIONS } from './db';
 import { MAX_KEYWORD_LENGTH, MAX_KEYWORDS, MAX_RESULTS } from './searchText';
-import { searchBankEn } from './seed/searchBankEn';
-import { searchBankZh } from './seed/searchBankZh';
-import { searchHints } from './seed/searchHints';
+import type { BankFile } from './bankFile';
+import { defaultBank } from './seed/defaultBank';
 import { seedContent } from './seed/seedContent';
-import type { SeedSearchItem } from './seed/types';
 import type { Tables } from './tables';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 import { freshTestDatabaseUrl } from './testing/testDatabase';
+
+const { en: searchBankEn, zh: searchBankZh } = defaultBank.search;
+const searchHints = defaultBank.searchHints;
 
 let server: InMemoryService;
 let session: { userid: string; token: string };
@@ -34,7 +35,7 @@ const readable = (text: string) =>
     .replace(/&amp;/g, '&')
     .toLowerCase();
 /** The seed entries holding `keyword`, as their questions. */
-const holding = (bank: SeedSearchItem[], keyword: string) =>
+const holding = (bank: BankFile['search']['en'], keyword: string) =>
   bank
     .filter((item) =>
       readable(`${item.question} ${item.shortAns} ${item.longAns}`).includes(keyword.toLowerCase()),

@@ -67,6 +67,8 @@ export function createContent({ db }: Database) {
       return rows.map((row) => row.keyword);
     },
 
+    prepareSearch: () => search.prepare(),
+
     /** The best matches of the blank-separated keywords; long answers only for upgraded accounts. */
     async search(lang: ContentLang, keywords: string, isUpgraded: boolean): Promise<SearchResult[]> {
       return (await search.search(lang, keywords)).map((entry) => ({

@@ -2,6 +2,8 @@ import { buildSearchIndex, type SearchEntry, type SearchIndex } from './searchIn
 import { MAX_RESULTS, searchKeywords } from './searchText';
 import type { ContentLang } from './seed/types';
 
+const LANGS: readonly ContentLang[] = ['en', 'zh'];
+
 /** What the search needs of the store that keeps the bank, whichever database that is. */
 export type SearchBank = {
   /** A number that changes with every write to the bank; kept in the store, so every instance sees it. */
@@ -13,6 +15,8 @@ export type SearchBank = {
 export type Search = {
   /** The best MAX_RESULTS entries for the typed text (see searchKeywords), or none. */
   search(lang: ContentLang, typed: string): Promise<SearchEntry[]>;
+  /** Builds the index of every language now, so that the first search does not wait for it. */
+  prepare(): Promise<void>;
 };
 
 /** Search over an index of each language's bank held in memory, built again when the bank's version moves. */
@@ -35,6 +39,11 @@ export function createSearch(bank: SearchBank): Search {
       if (keywords.length === 0) return [];
       const index = await indexOf(lang, await bank.version());
       return index.search(keywords, MAX_RESULTS);
+    },
+
+    async prepare() {
+      const version = await bank.version();
+      await Promise.all(LANGS.map((lang) => indexOf(lang, version)));
     },
   };
 }

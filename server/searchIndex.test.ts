@@ -1,4 +1,4 @@
-import { buildSearchIndex, type SearchEntry } from './searchIndex';
+import { buildSearchIndex, type SearchEntry, type SearchIndex } from './searchIndex';
 import { searchKeywords } from './searchText';
 
 const entry = (id: number, question: string, shortAns = 'Short.', longAns = 'Long.'): SearchEntry => ({
@@ -17,7 +17,8 @@ const bank = [
   entry(6, 'Lock-up periods', 'Six months', 'A lock-up of 6 to 12 months'),
   entry(7, 'A block up north'),
 ];
-const index = buildSearchIndex(bank);
+let index: SearchIndex;
+beforeAll(async () => (index = await buildSearchIndex(bank)));
 const idsOf = (typed: string, limit = 50) =>
   index.search(searchKeywords(typed), limit).map((found) => found.id);
 
@@ -37,8 +38,8 @@ describe('the search index', () => {
     expect(idsOf(typed).sort()).toEqual(expected);
   });
 
-  it('ranks more keywords first, then a match in the question over both answers, then bank order', () => {
-    const ranked = buildSearchIndex([
+  it('ranks more keywords first, then a match in the question over both answers, then bank order', async () => {
+    const ranked = await buildSearchIndex([
       entry(1, 'nothing', 'alpha', 'alpha'),
       entry(2, 'alpha', 'nothing', 'nothing'),
       entry(3, 'nothing', 'nothing', 'alpha beta'),

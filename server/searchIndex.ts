@@ -1,4 +1,4 @@
-import { readableText, type Keyword } from './searchText';
+import { MAX_KEYWORDS, readableText, type Keyword } from './searchText';
 
 /** One entry of a language's search bank, as the search answers it. */
 export type SearchEntry = { id: number; question: string; shortAns: string; longAns: string };
@@ -37,38 +37,60 @@ const trigramsOf = (text: string) => {
   return trigrams;
 };
 
+// A Chinese term as a number, quicker to look up than a text: a character by its code point, a pair of them
+// by both.
+const PAIR = 2 ** 21;
+const isPair = (term: number) => term >= PAIR;
+
 /** Every Chinese character of the text, and every two that stand together. */
-function chineseTermsOf(text: string, add: (term: string) => void) {
+function chineseTermsOf(text: string, add: (term: number) => void) {
   for (const [run] of text.matchAll(HAN_RUNS)) {
-    const characters = Array.from(run);
-    characters.forEach((character, at) => {
+    let previous = -1;
+    for (let at = 0; at < run.length; at += 1) {
+      const character = run.codePointAt(at)!;
+      if (character > 0xffff) at += 1;
       add(character);
-      if (at > 0) add(characters[at - 1] + character);
-    });
+      if (previous >= 0) add(previous * PAIR + character);
+      previous = character;
+    }
   }
+}
+
+// A build gives way to other work this often, so that the service goes on answering while it runs.
+const BUILD_SLICE_MS = 10;
+
+function slicer() {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < BUILD_SLICE_MS) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    since = performance.now();
+  };
 }
 
 /**
  * An index of the entries held in memory: every term (chunk, Chinese character or pair of characters)
- * points at the entries holding it, each with the mask of the fields that hold it, in bank order.
+ * points at the entries holding it, each with the mask of the fields that hold it, in bank order. Built in
+ * slices of BUILD_SLICE_MS.
  */
-export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
-  const termIds = new Map<string, number>();
+export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise<SearchIndex> {
+  const giveWay = slicer();
+  const termIds = new Map<string | number, number>();
   const building: number[][] = [];
   const lastEntry: number[] = [];
   const chunkIds: number[] = [];
 
-  entries.forEach((entry, index) => {
+  for (let index = 0; index < entries.length; index += 1) {
     for (const [field, bit] of FIELDS) {
-      const text = foldedText(entry[field]);
-      const add = (term: string) => {
+      const text = foldedText(entries[index][field]);
+      const add = (term: string | number) => {
         let id = termIds.get(term);
         if (id === undefined) {
           id = building.length;
           termIds.set(term, id);
           building.push([]);
           lastEntry.push(-1);
-          if (!HAN.test(term)) chunkIds.push(id);
+          if (typeof term === 'string') chunkIds.push(id);
         }
         const postings = building[id];
         if (lastEntry[id] === index) postings[postings.length - 1] |= bit;
@@ -80,8 +102,13 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
       for (const chunk of text.split(CHUNK_SEPARATORS)) if (chunk !== '') add(chunk);
       chineseTermsOf(text, add);
     }
-  });
-  const postings = building.map((list) => Int32Array.from(list));
+    await giveWay();
+  }
+  const postings: Int32Array[] = [];
+  for (const list of building) {
+    postings.push(Int32Array.from(list));
+    if (postings.length % 1024 === 0) await giveWay();
+  }
   const terms = Array.from(termIds.keys());
 
   // Over the chunks, which are few beside the text: where a substring or a word lies.
@@ -93,7 +120,8 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
     return list;
   };
   for (const id of chunkIds) {
-    const chunk = terms[id];
+    if (id % 1024 === 0) await giveWay();
+    const chunk = terms[id] as string;
     trigramsOf(chunk).forEach((trigram) => listIn(chunksByTrigram, trigram).push(id));
     new Set(chunk.match(WORD) ?? []).forEach((word) => listIn(chunksByWord, word).push(id));
   }
@@ -101,7 +129,7 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
   function chunksHolding(text: string): number[] {
     const lists = Array.from(trigramsOf(text), (trigram) => chunksByTrigram.get(trigram) ?? []);
     lists.sort((a, b) => a.length - b.length);
-    return lists[0].filter((id) => terms[id].includes(text));
+    return lists[0].filter((id) => (terms[id] as string).includes(text));
   }
 
   const count = entries.length;
@@ -109,9 +137,9 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
   const keywordStamp = new Int32Array(count);
   const keywordMask = new Uint8Array(count);
   const searchStamp = new Int32Array(count);
-  const hits = new Uint8Array(count);
-  const weights = new Uint8Array(count);
+  const ranks = new Uint16Array(count);
   const touched = new Int32Array(count);
+  const found = new Int32Array(count);
   let stamp = 0;
   const nextStamp = () => {
     if (stamp === 2 ** 31 - 1) {
@@ -132,9 +160,9 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
     }
     // Candidates from the rarest Chinese term that every match holds, checked against the text unless the
     // keyword is that term itself.
-    const held: string[] = [];
+    const held: number[] = [];
     chineseTermsOf(keyword, (term) => held.push(term));
-    const pairs = held.filter((term) => Array.from(term).length === 2);
+    const pairs = held.filter(isPair);
     const ids = (pairs.length > 0 ? pairs : held).map((term) => termIds.get(term) ?? -1);
     if (ids.includes(-1)) return { ids: [], isChecked: false };
     ids.sort((a, b) => postings[a].length - postings[b].length);
@@ -173,7 +201,7 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
   return {
     search(keywords, limit) {
       const searchOf = nextStamp();
-      const found: number[] = [];
+      let foundCount = 0;
       for (const keyword of keywords) {
         const keywordOf = nextStamp();
         const matched = matchKeyword(keyword, keywordOf);
@@ -181,44 +209,47 @@ export function buildSearchIndex(entries: readonly SearchEntry[]): SearchIndex {
           const index = touched[at];
           if (searchStamp[index] !== searchOf) {
             searchStamp[index] = searchOf;
-            hits[index] = 0;
-            weights[index] = 0;
-            found.push(index);
+            ranks[index] = 0;
+            found[foundCount] = index;
+            foundCount += 1;
           }
-          hits[index] += 1;
-          weights[index] += keywordMask[index];
+          // Each keyword held outranks any weight: at most 10 keywords of 7 each.
+          ranks[index] += RANK_PER_KEYWORD + keywordMask[index];
         }
       }
-      return bestOf(found, (index) => hits[index] * 128 + weights[index], limit).map(
-        (index) => entries[index],
-      );
+      return bestOf(found.subarray(0, foundCount), ranks, limit).map((index) => entries[index]);
     },
   };
 }
 
+const RANK_PER_KEYWORD = 128;
+const MAX_RANK = MAX_KEYWORDS * (RANK_PER_KEYWORD + 7);
+
 /** The `limit` entries of highest rank, ties in bank order, without sorting them all. */
-function bestOf(found: readonly number[], rankOf: (index: number) => number, limit: number): number[] {
-  const counts = new Map<number, number>();
-  for (const index of found) counts.set(rankOf(index), (counts.get(rankOf(index)) ?? 0) + 1);
-  const ranks = Array.from(counts.keys()).sort((a, b) => b - a);
+function bestOf(found: Int32Array, ranks: Uint16Array, limit: number): number[] {
+  const counts = new Uint32Array(MAX_RANK + 1);
+  for (let at = 0; at < found.length; at += 1) counts[ranks[found[at]]] += 1;
   let above = 0;
-  let lowest = 0;
-  for (const rank of ranks) {
-    lowest = rank;
-    if (above + counts.get(rank)! >= limit) break;
-    above += counts.get(rank)!;
+  let lowest = MAX_RANK;
+  while (lowest > 0 && above + counts[lowest] < limit) {
+    above += counts[lowest];
+    lowest -= 1;
   }
-  const best = found.filter((index) => rankOf(index) > lowest);
-  best.sort((a, b) => rankOf(b) - rankOf(a) || a - b);
+  const best: number[] = [];
   // Of the lowest rank kept, the first in bank order: a bounded list, kept sorted.
-  const room = limit - best.length;
+  const room = limit - above;
   const first: number[] = [];
-  for (const index of found) {
-    if (rankOf(index) !== lowest || (first.length === room && index > first[room - 1])) continue;
-    let at = first.length;
-    while (at > 0 && first[at - 1] > index) at -= 1;
-    first.splice(at, 0, index);
-    if (first.length > room) first.pop();
+  for (let at = 0; at < found.length; at += 1) {
+    const index = found[at];
+    const rank = ranks[index];
+    if (rank > lowest) best.push(index);
+    else if (rank === lowest && (first.length < room || index < first[room - 1])) {
+      let place = first.length;
+      while (place > 0 && first[place - 1] > index) place -= 1;
+      first.splice(place, 0, index);
+      if (first.length > room) first.pop();
+    }
   }
+  best.sort((a, b) => ranks[b] - ranks[a] || a - b);
   return [...best, ...first];
 }
