@@ -1,14 +1,39 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Raised with every build sent to a store: Google Play and App Store Connect refuse a number they have seen.
+const BUILD_NUMBER = 1;
+
+// Build-time setting of the phone builds; without it the contact screen's map cannot start on Android.
+const androidMapsApiKey = process.env.KAROV_ANDROID_MAPS_API_KEY;
+
 const config: ExpoConfig = {
   name: 'KAROV',
   slug: 'karov',
   scheme: 'karov',
   version: '1.0.3',
+  // An update reaches only the builds of the same app version, whose native code it was made for.
+  runtimeVersion: { policy: 'appVersion' },
   orientation: 'portrait',
   icon: './src/resources/icon.png',
-  ios: { bundleIdentifier: 'com.karov.app', supportsTablet: true },
-  android: { package: 'com.karov.app' },
+  ios: {
+    bundleIdentifier: 'com.karov.app',
+    buildNumber: String(BUILD_NUMBER),
+    supportsTablet: true,
+    icon: './src/resources/icon.png',
+  },
+  android: {
+    package: 'com.karov.app',
+    versionCode: BUILD_NUMBER,
+    adaptiveIcon: { foregroundImage: './src/resources/adaptive-icon.png', backgroundColor: '#E65100' },
+    // The template's, for features the app does not have (overlays, shared files, vibration).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    ...(androidMapsApiKey ? { config: { googleMaps: { apiKey: androidMapsApiKey } } } : {}),
+  },
   web: {
     bundler: 'metro',
     output: 'single',
@@ -21,7 +46,9 @@ const config: ExpoConfig = {
     'expo-secure-store',
     [
       'expo-splash-screen',
-      { image: './src/resources/logo.png', imageWidth: 200, backgroundColor: '#f0f0f0' },
+      // Android 12 and later show the image in a circle of 192 of its 288 dp: at 180 dp wide the word mark
+      // fits inside it.
+      { image: './src/resources/logo.png', imageWidth: 180, backgroundColor: '#f0f0f0' },
     ],
     './plugins/withRootViewName',
   ],
