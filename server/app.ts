@@ -158,7 +158,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // One count per address over every route, pages and deep links included: generous enough for a person
   // using the app, tight enough to slow down guessing scripts. This machine is trusted like the development
-  // mailbox, so that local test runs are never throttled; a request through a proxy never is.
+  // mailbox, so that local test runs are never throttled; a request that came through a proxy always counts.
   await app.register(rateLimit, {
     max: 300,
     timeWindow: 60_000,
