@@ -27,7 +27,11 @@ type Outcome = 'sent' | 'refused';
 /** A mailer on its own database (or the one named), with its log kept, sending through the given settings. */
 async function mailerFor(
   smtp: SmtpSettings,
-  { now = Date.now, on }: { now?: () => number; on?: DatabaseSettings } = {},
+  {
+    now = Date.now,
+    on,
+    retryCheckMs,
+  }: { now?: () => number; on?: DatabaseSettings; retryCheckMs?: number } = {},
 ) {
   const database = await connectDatabase(
     on ?? { databaseUrl: await freshTestDatabaseUrl(), sqlitePath: ':memory:' },
@@ -41,7 +45,12 @@ async function mailerFor(
       done();
     },
   });
-  const mailer = createMailer(database, { now, log: Fastify({ logger: { stream } }).log, smtp });
+  const mailer = createMailer(database, {
+    now,
+    log: Fastify({ logger: { stream } }).log,
+    smtp,
+    retryCheckMs,
+  });
   const outcome = new Promise<Outcome>((resolve) => {
     waiting.push((line) => {
       if (line.includes('mail sent by SMTP')) resolve('sent');
@@ -229,27 +238,30 @@ describe('sending by SMTP', () => {
     },
   );
 
-  it('tries a failed mail again after growing waits, oldest first', async () => {
+  it('tries failed mails again once their wait has passed', async () => {
     sink = await startSmtpSink({ tls: 'none', busyRecipients: 2 });
-    const server = await startInMemoryService({
-      smtp: { host: '127.0.0.1', port: sink.port },
-      mailRetryCheckMs: 10,
-    });
+    let time = Date.UTC(2026, 11, 23, 6, 0, 0);
+    const { mailer, log, close } = await mailerFor(
+      { host: '127.0.0.1', port: sink.port },
+      { now: () => time, retryCheckMs: 10 },
+    );
+    const failures = () => log().split('tried again').length - 1;
     try {
-      for (const username of ['ann@example.com', 'bob@example.com']) {
-        await server.call('register_user', { username, password: 'pass word', confirmPassword: 'pass word' });
-      }
-      await waitFor(() => sink!.recipientsAsked.length === 2);
-      server.clock.advance(RETRY_DELAYS_MS[0] - 1);
+      await mailer.send('ann@example.com', MAIL);
+      await mailer.send('bob@example.com', MAIL);
+      // Both failures recorded, with their next try due a minute on.
+      await waitFor(() => failures() === 2);
+      time += RETRY_DELAYS_MS[0] - 1;
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(sink.recipientsAsked).toHaveLength(2);
 
-      server.clock.advance(1);
+      time += 1;
       await waitFor(() => sink!.mails.length === 2);
-      expect(sink.mails.map((mail) => mail.to)).toEqual([['ann@example.com'], ['bob@example.com']]);
+      // Sent side by side, so in either order.
+      expect(sink.mails.map((mail) => mail.to[0]).sort()).toEqual(['ann@example.com', 'bob@example.com']);
       expect(sink.recipientsAsked).toHaveLength(4);
     } finally {
-      await server.close();
+      await close();
     }
   });
 
