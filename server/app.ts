@@ -23,6 +23,7 @@ import { registerMethods } from './methods';
 import { registerPages } from './pages';
 import { precompressWebBuild } from './precompressWebBuild';
 import { createPasswords } from './passwords';
+import { databaseRateLimitStore } from './rateLimitStore';
 import { createResetCodes } from './resetCodes';
 import { seedContent } from './seed/seedContent';
 import { createSessions } from './sessions';
@@ -163,6 +164,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     max: 300,
     timeWindow: 60_000,
     allowList: isFromThisMachine,
+    // Instances on one PostgreSQL count together; SQLite has one instance, which counts in its memory.
+    ...(database.backend === 'postgres' ? { store: databaseRateLimitStore(database) } : {}),
   });
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined;

@@ -9,6 +9,7 @@ import { isOnPostgres, freshTestDatabaseUrl } from './testing/testDatabase';
 import { TEST_KEY, TEST_SCRYPT_COST } from './testing/startInMemoryService';
 
 const WRITERS = 50;
+const RATE_LIMIT = 300;
 const PASSWORD = 'correct horse';
 
 type Reply = { status: boolean; code?: number; userid?: string; token?: string };
@@ -31,7 +32,8 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
         HOST: '127.0.0.1',
         DATABASE_URL: databaseUrl,
         KAROV_API_KEY: TEST_KEY,
-        KAROV_DEV_MAILBOX: '1',
+        // Requests that name a client address through X-Forwarded-For are counted against it.
+        KAROV_TRUST_PROXY: '127.0.0.1',
         KAROV_SCRYPT_COST: String(TEST_SCRYPT_COST),
         KAROV_WEB_ROOT: 'no-web-build',
       });
@@ -62,13 +64,15 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
   const register = (writer: number, email: string) =>
     call(writer, 'register_user', { username: email, password: PASSWORD, confirmPassword: PASSWORD });
 
-  // The outbox is shared: a mail written by one instance is in the other's mailbox.
-  async function mailsTo(email: string) {
-    const { mails } = (await (await fetch(`${instances[1].baseUrl}/dev/mailbox.json`)).json()) as {
-      mails: { to: string; text: string }[];
-    };
-    return mails.filter((mail) => mail.to === email);
-  }
+  const mailsTo = async (email: string) =>
+    (
+      await database.db
+        .selectFrom('outbox')
+        .select('body')
+        .where('recipient', '=', email)
+        .orderBy('id', 'desc')
+        .execute()
+    ).map((mail) => ({ text: mail.body }));
 
   async function activatedAccount(email: string) {
     const { reply } = await register(0, email);
@@ -147,5 +151,18 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
       .where('account_id', '=', accountId)
       .execute();
     expect(recorded).toHaveLength(MAX_WRONG_CODES);
+  });
+
+  it(`counts an address's requests over both instances: ${RATE_LIMIT} a minute in all`, async () => {
+    const page = (writer: number) =>
+      fetch(instances[writer % 2].baseUrl + routeOf('about_us_en'), {
+        headers: { 'x-forwarded-for': '203.0.113.9' },
+      }).then((response) => response.status);
+    const statuses: number[] = [];
+    for (let round = 0; round < RATE_LIMIT / WRITERS; round += 1) statuses.push(...(await everyWriter(page)));
+
+    expect(statuses.filter((status) => status === 200)).toHaveLength(RATE_LIMIT);
+    expect(await page(0)).toBe(429);
+    expect(await page(1)).toBe(429);
   });
 });

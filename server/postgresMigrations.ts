@@ -178,10 +178,23 @@ const searchBankVersion: Migration = {
   },
 };
 
+// The rate limit's counts, which every instance shares.
+const rateLimits: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (column) => column.primaryKey())
+      .addColumn('count', 'integer', (column) => column.notNull())
+      .addColumn('window_start', 'bigint', (column) => column.notNull())
+      .execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_mail_retries': mailRetries,
   '0003_known_addresses': knownAddresses,
   '0004_search_bank_version': searchBankVersion,
+  '0005_rate_limits': rateLimits,
 };

@@ -71,4 +71,6 @@ export type Tables = {
   search_hints: { lang: string; position: number; keyword: string };
   /** Moved on by every write to search_bank (by triggers), so that each instance knows its index stale. */
   search_bank_version: { version: number };
+  /** Requests per address in the current window, on PostgreSQL, where every instance counts together. */
+  rate_limits: { key: string; count: number; window_start: number };
 };
