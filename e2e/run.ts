@@ -16,9 +16,7 @@ async function main(): Promise<number> {
   }
 
   if (!process.env.E2E_SKIP_BUILD) {
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      stdio: 'inherit',
-    });
+    const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
     if (build.status !== 0) return build.status ?? 1;
   }
 

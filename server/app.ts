@@ -21,7 +21,6 @@ import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
 import { registerMethods } from './methods';
 import { registerPages } from './pages';
-import { precompressWebBuild } from './precompressWebBuild';
 import { createPasswords } from './passwords';
 import { databaseRateLimitStore } from './rateLimitStore';
 import { createResetCodes } from './resetCodes';
@@ -223,8 +222,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 
+  // The build wrote the compressed copies (npm run build:web); a file without one goes as it is.
   if (webRoot) {
-    await precompressWebBuild(webRoot);
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

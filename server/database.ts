@@ -89,7 +89,7 @@ const pgTypes: pg.CustomTypesConfig = {
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
-const isPostgresUrl = (url: string | undefined): url is string =>
+export const isPostgresUrl = (url: string | undefined): url is string =>
   url !== undefined && /^postgres(ql)?:\/\//.test(url);
 
 async function migratePostgres(db: Kysely<Tables>): Promise<void> {

@@ -19,6 +19,7 @@ describe('the web build as served', () => {
     writeFileSync(join(webRoot, BUNDLE), bundleText);
     writeFileSync(join(webRoot, 'index.html'), indexText);
     writeFileSync(join(webRoot, 'metadata.json'), '{}');
+    await precompressWebBuild(webRoot);
     server = await startInMemoryService({ webRoot });
   });
   afterAll(async () => {
