@@ -6,6 +6,24 @@ const BUILD_NUMBER = 1;
 // Build-time setting of the phone builds; without it the contact screen's map cannot start on Android.
 const androidMapsApiKey = process.env.KAROV_ANDROID_MAPS_API_KEY;
 
+// The app's own web paths, which open the app on its web service's site (app links). The site's other paths
+// (its pages, the activation link in the mail) stay with the browser, and so does its root.
+export const APP_LINK_PATHS = [
+  '/home',
+  '/search',
+  '/quiz',
+  '/upgrade',
+  '/about',
+  '/contact',
+  '/whatsapp',
+  '/legal-notices',
+  '/member-page',
+  '/faq',
+  '/account',
+];
+export const APP_LINK_PATH_PREFIXES = ['/account/'];
+const appLinkHost = process.env.EXPO_PUBLIC_WEBSITE_DOMAIN?.match(/^https:\/\/([^/:?#]+)/)?.[1];
+
 const config: ExpoConfig = {
   name: 'KAROV',
   slug: 'karov',
@@ -20,6 +38,7 @@ const config: ExpoConfig = {
     buildNumber: String(BUILD_NUMBER),
     supportsTablet: true,
     icon: './src/resources/icon.png',
+    ...(appLinkHost ? { associatedDomains: [`applinks:${appLinkHost}`] } : {}),
   },
   android: {
     package: 'com.karov.app',
@@ -33,6 +52,25 @@ const config: ExpoConfig = {
       'android.permission.VIBRATE',
     ],
     ...(androidMapsApiKey ? { config: { googleMaps: { apiKey: androidMapsApiKey } } } : {}),
+    ...(appLinkHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              category: ['BROWSABLE', 'DEFAULT'],
+              data: [
+                ...APP_LINK_PATHS.map((path) => ({ scheme: 'https', host: appLinkHost, path })),
+                ...APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({
+                  scheme: 'https',
+                  host: appLinkHost,
+                  pathPrefix,
+                })),
+              ],
+            },
+          ],
+        }
+      : {}),
   },
   web: {
     bundler: 'metro',

@@ -9,6 +9,7 @@ import config from '../app.config';
 // the tracked files, and the settings a store build needs found in them.
 const ROOT = join(__dirname, '..');
 const MAPS_KEY = 'check-prebuild-maps-key';
+const SITE_HOST = 'karov.example.com';
 // The template's permissions for features the app does not have.
 const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -77,6 +78,17 @@ function checkAndroid(read: (path: string) => string, has: (path: string) => boo
     ) && has('android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png'),
   );
   expectThat('karov:// links open the app', manifest.includes('<data android:scheme="karov"/>'));
+  expectThat(
+    "the app's paths on its site open the app, verified",
+    manifest.includes('<intent-filter android:autoVerify="true"') &&
+      manifest.includes(
+        `<data android:scheme="https" android:host="${SITE_HOST}" android:path="/search"/>`,
+      ) &&
+      manifest.includes(
+        `<data android:scheme="https" android:host="${SITE_HOST}" android:pathPrefix="/account/"/>`,
+      ) &&
+      !manifest.includes(`android:host="${SITE_HOST}" android:pathPrefix="/"/>`),
+  );
   const gradle = read('android/app/build.gradle');
   expectThat('the version code', gradle.includes(`versionCode ${config.android?.versionCode}`));
   expectThat('the version name', gradle.includes(`versionName "${config.version}"`));
@@ -96,6 +108,10 @@ function checkIos(read: (path: string) => string, has: (path: string) => boolean
   expectThat(
     'karov:// links open the app',
     /<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>karov<\/string>/.test(plist),
+  );
+  expectThat(
+    "the site's universal links",
+    read('ios/KAROV/KAROV.entitlements').includes(`<string>applinks:${SITE_HOST}</string>`),
   );
   expectThat('the app icon', has('ios/KAROV/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'));
   expectThat(
@@ -117,7 +133,13 @@ function main(): number {
       [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
       {
         cwd: copy,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', KAROV_ANDROID_MAPS_API_KEY: MAPS_KEY },
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          KAROV_ANDROID_MAPS_API_KEY: MAPS_KEY,
+          EXPO_PUBLIC_WEBSITE_DOMAIN: `https://${SITE_HOST}/`,
+        },
         encoding: 'utf8',
       },
     );
@@ -137,7 +159,7 @@ function main(): number {
   if (failures.length === 0) {
     console.log(
       '✓ prebuilt Android and iOS projects: maps key, blocked permissions, adaptive icon, iOS icon, splash, ' +
-        'karov:// links, version and build numbers',
+        'karov:// and site links, version and build numbers',
     );
   }
   return failures.length === 0 ? 0 : 1;

@@ -10,6 +10,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { APP_LINK_PATH_PREFIXES, APP_LINK_PATHS } from '../../app.config';
+import { ENDPOINT_PATHS, PAGE_NAMES } from '../contract/endpoints';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
 import { accountTitleKeys, drawerTitleKeys } from './routeTitles';
@@ -76,5 +78,33 @@ describe('links that open the app on a phone', () => {
       'SignIn',
       'ForgotPassword',
     ]);
+  });
+});
+
+describe('app links on the web service site', () => {
+  type PathConfig = string | { path?: string; screens?: Record<string, PathConfig> };
+
+  /** Every address of the linking table, e.g. /account/sign-up. */
+  function addressesOf(screens: Record<string, PathConfig>, base = ''): string[] {
+    return Object.values(screens).flatMap((entry) => {
+      const path = typeof entry === 'string' ? entry : (entry.path ?? '');
+      const address = [base, path].filter(Boolean).join('/');
+      const nested = typeof entry === 'string' ? [] : addressesOf(entry.screens ?? {}, address);
+      return [`/${address}`, ...nested];
+    });
+  }
+
+  const isClaimed = (address: string) =>
+    APP_LINK_PATHS.includes(address) || APP_LINK_PATH_PREFIXES.some((prefix) => address.startsWith(prefix));
+
+  it("claims every address of the app but the site's root", () => {
+    const addresses = addressesOf(linking.config!.screens as Record<string, PathConfig>);
+    expect(addresses.filter((address) => address !== '/' && !isClaimed(address))).toEqual([]);
+    for (const path of APP_LINK_PATHS) expect(linking.getStateFromPath!(path, linking.config)).toBeDefined();
+  });
+
+  it("leaves the service's pages and the activation link to the browser", () => {
+    const servicePaths = [...PAGE_NAMES.map((name) => `/${ENDPOINT_PATHS[name]}`), '/member', '/activate'];
+    expect(servicePaths.filter(isClaimed)).toEqual([]);
   });
 });
