@@ -1,13 +1,11 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { reaction } from 'mobx';
-import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appStore } from '../services/appStore';
-import { I18n } from '../services/i18n';
 import { applySavedLanguage } from '../services/language';
 import { ServicesContext } from '../services/ServicesContext';
 import { StoreContext } from '../services/StoreContext';
@@ -17,37 +15,18 @@ import { createAppServices } from './createAppServices';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import type { DrawerParamList } from './navigationTypes';
-import { documentTitleKey } from './routeTitles';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
-
-// On the web the tab shows the app and the screen's title in the current language, never a route name.
-const tabTitle = (route: { name: string } | undefined) => {
-  const key = route && documentTitleKey(route.name);
-  return key ? `KAROV · ${I18n.t(key)}` : 'KAROV';
-};
-const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) => tabTitle(route),
-};
+import { documentTitle } from './tabTitle';
+import { useTabTitle } from './useTabTitle';
 
 export function App() {
   // Built once per start.
   const [services] = useState(createAppServices);
   const navigation = useNavigationContainerRef<DrawerParamList>();
+  useTabTitle(navigation);
   // An address can open the app past the screens that start a run: the Intro applies the saved language,
   // Home and the account screens sign the user in again from the stored token.
-  // The container titles the tab when the screen changes; a language switch changes no screen.
-  useEffect(
-    () =>
-      reaction(
-        () => I18n.locale,
-        () => {
-          if (Platform.OS === 'web' && navigation.isReady())
-            document.title = tabTitle(navigation.getCurrentRoute());
-        },
-      ),
-    [navigation],
-  );
   const onReady = () => {
     const root = navigation.getRootState();
     const start = root?.routes[root.index]?.name;

@@ -222,7 +222,7 @@ export function createAccountService({
     try {
       return await readReply('regen_code', await api.fetch('regen_code', args));
     } catch (error) {
-      if (error instanceof WebApiFailure && error.code === 85) {
+      if (error instanceof WebApiFailure && error.code === FAILURE_CODES.tooSoon) {
         showText(`${I18n.t('Please_try_again_in')}${error.cooldown ?? ''}${I18n.t('secs')}`);
       } else {
         notice('resetPasswordFailed');

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { contactSettings } from '../../services/contactSettings';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
-import { FormIcon, type FormIconName } from '../../ui/forms/FormIcon';
+import { IconLabelButton } from '../../ui/IconLabelButton';
 import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c, Row_sa } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
@@ -97,17 +97,19 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
             </Card.Content>
           </Card>
           <Row_sa style={styles.buttons}>
-            <LinkButton
+            <IconLabelButton
               icon="phone"
               color={Colors.primary}
-              label={I18n.t('callNow')}
+              label="callNow"
               onPress={() => void openChannel(callLink())}
+              contentStyle={styles.buttonContent}
             />
-            <LinkButton
+            <IconLabelButton
               icon="email"
               color={Colors.secondary}
-              label={I18n.t('emailEnquiry')}
+              label="emailEnquiry"
               onPress={() => void openChannel(mailLink())}
+              contentStyle={styles.buttonContent}
             />
           </Row_sa>
           {isMapShown ? (
@@ -123,23 +125,6 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
     </Page>
   );
 });
-
-type LinkButtonProps = { icon: FormIconName; color: string; label: string; onPress: () => void };
-
-function LinkButton({ icon, color, label, onPress }: LinkButtonProps) {
-  return (
-    <Button
-      mode="contained"
-      onPress={onPress}
-      buttonColor={color}
-      textColor={Colors.white}
-      icon={() => <FormIcon name={icon} size={20} color={Colors.white} />}
-      contentStyle={styles.buttonContent}
-    >
-      {label}
-    </Button>
-  );
-}
 
 const styles = StyleSheet.create({
   instructions: { padding: 10, fontSize: 16, color: Colors.text, textAlign: 'center' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { config, website_domain } from '../../services/config';
 import { I18n } from '../../services/i18n';
@@ -34,7 +35,7 @@ describe('about us', () => {
   it('lets pages of every origin load and pulls the page 40 points up', () => {
     renderDrawerScreens({ AboutUs: AboutUsScreen });
     expect(webViews()[0].props).toMatchObject({ originWhitelist: ['*'], decelerationRate: 'normal' });
-    expect(webViews()[0].props.style).toMatchObject({ marginTop: -40 });
+    expect(StyleSheet.flatten(webViews()[0].props.style)).toMatchObject({ marginTop: -40 });
   });
 
   it('shows the loading indicator from the start of a load to its end', () => {

@@ -1,11 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
-import { FormIcon, type FormIconName } from './FormIcon';
+import { IconLabelButton as LabelledButton } from '../IconLabelButton';
+import type { FormIconName } from './FormIcon';
 import { formMetrics } from './formMetrics';
 
 type FormButtonProps = { onPress: () => void; color: string };
@@ -17,29 +16,19 @@ type IconButtonProps = FormButtonProps & {
   sideSpace?: number;
 };
 
-const IconLabelButton = observer(function IconLabelButton({
-  onPress,
-  color,
-  icon,
-  label,
-  spaceAbove,
-  sideSpace = 0,
-}: IconButtonProps) {
+function IconLabelButton({ onPress, color, icon, label, spaceAbove, sideSpace = 0 }: IconButtonProps) {
   return (
-    <Button
-      mode="contained"
+    <LabelledButton
       onPress={onPress}
-      buttonColor={color}
-      textColor={Colors.white}
-      icon={() => <FormIcon name={icon} size={20} color={Colors.white} />}
+      color={color}
+      icon={icon}
+      label={label}
       style={[styles.button, { marginTop: spaceAbove, marginHorizontal: sideSpace }]}
       contentStyle={styles.content}
       labelStyle={styles.label}
-    >
-      {I18n.t(label)}
-    </Button>
+    />
   );
-});
+}
 
 export function FormLoginButton({ onPress, color }: FormButtonProps) {
   return (
