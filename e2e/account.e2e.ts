@@ -9,6 +9,7 @@ import {
   latestResetCode,
   openApp,
   openMenu,
+  signIn,
   uniqueEmail,
 } from './support';
 
@@ -75,16 +76,8 @@ const texts = {
   },
 } as const;
 
-type Texts = (typeof texts)[keyof typeof texts];
-
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).locator('visible=true');
-
-async function signIn(page: Page, t: Texts, email: string, password: string) {
-  await field(page, t.email).fill(email);
-  await field(page, t.password).fill(password);
-  await page.getByRole('button', { name: t.signInButton, exact: true }).click();
-}
 
 async function typeCode(page: Page, code: string) {
   for (const digit of code) await page.getByRole('button', { name: digit, exact: true }).click();
@@ -113,7 +106,7 @@ for (const language of ['en', 'zh'] as const) {
       await expectToast(page, t.passwordLogin);
       const link = await activationLink(request, email);
       expect((await request.get(link)).ok()).toBe(true);
-      await signIn(page, t, email, 'Secret-123');
+      await signIn(page, language, email, 'Secret-123');
       await expect(page).toHaveURL('/search');
 
       await choose(page, t.account);
@@ -154,7 +147,7 @@ for (const language of ['en', 'zh'] as const) {
       await page.getByRole('button', { name: t.resetTitle }).click();
       await expect(page.getByText(t.changed).first()).toBeVisible();
       await page.getByRole('button', { name: t.backToLogin }).click();
-      await signIn(page, t, email, 'Brand-new-456');
+      await signIn(page, language, email, 'Brand-new-456');
       await expect(page).toHaveURL('/search');
     });
   });
@@ -167,7 +160,7 @@ test.describe('in en', () => {
     const { email, password } = await activatedAccount(request, 'token');
     await openApp(page, 'en');
     await choose(page, t.account);
-    await signIn(page, t, email, password);
+    await signIn(page, 'en', email, password);
     await expect(page).toHaveURL('/search');
     // The reload stays on the search screen.
     await page.reload();

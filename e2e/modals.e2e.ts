@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { activatedAccount, choose, openApp } from './support';
+import { activatedAccount, choose, openApp, signInThroughMenu } from './support';
 
 const DESKTOP = { width: 1280, height: 800 };
 // The phone's column of the desktop page, as the screens are drawn.
@@ -48,14 +48,6 @@ async function expectInColumn(page: Page, dialog: Locator, shot: string) {
   }
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await choose(page, 'Account');
-  await page.getByPlaceholder('Email address', { exact: true }).locator('visible=true').fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).locator('visible=true').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page).toHaveURL('/search');
-}
-
 test.use({ viewport: DESKTOP });
 
 test('on a desktop the long answer and the keyword sheet are drawn inside the phone column', async ({
@@ -64,7 +56,7 @@ test('on a desktop the long answer and the keyword sheet are drawn inside the ph
 }) => {
   const { email, password } = await activatedAccount(request, 'modals-search');
   await openApp(page, 'en');
-  await signIn(page, email, password);
+  await signInThroughMenu(page, 'en', email, password);
   await choose(page, 'Upgrade to Advanced Level');
   await page.getByRole('button', { name: 'Upgrade to Advanced Level' }).click();
   await expect(page.getByText('You have already upgraded to advance level.')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { choose, openApp, type Language } from './support';
+import { choose, openApp, untilStill, type Language } from './support';
 
 const texts = {
   en: {
@@ -249,7 +249,7 @@ for (const language of ['en', 'zh'] as const satisfies readonly Language[]) {
         await page.setViewportSize({ width, height: 720 });
         const at = async (name: string) => {
           // The drawer's slide and the dialog's fade finish first.
-          await page.waitForTimeout(700);
+          await untilStill(page);
           await page.screenshot({ path: testInfo.outputPath(`${name}-${language}-${width}.png`) });
         };
         await openApp(page, language);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { complete, play, serviceBank, shot, signIn, startRun, texts } from './quizSupport';
-import { activatedAccount, choose, openApp } from './support';
+import { complete, play, serviceBank, shot, startRun, texts } from './quizSupport';
+import { activatedAccount, choose, openApp, signInThroughMenu, untilStill } from './support';
 
 for (const language of ['en', 'zh'] as const) {
   const t = texts[language];
@@ -13,12 +13,12 @@ for (const language of ['en', 'zh'] as const) {
       await page.setViewportSize({ width, height: 780 });
       const { email, password } = await activatedAccount(request, `quiz-${language}-${width}`);
       await openApp(page, language);
-      await signIn(page, t, email, password);
+      await signInThroughMenu(page, language, email, password);
       await choose(page, t.quiz);
       await expect(page.getByText(t.selectCategory)).toBeVisible();
       const bank = await serviceBank(page, request, language);
       expect(bank.size).toBe(64);
-      await page.waitForTimeout(600); // the drawer slides shut
+      await untilStill(page);
       await shot(page, testInfo, `${language}-${width}-1-choice`);
 
       await startRun(page, t);
@@ -35,7 +35,7 @@ for (const language of ['en', 'zh'] as const) {
       await shot(page, testInfo, `${language}-${width}-4-certificate`);
       await page.getByRole('button', { name: t.viewResults }).click();
       await expect(page.getByText(t.allCorrect)).toBeVisible();
-      await page.waitForTimeout(600); // the review slides in
+      await untilStill(page);
       await shot(page, testInfo, `${language}-${width}-5-all-correct`);
       await page.getByRole('button', { name: t.close }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -56,7 +56,7 @@ for (const language of ['en', 'zh'] as const) {
       for (const number of [2, 5, 9])
         await expect(page.getByText(new RegExp(`^${number}\\. `))).toBeVisible();
       await expect(page.getByText(/^(1|3|4|6|7|8|10)\. /)).toHaveCount(0);
-      await page.waitForTimeout(600);
+      await untilStill(page);
       await shot(page, testInfo, `${language}-${width}-7-wrong-answers`);
       await page.getByRole('button', { name: t.close }).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -74,7 +74,7 @@ for (const language of ['en', 'zh'] as const) {
     await openApp(page, language);
     await choose(page, t.quiz);
     await expect(page.getByText(t.pleaseLogin)).toBeVisible();
-    await page.waitForTimeout(600); // the drawer slides shut
+    await untilStill(page);
     await shot(page, testInfo, `${language}-signed-out`);
     await page.getByRole('button', { name: t.signIn, exact: true }).click();
     await expect(page).toHaveURL('/account');

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
-import { choose, type Language } from './support';
+import type { Language } from './support';
 
 // The quiz's texts and steps, shared by the quiz's browser tests.
 export const texts = {
@@ -57,14 +57,6 @@ export type BankQuestion = { question: string; shortAns: string; answer2: string
 const PROFILE_KEY = 'KAROVSharedPrefs/KAROVKeychain/profile';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-export async function signIn(page: Page, t: Texts, email: string, password: string) {
-  await choose(page, t.account);
-  await page.getByPlaceholder(t.email, { exact: true }).locator('visible=true').fill(email);
-  await page.getByPlaceholder(t.password, { exact: true }).locator('visible=true').fill(password);
-  await page.getByRole('button', { name: t.signIn, exact: true }).click();
-  await expect(page).toHaveURL('/search');
-}
 
 // The right answers, read from the service's own bank with the signed-in user's session.
 export async function serviceBank(page: Page, request: APIRequestContext, language: Language) {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { complete, play, serviceBank, shot, signIn, startRun, texts } from './quizSupport';
-import { activatedAccount, choose, openApp } from './support';
+import { complete, play, serviceBank, shot, startRun, texts } from './quizSupport';
+import { activatedAccount, choose, openApp, signInThroughMenu } from './support';
 
 const study = {
   en: {
@@ -35,7 +35,7 @@ for (const language of ['en', 'zh'] as const) {
       await page.setViewportSize({ width, height: 780 });
       const { email, password } = await activatedAccount(request, `study-${language}-${width}`);
       await openApp(page, language);
-      await signIn(page, t, email, password);
+      await signInThroughMenu(page, language, email, password);
       await choose(page, t.quiz);
       await expect(page.getByText(t.selectCategory)).toBeVisible();
       const bank = await serviceBank(page, request, language);

@@ -58,6 +58,58 @@ export async function choose(page: Page, entry: string) {
   await menuEntry(page, entry).click();
 }
 
+/**
+ * Waits until what slides or fades has come to rest: the drawer and any dialog keep their place and
+ * opacity over three frames in a row. For screenshots, which a fixed wait would take mid-motion on a slow run.
+ */
+export async function untilStill(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const moving = () =>
+          [...document.querySelectorAll('[role="navigation"], [role="dialog"], [role="alertdialog"]')]
+            .map((element) => {
+              const { x, y, width, height } = element.getBoundingClientRect();
+              let opacity = 1;
+              for (let at: Element | null = element; at; at = at.parentElement)
+                opacity *= Number(getComputedStyle(at).opacity);
+              return `${x},${y},${width},${height},${opacity.toFixed(3)}`;
+            })
+            .join(';');
+        let last = moving();
+        let stillFrames = 0;
+        const check = () => {
+          const now = moving();
+          stillFrames = now === last ? stillFrames + 1 : 0;
+          last = now;
+          if (stillFrames >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+const signInTexts = {
+  en: { email: 'Email address', password: 'Password', button: 'Sign In' },
+  zh: { email: '电邮地址', password: '密码', button: '登录' },
+} as const;
+
+/** Signs in with the form on show. */
+export async function signIn(page: Page, language: Language, email: string, password: string) {
+  const t = signInTexts[language];
+  await page.getByPlaceholder(t.email, { exact: true }).locator('visible=true').fill(email);
+  await page.getByPlaceholder(t.password, { exact: true }).locator('visible=true').fill(password);
+  await page.getByRole('button', { name: t.button, exact: true }).click();
+}
+
+/** Signs in from the account screen, chosen in the menu; a sign-in leads to the search. */
+export async function signInThroughMenu(page: Page, language: Language, email: string, password: string) {
+  await choose(page, language === 'en' ? 'Account' : '帐户');
+  await signIn(page, language, email, password);
+  await expect(page).toHaveURL('/search');
+}
+
 async function mailsTo(request: APIRequestContext, to: string): Promise<Mail[]> {
   const response = await request.get('/dev/mailbox.json');
   expect(response.ok()).toBe(true);

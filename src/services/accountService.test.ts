@@ -22,13 +22,30 @@ const storeText = (text: string) => SecureStore.setItemAsync('profile', text, ke
 const shown: string[] = [];
 const notices = () => shown;
 const keyboardDismiss = jest.fn();
-const serviceOn = (baseUrl: string) =>
-  createAccountService({
-    api: createWebApi({ urls: buildUrls(baseUrl), fetch: nodeFetch() }),
+// Every call the service makes, so that a test can wait for the end of the exchanges it started.
+const exchanges: Promise<unknown>[] = [];
+const untilExchanges = async (count: number) => {
+  while (exchanges.length < count) await new Promise(setImmediate);
+};
+const exchangesEnded = async () => {
+  await Promise.allSettled(exchanges);
+  // The service's own handling of the last answer runs after it.
+  await new Promise(setImmediate);
+};
+function serviceOn(baseUrl: string) {
+  const api = createWebApi({ urls: buildUrls(baseUrl), fetch: nodeFetch() });
+  const fetch: typeof api.fetch = (method, args) => {
+    const exchange = api.fetch(method, args);
+    exchanges.push(exchange);
+    return exchange;
+  };
+  return createAccountService({
+    api: { ...api, fetch },
     notify: (text) => shown.push(text),
     secureStorage,
     dismissKeyboard: keyboardDismiss,
   });
+}
 
 let server: CannedServer;
 let service: ReturnType<typeof createAccountService>;
@@ -70,6 +87,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.answer(good({ status: true }));
   shown.length = 0;
+  exchanges.length = 0;
   keyboardDismiss.mockClear();
 });
 
@@ -444,8 +462,11 @@ describe('signOut', () => {
     await service.signOut();
     await storeText(JSON.stringify({ ...signedIn, token: '' }));
     await service.signOut();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toHaveLength(1);
+    // A last sign-out that does send: the two before it read the record first, and would have sent first.
+    await storeText(JSON.stringify({ ...signedIn, token: 'last' }));
+    await service.signOut();
+    await untilRequests(2);
+    expect(sent().map((body) => body.token)).toEqual(['tok-1', 'last']);
   });
 
   it.each<[string, CannedAnswer]>([
@@ -456,7 +477,7 @@ describe('signOut', () => {
     server.answer(answer);
     await service.signOut();
     await untilRequests(1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await exchangesEnded();
     expect(notices()).toEqual(['You have signed out']);
   });
 
@@ -468,7 +489,8 @@ describe('signOut', () => {
 
     await expect(offline.signOut()).resolves.toBe(true);
     expect(await storedText()).toBe('{}');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await untilExchanges(1);
+    await exchangesEnded();
     expect(notices()).toEqual(['You have signed out']);
   });
 });

@@ -25,6 +25,7 @@ const stubs: Partial<Record<DrawerRoute, ComponentType<object>>> = {
     );
   },
   Search: () => <Text>Search page</Text>,
+  Login: () => <Text>Sign-in page</Text>,
 };
 
 // The drawer's own entries would stand beside the screen's controls of the same names.
@@ -32,19 +33,30 @@ const NoMenu = () => null;
 
 export const drawerNavigation = createNavigationContainerRef<DrawerParamList>();
 
+type DrawerOptions = {
+  /** The route on show at first; the first screen given otherwise. */
+  initialRouteName?: DrawerRoute;
+  /** The app's drawer goes back through the history. */
+  backBehavior?: 'history';
+};
+
 /**
- * The given drawer screens, the first one on show, beside stand-ins for Home and Search, with the app's
- * providers and toast host.
+ * The given drawer screens, the first one on show, beside stand-ins for Home, Search and Login, with the
+ * app's providers and toast host.
  */
-export function renderDrawerScreens(screens: Partial<Record<DrawerRoute, ComponentType<never>>>) {
+export function renderDrawerScreens(
+  screens: Partial<Record<DrawerRoute, ComponentType<never>>>,
+  { initialRouteName, backBehavior }: DrawerOptions = {},
+) {
   const routes = { ...stubs, ...screens } as Record<DrawerRoute, ComponentType<object>>;
   const names = Object.keys(routes) as DrawerRoute[];
-  const first = Object.keys(screens)[0] as DrawerRoute;
+  const first = initialRouteName ?? (Object.keys(screens)[0] as DrawerRoute);
   return render(
     <Providers>
       <NavigationContainer ref={drawerNavigation}>
         <Drawer.Navigator
           initialRouteName={first}
+          backBehavior={backBehavior}
           screenOptions={{ headerShown: false }}
           drawerContent={NoMenu}
         >

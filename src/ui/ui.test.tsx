@@ -56,6 +56,16 @@ describe('ProgressRing', () => {
 
   it('draws the arc from 12 o’clock with dash and gap one circumference long', () => {
     render(<ProgressRing size={100} strokeWidth={14} progressPercent={25} />);
+    const arc = screen.getByTestId('ring-progress');
+    // A circle's stroke starts at 3 o'clock and runs through 6 o'clock: the arc's rotation must carry the
+    // start to the top and the quarter after it to 3 o'clock, so that it runs clockwise from 12.
+    const [a, b, c, d, e, f] = arc.props.matrix as number[];
+    const rotated = ([x, y]: number[]) => [a * x + c * y + e, b * x + d * y + f];
+    expect(rotated([93, 50]).map(Math.round)).toEqual([50, 7]);
+    expect(rotated([50, 93]).map(Math.round)).toEqual([93, 50]);
+    expect(arc.props.strokeDasharray.map(Number)).toEqual(
+      [circumference, circumference].map((n) => expect.closeTo(n)),
+    );
     expect(ringGeometry(100, 14, 25)).toMatchObject({ radius: 43 });
     expect(ringGeometry(100, 14, 25).circumference).toBeCloseTo(circumference);
   });

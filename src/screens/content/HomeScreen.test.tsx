@@ -1,41 +1,20 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
 import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
-  Providers,
   storeProfile,
 } from '../../testing/screenHarness';
+import { renderDrawerScreens } from '../../testing/drawerScreens';
 import type { CannedAnswer, RecordedRequest } from '../../testing/startCannedServer';
-import { ToastConfig } from '../../ui/toast';
 import { HomeScreen } from './HomeScreen';
 
 const harness = prepareAccountScreens();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-
-const SearchStub = () => <Text>Search page</Text>;
-
-function renderHome() {
-  return render(
-    <Providers>
-      <NavigationContainer>
-        <Drawer.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Drawer.Screen name="Home" component={HomeScreen} />
-          <Drawer.Screen name="Search" component={SearchStub} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-      <Toast config={ToastConfig} />
-    </Providers>,
-  );
-}
+const renderHome = () => renderDrawerScreens({ Home: HomeScreen });
 
 const english = [
   { question: 'Who holds the &#8220;greenshoe&#8221;?', shortAns: 'The &#8220;stabiliser&#8221;' },

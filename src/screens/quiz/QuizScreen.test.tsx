@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createRef } from 'react';
-import { Modal, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
+import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
 import type { CannedServer } from '../../testing/startCannedServer';
 import {
   answerByMethod,
   calledMethods,
   prepareAccountScreens,
-  Providers,
   storeProfile,
 } from '../../testing/screenHarness';
-import { ToastConfig } from '../../ui/toast';
 import { QuizScreen } from './QuizScreen';
 
 const NAMES = {
@@ -67,29 +61,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const HomeStub = () => <Text>Home page</Text>;
-const LoginStub = () => <Text>Sign-in page</Text>;
-const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
-
 async function showQuiz() {
-  render(
-    <Providers>
-      <NavigationContainer ref={navigation}>
-        <Drawer.Navigator
-          initialRouteName="Home"
-          backBehavior="history"
-          screenOptions={{ headerShown: false }}
-        >
-          <Drawer.Screen name="Home" component={HomeStub} />
-          <Drawer.Screen name="Quiz" component={QuizScreen} />
-          <Drawer.Screen name="Login" component={LoginStub} />
-        </Drawer.Navigator>
-      </NavigationContainer>
-      <Toast config={ToastConfig} />
-    </Providers>,
-  );
-  act(() => navigation.current?.navigate('Quiz'));
+  renderDrawerScreens({ Quiz: QuizScreen }, { initialRouteName: 'Home', backBehavior: 'history' });
+  act(() => drawerNavigation.navigate('Quiz'));
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
 }
 
@@ -173,8 +147,8 @@ describe('the choice', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[1]);
     expect(isSelected('M & A')).toBe(false);
     expect(isSelected('Difficulty level 5')).toBe(false);
-    act(() => navigation.current?.navigate('Home'));
-    act(() => navigation.current?.navigate('Quiz'));
+    act(() => drawerNavigation.navigate('Home'));
+    act(() => drawerNavigation.navigate('Quiz'));
     expect(calledMethods(server)).toEqual(['get_en_questions']);
   });
 
@@ -221,8 +195,8 @@ describe('the choice', () => {
     expect(radio('ECM')).toBeTruthy();
     expect(appStore.login_status).toBe('login');
     serveBank(bankOf(NAMES.en));
-    act(() => navigation.current?.navigate('Home'));
-    act(() => navigation.current?.navigate('Quiz'));
+    act(() => drawerNavigation.navigate('Home'));
+    act(() => drawerNavigation.navigate('Quiz'));
     await waitFor(() => expect(calledMethods(server)).toEqual(['get_en_questions', 'get_en_questions']));
     await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
     choose('ECM', 1);
@@ -283,9 +257,9 @@ describe('a run', () => {
 
   it('keeps counting while another screen shows', () => {
     pass(3);
-    act(() => navigation.current?.navigate('Home'));
+    act(() => drawerNavigation.navigate('Home'));
     pass(5);
-    act(() => navigation.current?.navigate('Quiz'));
+    act(() => drawerNavigation.navigate('Quiz'));
     expect(screen.getByText('00:08')).toBeTruthy();
     expect(screen.getByText('Question 1')).toBeTruthy();
   });
@@ -296,7 +270,7 @@ describe('a run', () => {
     press('Back');
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(appStore.playTime).toBe(0);
-    act(() => navigation.current?.navigate('Quiz'));
+    act(() => drawerNavigation.navigate('Quiz'));
     expect(screen.getByText('Please select category')).toBeTruthy();
     pass(2);
     expect(appStore.playTime).toBe(0);
