@@ -24,6 +24,7 @@ const ROOT = join(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 10_000);
 const CONNECTIONS = 100;
+const SOLO_SECONDS = 3;
 // The size of the request that cost 7× a one-word search; it still fits the 64 KB body limit.
 const MANY_KEYWORDS = 12_267;
 // autocannon puts a new id in its place in every request.
@@ -172,9 +173,14 @@ const autocannonResult = z.object({
 });
 type Figures = z.infer<typeof autocannonResult>;
 
-function autocannon(url: string, bodyPath: string): Promise<Figures> {
+function autocannon(
+  url: string,
+  bodyPath: string,
+  connections = CONNECTIONS,
+  seconds = SECONDS,
+): Promise<Figures> {
   const cli = require.resolve('autocannon/autocannon.js');
-  const args = [cli, '-j', '-c', String(CONNECTIONS), '-d', String(SECONDS), '-m', 'POST'];
+  const args = [cli, '-j', '-c', String(connections), '-d', String(seconds), '-m', 'POST'];
   args.push('-H', 'content-type=application/json', '-i', bodyPath, '-I', url);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   let output = '';
@@ -233,7 +239,7 @@ async function main() {
       search(`en, ${MANY_KEYWORDS} keywords`, 'en', ['greenshoe', ...manyKeywords].join(' ')),
     ];
 
-    const results: { name: string; figures: Figures; delay: LoopDelay }[] = [];
+    const results: { name: string; figures: Figures; delay: LoopDelay; soloDelay: LoopDelay }[] = [];
     for (const { name, method, args } of runs) {
       const body = JSON.stringify({ key: DEFAULT_API_KEY, lang: 'en', OS: 'web', ...args });
       const once = Date.now();
@@ -243,17 +249,24 @@ async function main() {
       const bodyPath = join(dataDir, 'body.json');
       writeFileSync(bodyPath, body);
       await service.resetLoopDelay();
-      const figures = await autocannon(`${baseUrl}/${ENDPOINT_PATHS[method]}`, bodyPath);
-      results.push({ name, figures, delay: await service.loopDelay() });
+      const url = `${baseUrl}/${ENDPOINT_PATHS[method]}`;
+      const figures = await autocannon(url, bodyPath);
+      const delay = await service.loopDelay();
+      // Alone, the loop's longest delay is the longest a single request held it; under load it is the
+      // requests that queued together.
+      await api.call('get_homepage');
+      await service.resetLoopDelay();
+      await autocannon(url, bodyPath, 1, SOLO_SECONDS);
+      results.push({ name, figures, delay, soloDelay: await service.loopDelay() });
       console.log(`  ran ${name} (${body.length} bytes a request; first ${firstMs} ms)`);
       // Requests still queued in the service would weigh on the next run.
       await api.call('get_homepage');
     }
 
     console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a run, ${ENTRIES} entries per language\n`);
-    const columns = ['req/s', 'p50 ms', 'p99 ms', 'errors', 'loop max', 'loop p99'];
-    console.log(`${columns.map((column) => column.padStart(9)).join('')}  query`);
-    results.forEach(({ name, figures, delay }) => {
+    const columns = ['req/s', 'p50 ms', 'p99 ms', 'errors', 'loop max', 'loop p99', 'alone max'];
+    console.log(`${columns.map((column) => column.padStart(10)).join('')}  query`);
+    results.forEach(({ name, figures, delay, soloDelay }) => {
       const errors = figures.non2xx + figures.errors + figures.timeouts;
       const cells = [
         figures.requests.average.toFixed(0),
@@ -262,11 +275,13 @@ async function main() {
         errors,
         delay.max.toFixed(1),
         delay.p99.toFixed(1),
+        soloDelay.max.toFixed(1),
       ];
-      console.log(`${cells.map((cell) => String(cell).padStart(9)).join('')}  ${name}`);
+      console.log(`${cells.map((cell) => String(cell).padStart(10)).join('')}  ${name}`);
     });
     console.log(
-      "\nloop: the longest and the 99th percentile delay of the service's event loop in the run, in ms",
+      `\nloop: the longest and the 99th percentile delay of the service's event loop in the run, in ms; alone: ` +
+        `the longest with one connection for ${SOLO_SECONDS} s, the longest that one request held the loop`,
     );
   } finally {
     await service.stop();

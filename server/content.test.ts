@@ -176,7 +176,7 @@ describe('search_answers', () => {
     expect((await search('绿鞋', 'en')).reply.code).toBe(FAILURE_CODES.notFound);
   });
 
-  it.each(['绿鞋', '票息', '鞋', '股'])(
+  it.each(['绿鞋', '票息', '上市', '鞋', '股'])(
     'finds every Chinese entry holding %s, a keyword of one or two characters',
     async (keyword) => {
       const results = resultsOf((await search(keyword, 'zh')).reply);
