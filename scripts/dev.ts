@@ -84,13 +84,22 @@ async function main(): Promise<number> {
   const metroEnded = exited(metro);
 
   // Ctrl-C reaches the whole group; a signal to this process alone ends both as well.
+  let isStopping = false;
   const stop = () => {
+    isStopping = true;
     service.kill('SIGTERM');
     metro.kill('SIGINT');
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  void serviceEnded.then(() => metro.kill('SIGINT'));
+  let hasServiceFailed = false;
+  void serviceEnded.then((code) => {
+    if (!isStopping) {
+      hasServiceFailed = true;
+      console.error(`\nThe KAROV service ended (${code}); its log is in ${SERVICE_LOG}.`);
+    }
+    metro.kill('SIGINT');
+  });
   void metroEnded.then(() => service.kill('SIGTERM'));
 
   void (async () => {
@@ -105,7 +114,7 @@ async function main(): Promise<number> {
   const [metroCode] = await Promise.all([metroEnded, serviceEnded]);
   log.end();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  return metroCode;
+  return hasServiceFailed ? 1 : metroCode;
 }
 
 function delay(ms: number): Promise<void> {
