@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod re-exports all of its ~45 message locales, and Metro keeps every module it reaches; the app sets none
-// and zod itself loads English on its own, so on the web the index of locales is left out.
+// and zod itself loads English on its own, so the index of locales is left out of every bundle.
 const ZOD_LOCALES = /node_modules\/zod\/v4\/locales\/index\.js$/;
 
 // react-native-paper draws its icons with the package's Material Community Icons (by either name: Expo's CLI
@@ -20,7 +20,7 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
+  if (resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
     return { type: 'empty' };
   }
   return resolution;
