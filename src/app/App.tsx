@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -34,26 +33,25 @@ export function App() {
     void applySavedLanguage(services.storage);
     if (start !== 'Home' && start !== 'Login') void services.account.restoreSignIn(appStore);
   };
+  // No PaperProvider: the app's few paper controls take its default light theme and use no portal.
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <StoreContext.Provider value={appStore}>
           <ServicesContext.Provider value={services}>
-            <PaperProvider>
-              <PhoneFrame>
-                <View style={styles.fill}>
-                  <NavigationContainer
-                    ref={navigation}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                    onReady={onReady}
-                  >
-                    <RootDrawer />
-                  </NavigationContainer>
-                  <Toast config={ToastConfig} />
-                </View>
-              </PhoneFrame>
-            </PaperProvider>
+            <PhoneFrame>
+              <View style={styles.fill}>
+                <NavigationContainer
+                  ref={navigation}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={onReady}
+                >
+                  <RootDrawer />
+                </NavigationContainer>
+                <Toast config={ToastConfig} />
+              </View>
+            </PhoneFrame>
           </ServicesContext.Provider>
         </StoreContext.Provider>
       </SafeAreaProvider>

@@ -9,7 +9,6 @@ import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode, Ref, RefObject } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -43,9 +42,7 @@ export function Providers({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <StoreContext.Provider value={appStore}>
-        <ServicesContext.Provider value={services}>
-          <PaperProvider>{children}</PaperProvider>
-        </ServicesContext.Provider>
+        <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>
       </StoreContext.Provider>
     </SafeAreaProvider>
   );
