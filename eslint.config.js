@@ -8,6 +8,7 @@ const noServer = boundary(
   'The app never imports the service: share it through src/contract.',
 );
 const noTestSupport = boundary(['**/testing/**'], 'Test support is for tests only.');
+const noApp = boundary(['**/app/**'], 'Screens sit below app: route types live in screens/navigationTypes.');
 const noScreensOrApp = boundary(['**/screens/**', '**/app/**'], 'ui and services sit below screens and app.');
 const onlyContract = boundary(['**/src/*', '!**/src/contract'], 'The service imports only src/contract.');
 const contractAlone = boundary(['../*'], 'The contract imports nothing else of the app.');
@@ -34,7 +35,11 @@ const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 module.exports = defineConfig([
   expoConfig,
   { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport) },
-  { files: ['src/screens/**'], ignores: tests, rules: restrict(noServer, noTestSupport, ...sideEffects) },
+  {
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: restrict(noServer, noTestSupport, noApp, ...sideEffects),
+  },
   { files: ['src/services/**'], ignores: tests, rules: restrict(noServer, noTestSupport, noScreensOrApp) },
   {
     files: ['src/ui/**'],

@@ -1,33 +1,31 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import {
+  accountRouteNames,
+  accountRoutes,
+  drawerRouteNames,
+  drawerRoutes,
+  screensNeedingParams,
+} from '../src/app/routes';
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
+import type { AccountRoute } from '../src/screens/navigationTypes';
 
 export type Language = 'en' | 'zh';
 
 type Mail = { id: number; to: string; subject: string; text: string; created_at: string };
 
+const address = (...parts: string[]) => `/${parts.filter(Boolean).join('/')}`;
+const accountAddresses = (routes: readonly AccountRoute[]) =>
+  routes.map((route) => address(drawerRoutes.Login.path, accountRoutes[route].path));
+
 /** The app's addresses that open a screen of their own. */
 export const SCREEN_PATHS = [
-  '/',
-  '/home',
-  '/account',
-  '/account/sign-up',
-  '/account/forgot-password',
-  '/account/thank-you',
-  '/account/password-changed',
-  '/search',
-  '/quiz',
-  '/upgrade',
-  '/about',
-  '/contact',
-  '/whatsapp',
-  '/legal-notices',
-  '/faq',
-  '/member-page',
-] as const;
+  ...drawerRouteNames.filter((route) => route !== 'Login').map((route) => address(drawerRoutes[route].path)),
+  ...accountAddresses(accountRouteNames.filter((route) => !screensNeedingParams.includes(route))),
+];
 
 /** Every address of the app: also those a reload leads back to the code request from. */
-export const APP_PATHS = [...SCREEN_PATHS, '/account/code', '/account/new-password'] as const;
+export const APP_PATHS = [...SCREEN_PATHS, ...accountAddresses(screensNeedingParams)];
 
 export const uniqueEmail = (label: string) =>
   `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;

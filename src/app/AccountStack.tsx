@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
@@ -7,52 +8,39 @@ import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SignInScreen } from '../screens/account/SignInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { ThankyouRegisterScreen } from '../screens/account/ThankyouRegisterScreen';
-import { I18n } from '../services/i18n';
-import { headerOptions } from './headerOptions';
-import { accountTitleKeys } from './routeTitles';
-import type { AccountStackParamList } from './navigationTypes';
+import { routeOptions } from './routeOptions';
+import { accountRouteNames, accountRoutes } from './routes';
+import type { AccountRoute, AccountScreenProps, AccountStackParamList } from '../screens/navigationTypes';
+
+// Each account screen takes the props of its own route; the stack hands every one its own.
+const screens: { [Route in AccountRoute]: ComponentType<AccountScreenProps<Route>> } = {
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  ForgotPassword: ForgotPasswordScreen,
+  ThankyouRegister: ThankyouRegisterScreen,
+  InputToken: InputTokenScreen,
+  ResetPassword: ResetPasswordScreen,
+  PasswordChanged: PasswordChangedScreen,
+};
 
 const Stack = createNativeStackNavigator<AccountStackParamList>();
+
+function accountScreen<Route extends AccountRoute>(route: Route) {
+  return (
+    <Stack.Screen
+      key={route}
+      name={route}
+      component={screens[route]}
+      options={() => routeOptions(accountRoutes[route])}
+    />
+  );
+}
 
 // Titles are read when the stack builds its screens: the stack itself does not follow the language.
 export function AccountStack() {
   return (
     <Stack.Navigator initialRouteName="SignIn" screenOptions={{ headerShown: false }}>
-      <Stack.Screen
-        name="SignIn"
-        component={SignInScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.SignIn) })}
-      />
-      <Stack.Screen
-        name="SignUp"
-        component={SignUpScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.SignUp) })}
-      />
-      <Stack.Screen
-        name="ForgotPassword"
-        component={ForgotPasswordScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.ForgotPassword) })}
-      />
-      <Stack.Screen
-        name="ThankyouRegister"
-        component={ThankyouRegisterScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.ThankyouRegister) })}
-      />
-      <Stack.Screen
-        name="InputToken"
-        component={InputTokenScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.InputToken) })}
-      />
-      <Stack.Screen
-        name="ResetPassword"
-        component={ResetPasswordScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.ResetPassword) })}
-      />
-      <Stack.Screen
-        name="PasswordChanged"
-        component={PasswordChangedScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(accountTitleKeys.PasswordChanged) })}
-      />
+      {accountRouteNames.map(accountScreen)}
     </Stack.Navigator>
   );
 }

@@ -13,7 +13,7 @@ import { ToastConfig } from '../ui/toast';
 import { createAppServices } from './createAppServices';
 import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '../screens/navigationTypes';
 import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 import { documentTitle } from './tabTitle';

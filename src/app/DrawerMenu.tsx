@@ -5,23 +5,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../services/i18n';
-import type { TranslationKey } from '../services/translations';
 import { Colors } from '../ui/Colors';
 import { Ionicons } from '../ui/icons/Ionicons';
-import type { DrawerRoute } from './navigationTypes';
+import { menuEntries } from './routes';
 import { useMenuFocus } from './useMenuFocus';
-
-const menuEntries: readonly { nameKey: TranslationKey; route: DrawerRoute }[] = [
-  { nameKey: 'HomePage', route: 'Home' },
-  { nameKey: 'LoginPage', route: 'Login' },
-  { nameKey: 'SearchPage', route: 'Search' },
-  { nameKey: 'QuizPage', route: 'Quiz' },
-  { nameKey: 'SubscriptionPage', route: 'Subscription' },
-  { nameKey: 'AboutUsPage', route: 'AboutUs' },
-  { nameKey: 'ContactUsPage', route: 'ContactUs' },
-  { nameKey: 'WhatsappPage', route: 'Whatsapp' },
-  { nameKey: 'LegalNotices', route: 'LegalNotices' },
-];
 
 export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();

@@ -1,15 +1,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { IntroScreen } from '../screens/content/IntroScreen';
 import { I18n } from '../services/i18n';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { DrawerMenu } from './DrawerMenu';
-import { headerOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
 import { preloadWhenIdle } from './preloadWhenIdle';
-import { drawerTitleKeys } from './routeTitles';
-import type { DrawerParamList } from './navigationTypes';
+import { drawerRouteNames, drawerRoutes } from './routes';
+import { routeOptions } from './routeOptions';
+import type { DrawerParamList, DrawerRoute, ScreenProps } from '../screens/navigationTypes';
 
 // Only the Intro comes with the app's start; every other screen arrives with its first showing, or before
 // it in idle time.
@@ -48,7 +48,33 @@ const fetchedInIdleTime = [
   laterIconFont,
 ];
 
+const screens: { [Route in DrawerRoute]: ComponentType<ScreenProps<Route>> } = {
+  Intro: IntroScreen,
+  Home: HomeScreen,
+  Login: AccountStack,
+  Search: SearchScreen,
+  Subscription: UpgradeScreen,
+  Whatsapp: WhatsappScreen,
+  WebView: WebViewScreen,
+  FAQ: FAQScreen,
+  Quiz: QuizScreen,
+  LegalNotices: LegalNoticesScreen,
+  ContactUs: ContactUsScreen,
+  AboutUs: AboutUsScreen,
+};
+
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function drawerScreen<Route extends DrawerRoute>(route: Route) {
+  return (
+    <Drawer.Screen
+      key={route}
+      name={route}
+      component={screens[route]}
+      options={() => routeOptions(drawerRoutes[route])}
+    />
+  );
+}
 
 // Every screen draws its own top bar, so the navigator's bar stays hidden. Titles are read when the
 // navigator builds its screens, so that a language switch re-renders only the views that show text.
@@ -63,66 +89,7 @@ export function RootDrawer() {
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={() => ({ headerShown: false, overlayAccessibilityLabel: I18n.t('closeMenu') })}
     >
-      <Drawer.Screen
-        name="Intro"
-        component={IntroScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Intro) })}
-      />
-      <Drawer.Screen
-        name="Home"
-        component={HomeScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Home) })}
-      />
-      <Drawer.Screen
-        name="Login"
-        component={AccountStack}
-        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Login) })}
-      />
-      <Drawer.Screen
-        name="Search"
-        component={SearchScreen}
-        options={() => ({ ...headerOptions, title: I18n.t(drawerTitleKeys.Search) })}
-      />
-      <Drawer.Screen
-        name="Subscription"
-        component={UpgradeScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.Subscription) })}
-      />
-      <Drawer.Screen
-        name="Whatsapp"
-        component={WhatsappScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.Whatsapp) })}
-      />
-      <Drawer.Screen
-        name="WebView"
-        component={WebViewScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.WebView) })}
-      />
-      <Drawer.Screen
-        name="FAQ"
-        component={FAQScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.FAQ) })}
-      />
-      <Drawer.Screen
-        name="Quiz"
-        component={QuizScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.Quiz) })}
-      />
-      <Drawer.Screen
-        name="LegalNotices"
-        component={LegalNoticesScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.LegalNotices) })}
-      />
-      <Drawer.Screen
-        name="ContactUs"
-        component={ContactUsScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.ContactUs) })}
-      />
-      <Drawer.Screen
-        name="AboutUs"
-        component={AboutUsScreen}
-        options={() => ({ title: I18n.t(drawerTitleKeys.AboutUs) })}
-      />
+      {drawerRouteNames.map(drawerScreen)}
     </Drawer.Navigator>
   );
 }

@@ -5,38 +5,24 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { AccountRoute, DrawerParamList } from '../screens/navigationTypes';
 import { settings } from '../services/settings';
-import type { AccountRoute, DrawerParamList, DrawerRoute } from './navigationTypes';
+import {
+  accountRouteNames,
+  accountRoutes,
+  drawerRouteNames,
+  drawerRoutes,
+  screensNeedingParams,
+} from './routes';
 
-// The service answers its own pages (about-us, privacy-policy, member, activate, ...) at the top level, so
-// the app's addresses keep clear of those names.
-const accountScreens = {
-  SignIn: '',
-  SignUp: 'sign-up',
-  ThankyouRegister: 'thank-you',
-  ForgotPassword: 'forgot-password',
-  InputToken: 'code',
-  ResetPassword: 'new-password',
-  PasswordChanged: 'password-changed',
-} satisfies Record<AccountRoute, string>;
+const accountScreens = Object.fromEntries(
+  accountRouteNames.map((route) => [route, accountRoutes[route].path]),
+);
 
-const screens = {
-  Intro: '',
-  Home: 'home',
-  Login: { path: 'account', initialRouteName: 'SignIn', screens: accountScreens },
-  Search: 'search',
-  Quiz: 'quiz',
-  Subscription: 'upgrade',
-  AboutUs: 'about',
-  ContactUs: 'contact',
-  Whatsapp: 'whatsapp',
-  LegalNotices: 'legal-notices',
-  WebView: 'member-page',
-  FAQ: 'faq',
-} satisfies PathConfigMap<DrawerParamList> & Record<DrawerRoute, unknown>;
-
-// These screens work on the address and code handed on by the screen before, which an address never carries.
-const screensNeedingParams: readonly AccountRoute[] = ['InputToken', 'ResetPassword'];
+const screens: PathConfigMap<DrawerParamList> = {
+  ...Object.fromEntries(drawerRouteNames.map((route) => [route, drawerRoutes[route].path])),
+  Login: { path: drawerRoutes.Login.path, initialRouteName: 'SignIn', screens: accountScreens },
+};
 
 type State = NonNullable<ReturnType<typeof getStateFromPath>>;
 

@@ -13,8 +13,8 @@ import { Linking } from 'react-native';
 import { APP_LINK_PATH_PREFIXES, APP_LINK_PATHS } from '../../app.config';
 import { ENDPOINT_PATHS, PAGE_NAMES } from '../contract/endpoints';
 import { linking } from './linking';
-import type { DrawerParamList } from './navigationTypes';
-import { accountTitleKeys, drawerTitleKeys } from './routeTitles';
+import type { DrawerParamList } from '../screens/navigationTypes';
+import { accountRouteNames, drawerRouteNames } from './routes';
 
 type State = PartialState<NavigationState> | NavigationState;
 
@@ -31,7 +31,7 @@ describe('links that open the app on a phone', () => {
   const Blank = () => null;
   const AccountStub = () => (
     <Stack.Navigator>
-      {Object.keys(accountTitleKeys).map((name) => (
+      {accountRouteNames.map((name) => (
         <Stack.Screen key={name} name={name} component={Blank} />
       ))}
     </Stack.Navigator>
@@ -44,7 +44,7 @@ describe('links that open the app on a phone', () => {
     render(
       <NavigationContainer ref={navigation} linking={options}>
         <Drawer.Navigator initialRouteName="Intro">
-          {Object.keys(drawerTitleKeys).map((name) => (
+          {drawerRouteNames.map((name) => (
             <Drawer.Screen key={name} name={name} component={name === 'Login' ? AccountStub : Blank} />
           ))}
         </Drawer.Navigator>

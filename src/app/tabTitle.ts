@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { I18n } from '../services/i18n';
-import type { DrawerParamList } from './navigationTypes';
+import type { DrawerParamList } from '../screens/navigationTypes';
 import { documentTitleKey } from './routeTitles';
 
 /** The browser tab's title: the app and the screen's title in the current language, never a route name. */

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { DrawerParamList, DrawerRoute } from '../app/navigationTypes';
+import type { DrawerParamList, DrawerRoute } from '../screens/navigationTypes';
 import { flipLanguage } from '../services/language';
 import { createLocalStorage } from '../services/storage';
 import { LanguageSwitch } from '../ui/LanguageSwitch';

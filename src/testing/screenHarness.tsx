@@ -14,7 +14,7 @@ import Toast from 'react-native-toast-message';
 
 import { AccountStack } from '../app/AccountStack';
 import { createAppServices } from '../app/createAppServices';
-import type { DrawerParamList } from '../app/navigationTypes';
+import type { DrawerParamList } from '../screens/navigationTypes';
 import { appStore } from '../services/appStore';
 import { I18n } from '../services/i18n';
 import { buildUrls } from '../services/config';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
+import type { DrawerParamList } from '../navigationTypes';
 import { I18n } from '../../services/i18n';
 import {
   accountStackState,

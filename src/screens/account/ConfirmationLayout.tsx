@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import type { AccountStackParamList } from '../../app/navigationTypes';
+import type { AccountStackParamList } from '../navigationTypes';
 import footerBackground from '../../resources/footer_background.png';
 import headerBackground from '../../resources/header_background.png';
 import { I18n } from '../../services/i18n';

@@ -2,7 +2,7 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
+import type { DrawerParamList } from '../navigationTypes';
 import {
   accountStackState,
   AccountApp,

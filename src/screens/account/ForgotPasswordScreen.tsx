@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import type { AccountScreenProps } from '../../app/navigationTypes';
+import type { AccountScreenProps } from '../navigationTypes';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { FormScreen, FormSubmit, FormTextInput, useSingleRequest } from '../../ui/forms';

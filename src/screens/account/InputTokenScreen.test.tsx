@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
+import type { DrawerParamList } from '../navigationTypes';
 import {
   accountStackState,
   AccountApp,

@@ -3,7 +3,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { AccountScreenProps } from '../../app/navigationTypes';
+import type { AccountScreenProps } from '../navigationTypes';
 import { useServices } from '../../services/ServicesContext';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';

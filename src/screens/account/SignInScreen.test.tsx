@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { createRef } from 'react';
 
-import type { DrawerParamList } from '../../app/navigationTypes';
+import type { DrawerParamList } from '../navigationTypes';
 import { appStore } from '../../services/appStore';
 import type { CannedServer } from '../../testing/startCannedServer';
 import {

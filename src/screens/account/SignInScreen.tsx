@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { AccountScreenProps } from '../../app/navigationTypes';
+import type { AccountScreenProps } from '../navigationTypes';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { accountOf } from '../../services/studyRecords';

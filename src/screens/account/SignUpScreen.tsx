@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { AccountScreenProps } from '../../app/navigationTypes';
+import type { AccountScreenProps } from '../navigationTypes';
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 import {

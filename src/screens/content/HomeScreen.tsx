@@ -5,7 +5,7 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import type { z } from 'zod';
 
-import type { ScreenProps } from '../../app/navigationTypes';
+import type { ScreenProps } from '../navigationTypes';
 import type { SampleQuestion } from '../../contract/content';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigationTypes';
+import type { ScreenProps } from '../navigationTypes';
 import { I18n } from '../../services/i18n';
 import { applySavedLanguage } from '../../services/language';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigationTypes';
+import type { ScreenProps } from '../navigationTypes';
 import type { SearchResult } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
 import { I18n } from '../../services/i18n';

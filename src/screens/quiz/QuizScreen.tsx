@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/navigationTypes';
+import type { ScreenProps } from '../navigationTypes';
 import quizBackground from '../../resources/quiz_background.png';
 import { hasStoredSignIn } from '../../services/accountService';
 import { I18n, type LocaleCode } from '../../services/i18n';
