@@ -11,6 +11,8 @@ export default defineConfig({
   workers: 4,
   reporter: [['list']],
   use: {
+    // The app's service worker would answer requests that tests fail on purpose; its own test allows it.
+    serviceWorkers: 'block',
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 390, height: 844 },
     locale: 'en-US',

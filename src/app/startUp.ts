@@ -4,6 +4,7 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { I18n } from '../services/i18n';
 import { installPhoneFrame } from './PhoneFrame';
+import { registerServiceWorker } from './registerServiceWorker';
 
 function silenceConsole(): void {
   const silent = () => {};
@@ -15,7 +16,8 @@ function silenceConsole(): void {
 /**
  * The app's start, in order: the window reports the phone frame's width (on the web), before any unit
  * reads it; the root view's units load; the language is Chinese until the Intro screen applies the saved
- * choice; console output is switched off; the root view is registered; the warning box is told what to skip.
+ * choice; console output is switched off; the root view is registered; the warning box is told what to skip;
+ * on the web, the app is kept for use offline once the page has loaded.
  */
 export function startUp(loadRootView: () => ComponentType): void {
   installPhoneFrame();
@@ -26,4 +28,5 @@ export function startUp(loadRootView: () => ComponentType): void {
   // Expo Go and the web runner start the component registered under Expo's default name.
   registerRootComponent(App);
   LogBox.ignoreLogs(['Warning: componentWillMount', 'Require cycle', 'Accessing view']);
+  registerServiceWorker();
 }

@@ -555,20 +555,48 @@ describe('the quiz offline', () => {
   });
 
   it.each([
-    { stored: 'a sign-in not yet checked', profile: { userid: 12, token: 'tok-1' }, isOffline: true },
-    { stored: 'the token-refused record', profile: { userid: '', token: '' }, isOffline: false },
-    { stored: 'the signed-out record', profile: {}, isOffline: false },
-  ])('signed out in the store with $stored: offline quiz $isOffline', async ({ profile, isOffline }) => {
+    {
+      stored: 'a sign-in not checked, the service unreachable',
+      profile: { userid: 12, token: 'tok-1' },
+      isReachable: false,
+      shown: 'the kept bank',
+      calls: ['get_en_questions'],
+    },
+    {
+      stored: 'a sign-in not checked yet, the service reachable',
+      profile: { userid: 12, token: 'tok-1' },
+      isReachable: true,
+      shown: 'the signed-out view until the sign-in ends',
+      calls: ['get_en_questions'],
+    },
+    {
+      stored: 'the token-refused record',
+      profile: { userid: '', token: '' },
+      isReachable: false,
+      shown: 'the signed-out view',
+      calls: [],
+    },
+    {
+      stored: 'the signed-out record',
+      profile: {},
+      isReachable: false,
+      shown: 'the signed-out view',
+      calls: [],
+    },
+  ])('signed out in the store with $stored: $shown', async ({ profile, isReachable, calls }) => {
     await keepABank();
     await storeProfile(profile);
+    if (!isReachable) noConnection();
     appStore.setLogoutState();
     await showQuiz();
-    if (isOffline) {
+    await waitFor(() => expect(calledMethods(server)).toEqual(calls));
+    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+    if (calls.length > 0 && !isReachable) {
       expect(await screen.findByText(offlineNotice)).toBeTruthy();
       expect(radio('ECM')).toBeTruthy();
     } else {
       expect(screen.getByText('Please login and try again')).toBeTruthy();
+      expect(screen.queryByText(offlineNotice)).toBeNull();
     }
-    expect(calledMethods(server)).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ import {
   createQuizRun,
   loadBank,
   resetRun,
-  takeKeptBank,
+  requestBank,
   type BankServices,
   runLength,
   RUN_LENGTH,
@@ -66,17 +66,18 @@ const leaveOffline = action((run: QuizRun) => {
 });
 
 /**
- * Signed out in the store but with a stored sign-in that could not be checked, for want of a connection:
- * the quiz works on what the device keeps. A refused token or a sign-out leaves no token, and ends that.
+ * Signed out in the store but with a stored sign-in not checked yet (or not checkable, for want of a
+ * connection): the quiz asks for the bank with it, and without a connection works on what the device
+ * keeps. A refused token or a sign-out leaves no token, and ends that.
  */
-async function offerOffline(
-  run: QuizRun,
-  services: Pick<BankServices, 'account' | 'study' | 'notify'>,
-  hasNoBank: boolean,
-): Promise<void> {
+async function offerOffline(run: QuizRun, services: BankServices, hasNoBank: boolean): Promise<void> {
   const profile = await services.account.loadUserInfo();
-  if (!hasStoredSignIn(profile)) leaveOffline(run);
-  else if (hasNoBank || run.offline) await takeKeptBank(run, services);
+  if (!hasStoredSignIn(profile)) {
+    leaveOffline(run);
+  } else if (hasNoBank) {
+    setLoading(run, true);
+    await requestBank(run, services, profile);
+  }
 }
 
 const startPractice = action((run: QuizRun, questions: Question[]) => {
@@ -112,13 +113,14 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
 
   // On focus, and when the current set's size changes while focused: load a bank when there is none.
   useEffect(() => {
+    const services = { api, account, store, notify: notices.show, study: studyRecords };
     if (!isFocused) return;
     if (store.login_status !== 'login') {
       setLoading(run, false);
-      void offerOffline(run, { account, study: studyRecords, notify: notices.show }, count === 0);
+      void offerOffline(run, services, count === 0);
     } else if (count === 0) {
       setLoading(run, true);
-      void loadBank(run, { api, account, store, notify: notices.show, study: studyRecords });
+      void loadBank(run, services);
     }
   }, [isFocused, count, run, store, api, account, notices, studyRecords]);
 

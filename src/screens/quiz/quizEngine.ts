@@ -2,7 +2,7 @@ import { action } from 'mobx';
 
 import type { Question } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
-import type { AccountService } from '../../services/accountService';
+import type { AccountService, Profile } from '../../services/accountService';
 import type { AppStore } from '../../services/appStore';
 import { I18n, type LocaleCode } from '../../services/i18n';
 import { loadChecks } from '../../services/loadChecks';
@@ -182,7 +182,7 @@ const currentLanguage = (): LocaleCode => (I18n.locale === 'en' ? 'en' : 'zh');
  * Takes the bank kept on this device for the current language, saying so once; false when none is kept.
  * For a signed-in quiz without a connection, and for a stored sign-in that could not be checked.
  */
-export async function takeKeptBank(
+async function takeKeptBank(
   run: QuizRun,
   { study, notify }: Pick<BankServices, 'study' | 'notify'>,
 ): Promise<boolean> {
@@ -197,13 +197,26 @@ export async function takeKeptBank(
 
 /** Loads the bank of the current language; a failure leaves `bank` and `questions` as they were. */
 export async function loadBank(run: QuizRun, services: BankServices): Promise<void> {
-  const { api, account, store, notify, study } = services;
-  const profile = await account.loadUserInfo();
+  const profile = await services.account.loadUserInfo();
   setCategories(run);
-  if (store.login_status !== 'login') {
+  if (services.store.login_status !== 'login') {
     endLoad(run);
     return;
   }
+  await requestBank(run, services, profile);
+}
+
+/**
+ * Asks the service for the bank of the current language with the stored sign-in, signed in or with a
+ * stored sign-in not checked yet; without a connection the kept bank serves.
+ */
+export async function requestBank(
+  run: QuizRun,
+  services: BankServices,
+  profile: Profile | false,
+): Promise<void> {
+  const { api, store, notify, study } = services;
+  setCategories(run);
   const language = currentLanguage();
   const method = language === 'en' ? 'get_en_questions' : 'get_zh_questions';
   try {
