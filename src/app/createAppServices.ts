@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { createAccountService } from '../services/accountService';
+import { watchConnection } from '../services/connection';
 import { config } from '../services/config';
 import { openOutsideLink } from '../services/openOutsideLink';
 import { createSearchHistory } from '../services/searchHistory';
@@ -19,7 +20,7 @@ export function createAppServices({
   urls = config.URLS,
   fetch = platformFetch,
 }: Partial<Pick<WebApiOptions, 'urls' | 'fetch'>> = {}): AppServices {
-  const api = createWebApi({ urls, fetch });
+  const { api, connection } = watchConnection(createWebApi({ urls, fetch }));
   const notices = { show: show_toast, raise: raiseToasts };
   const storage = createLocalStorage();
   const account = createAccountService({
@@ -35,6 +36,7 @@ export function createAppServices({
     storage,
     searchHistory: createSearchHistory(storage),
     study: createStudyRecords(storage),
+    connection,
     openLink: openOutsideLink,
   };
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AccountService } from './accountService';
+import type { Connection } from './connection';
 import type { Notices } from './notices';
 import type { OpenLink } from './openOutsideLink';
 import type { SearchHistory } from './searchHistory';
@@ -16,6 +17,7 @@ export type AppServices = {
   storage: LocalStorage;
   searchHistory: SearchHistory;
   study: StudyRecords;
+  connection: Connection;
   openLink: OpenLink;
 };
 

@@ -37,6 +37,9 @@ export function glyph(name: FormIconName): string {
 
 let services: AppServices = createAppServices();
 
+/** The services the providers give, for a test that acts as another part of the app would. */
+export const currentServices = (): AppServices => services;
+
 /** The providers of the root view, with the services aimed at the current test's service. */
 export function Providers({ children }: { children: ReactNode }) {
   return (

@@ -9,6 +9,7 @@ import type { CannedServer } from '../../testing/startCannedServer';
 import {
   answerByMethod,
   calledMethods,
+  currentServices,
   prepareAccountScreens,
   storeProfile,
 } from '../../testing/screenHarness';
@@ -556,47 +557,36 @@ describe('the quiz offline', () => {
 
   it.each([
     {
-      stored: 'a sign-in not checked, the service unreachable',
+      stored: 'a sign-in that could not be checked for want of a connection',
       profile: { userid: 12, token: 'tok-1' },
-      isReachable: false,
-      shown: 'the kept bank',
-      calls: ['get_en_questions'],
+      isOffline: true,
     },
     {
-      stored: 'a sign-in not checked yet, the service reachable',
+      stored: 'a sign-in not checked yet, nothing failed',
       profile: { userid: 12, token: 'tok-1' },
-      isReachable: true,
-      shown: 'the signed-out view until the sign-in ends',
-      calls: ['get_en_questions'],
+      isOffline: false,
     },
-    {
-      stored: 'the token-refused record',
-      profile: { userid: '', token: '' },
-      isReachable: false,
-      shown: 'the signed-out view',
-      calls: [],
-    },
-    {
-      stored: 'the signed-out record',
-      profile: {},
-      isReachable: false,
-      shown: 'the signed-out view',
-      calls: [],
-    },
-  ])('signed out in the store with $stored: $shown', async ({ profile, isReachable, calls }) => {
+    { stored: 'the token-refused record', profile: { userid: '', token: '' }, isOffline: true },
+    { stored: 'the signed-out record', profile: {}, isOffline: true },
+  ])('signed out in the store with $stored, offline $isOffline', async ({ profile, isOffline }) => {
     await keepABank();
     await storeProfile(profile);
-    if (!isReachable) noConnection();
     appStore.setLogoutState();
+    if (isOffline) {
+      // As the start's stored-token sign-in meets a phone without a connection.
+      noConnection();
+      await act(() => currentServices().account.restoreSignIn(appStore));
+      server.requests.length = 0;
+    }
     await showQuiz();
-    await waitFor(() => expect(calledMethods(server)).toEqual(calls));
-    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
-    if (calls.length > 0 && !isReachable) {
+    const isKeptBankUsed = isOffline && 'token' in profile && profile.token !== '';
+    if (isKeptBankUsed) {
       expect(await screen.findByText(offlineNotice)).toBeTruthy();
       expect(radio('ECM')).toBeTruthy();
     } else {
       expect(screen.getByText('Please login and try again')).toBeTruthy();
       expect(screen.queryByText(offlineNotice)).toBeNull();
     }
+    expect(calledMethods(server)).toEqual([]);
   });
 });

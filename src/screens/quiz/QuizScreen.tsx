@@ -22,7 +22,7 @@ import {
   createQuizRun,
   loadBank,
   resetRun,
-  requestBank,
+  takeKeptBank,
   type BankServices,
   runLength,
   RUN_LENGTH,
@@ -66,18 +66,13 @@ const leaveOffline = action((run: QuizRun) => {
 });
 
 /**
- * Signed out in the store but with a stored sign-in not checked yet (or not checkable, for want of a
- * connection): the quiz asks for the bank with it, and without a connection works on what the device
- * keeps. A refused token or a sign-out leaves no token, and ends that.
+ * Signed out in the store, with a stored sign-in that could not be checked for want of a connection: the
+ * quiz works on what the device keeps. A refused token or a sign-out leaves no token, and ends that.
  */
 async function offerOffline(run: QuizRun, services: BankServices, hasNoBank: boolean): Promise<void> {
   const profile = await services.account.loadUserInfo();
-  if (!hasStoredSignIn(profile)) {
-    leaveOffline(run);
-  } else if (hasNoBank) {
-    setLoading(run, true);
-    await requestBank(run, services, profile);
-  }
+  if (!hasStoredSignIn(profile)) leaveOffline(run);
+  else if (hasNoBank) await takeKeptBank(run, services);
 }
 
 const startPractice = action((run: QuizRun, questions: Question[]) => {
@@ -96,7 +91,8 @@ function Background({ children }: { children: ReactNode }) {
 
 export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenProps<'Quiz'>) {
   const store = useStore();
-  const { api, account, notices, study: studyRecords } = useServices();
+  const { api, account, notices, study: studyRecords, connection } = useServices();
+  const { isOffline } = connection;
   const [run] = useState(createObservableRun);
   const [completedAt, setCompletedAt] = useState(() => new Date());
   const isFocused = useIsFocused();
@@ -117,12 +113,12 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     if (!isFocused) return;
     if (store.login_status !== 'login') {
       setLoading(run, false);
-      void offerOffline(run, services, count === 0);
+      if (isOffline) void offerOffline(run, services, count === 0);
     } else if (count === 0) {
       setLoading(run, true);
       void loadBank(run, services);
     }
-  }, [isFocused, count, run, store, api, account, notices, studyRecords]);
+  }, [isFocused, count, isOffline, run, store, api, account, notices, studyRecords]);
 
   // Started afresh when a run starts or ends, so the first second counts 1000 ms after START; it goes on
   // while another screen shows.

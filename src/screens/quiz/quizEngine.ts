@@ -2,13 +2,14 @@ import { action } from 'mobx';
 
 import type { Question } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
-import type { AccountService, Profile } from '../../services/accountService';
+import type { AccountService } from '../../services/accountService';
+import { isConnectionFailure } from '../../services/connection';
 import type { AppStore } from '../../services/appStore';
 import { I18n, type LocaleCode } from '../../services/i18n';
 import { loadChecks } from '../../services/loadChecks';
 import type { TranslationKey } from '../../services/translations';
 import type { StudyRecords } from '../../services/studyRecords';
-import { failureCode, readReply, WebApiFailure, type WebApiClient } from '../../services/WebApi';
+import { failureCode, readReply, type WebApiClient } from '../../services/WebApi';
 
 export type { Question };
 
@@ -172,17 +173,13 @@ const endLoad = action((run: QuizRun) => {
   run.loading = false;
 });
 
-/** No answer came at all, or not one of the service's: a refusal, a lock-out or a garbled reply is one. */
-const isConnectionFailure = (error: unknown) =>
-  !(error instanceof WebApiFailure) || error.kind === 'transport';
-
 const currentLanguage = (): LocaleCode => (I18n.locale === 'en' ? 'en' : 'zh');
 
 /**
  * Takes the bank kept on this device for the current language, saying so once; false when none is kept.
  * For a signed-in quiz without a connection, and for a stored sign-in that could not be checked.
  */
-async function takeKeptBank(
+export async function takeKeptBank(
   run: QuizRun,
   { study, notify }: Pick<BankServices, 'study' | 'notify'>,
 ): Promise<boolean> {
@@ -197,26 +194,13 @@ async function takeKeptBank(
 
 /** Loads the bank of the current language; a failure leaves `bank` and `questions` as they were. */
 export async function loadBank(run: QuizRun, services: BankServices): Promise<void> {
-  const profile = await services.account.loadUserInfo();
+  const { api, account, store, notify, study } = services;
+  const profile = await account.loadUserInfo();
   setCategories(run);
-  if (services.store.login_status !== 'login') {
+  if (store.login_status !== 'login') {
     endLoad(run);
     return;
   }
-  await requestBank(run, services, profile);
-}
-
-/**
- * Asks the service for the bank of the current language with the stored sign-in, signed in or with a
- * stored sign-in not checked yet; without a connection the kept bank serves.
- */
-export async function requestBank(
-  run: QuizRun,
-  services: BankServices,
-  profile: Profile | false,
-): Promise<void> {
-  const { api, store, notify, study } = services;
-  setCategories(run);
   const language = currentLanguage();
   const method = language === 'en' ? 'get_en_questions' : 'get_zh_questions';
   try {
