@@ -5,9 +5,10 @@ import { join, resolve } from 'node:path';
 import { expect, request as requestContext, test, type Page } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/writeServiceWorker';
+import { precompressWebBuild } from '../server/precompressWebBuild';
 import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
-import { complete, play, serviceBank, signIn, startRun, texts } from './quizSupport';
-import { activatedAccount, choose, openApp } from './support';
+import { complete, play, serviceBank, startRun, texts } from './quizSupport';
+import { activatedAccount, choose, openApp, signInThroughMenu } from './support';
 
 const OFFLINE = 'Offline: using the questions saved on this device';
 const t = texts.en;
@@ -56,7 +57,7 @@ test('the quiz offline: the service stopped after a first load, a reload reaches
   const { email, password } = await activatedAccount(api, 'offline-quiz');
 
   await openApp(page, 'en');
-  await signIn(page, t, email, password);
+  await signInThroughMenu(page, 'en', email, password);
   await choose(page, t.quiz);
   await expect(page.getByText(t.selectCategory)).toBeVisible();
   const bank = await serviceBank(page, api, 'en');
@@ -88,6 +89,7 @@ test('the quiz offline: the service stopped after a first load, a reload reaches
   const index = join(folder, 'web', 'index.html');
   writeFileSync(index, `${readFileSync(index, 'utf8')}<!-- next build -->\n`);
   const { version } = writeServiceWorker(join(folder, 'web'));
+  await precompressWebBuild(join(folder, 'web'));
   await startService();
   await page.reload();
   await expect.poll(() => keptCaches(page), { timeout: 20_000 }).toEqual([`karov-${version}`]);

@@ -18,8 +18,6 @@ async function main(): Promise<number> {
   if (!process.env.E2E_SKIP_BUILD) {
     const build = spawnSync('npm', ['run', 'build:web'], { stdio: 'inherit' });
     if (build.status !== 0) return build.status ?? 1;
-    const worker = spawnSync('npx', ['tsx', 'scripts/writeServiceWorker.ts', 'dist'], { stdio: 'inherit' });
-    if (worker.status !== 0) return worker.status ?? 1;
   }
 
   const port = await freePort();
