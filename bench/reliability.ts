@@ -1,15 +1,19 @@
 // The service under abuse: fuzzed bodies on every route, then SIGKILL during concurrent writes.
-// Run with `npm run check:reliability` (not part of `npm test`; about a minute).
+// Run with `npm run check:reliability` (not part of `npm test`; about a minute); RELIABILITY_BACKEND=postgres
+// runs the service on a throwaway PostgreSQL cluster instead of SQLite.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, METHOD_NAMES, PAGE_NAMES } from '../src/contract/endpoints';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { connectDatabase } from '../server/database';
+import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
 import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
 
 const FUZZ_BODIES = 5_000;
@@ -22,6 +26,20 @@ const SECRET_MEMBERS = ['password', 'new_pass', 'confirmPassword', 'reset_code',
 
 const dataDir = mkdtempSync(join(tmpdir(), 'karov-reliability-'));
 const dbPath = join(dataDir, 'karov.db');
+let cluster: PostgresCluster | undefined;
+let databaseUrl: string | undefined;
+
+async function startCluster(): Promise<void> {
+  if (process.env.RELIABILITY_BACKEND !== 'postgres') return;
+  const bin = findPostgresBin();
+  if (!bin) throw new Error('RELIABILITY_BACKEND=postgres but PostgreSQL is not installed');
+  cluster = await startPostgresCluster(bin);
+  const admin = new pg.Client(cluster.url);
+  await admin.connect();
+  await admin.query('CREATE DATABASE karov');
+  await admin.end();
+  databaseUrl = cluster.urlOf('karov');
+}
 const webRoot = existsSync('dist/index.html') ? resolve('dist') : join(dataDir, 'no-build');
 
 async function startService(port: number): Promise<ServiceProcess> {
@@ -29,6 +47,7 @@ async function startService(port: number): Promise<ServiceProcess> {
     PORT: String(port),
     HOST: '127.0.0.1',
     KAROV_DB: dbPath,
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     KAROV_WEB_ROOT: webRoot,
     KAROV_DEV_MAILBOX: '1',
     // The hash cost is not what is tested here; a low one lets thousands of sign-ins run in seconds.
@@ -253,35 +272,55 @@ async function killRounds(): Promise<boolean> {
   let damaged = 0;
   for (let round = 0; round < KILL_ROUNDS; round += 1) {
     const { acknowledged } = await killRound(round);
-    const db = new Database(dbPath);
+    const database = await connectDatabase({ databaseUrl, sqlitePath: dbPath });
     try {
-      const integrity = db.pragma('integrity_check', { simple: true });
-      if (integrity !== 'ok') damaged += 1;
-      const find = db.prepare<[string], { sessions: number }>(
-        `SELECT COUNT(s.token_hash) AS sessions FROM accounts a LEFT JOIN sessions s ON s.account_id = a.id
-          WHERE a.email = ?`,
+      // PostgreSQL keeps its own files whole (only the instance is killed); SQLite's file is checked here.
+      if (database.backend === 'sqlite') {
+        const { rows } = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(database.db);
+        if (rows[0]?.integrity_check !== 'ok') damaged += 1;
+      }
+      // A registration is one transaction: no account may be left without its mail.
+      const halfDone = await database.db
+        .selectFrom('accounts as a')
+        .leftJoin('outbox as o', 'o.recipient', 'a.email')
+        .select('a.email')
+        .where('o.id', 'is', null)
+        .execute();
+      if (halfDone.length > 0) damaged += 1;
+      const withSessions = new Set(
+        (
+          await database.db
+            .selectFrom('accounts as a')
+            .innerJoin('sessions as s', 's.account_id', 'a.id')
+            .select('a.email')
+            .execute()
+        ).map(({ email }) => email),
       );
-      lost += acknowledged.filter((email) => (find.get(email)?.sessions ?? 0) === 0).length;
+      lost += acknowledged.filter((email) => !withSessions.has(email)).length;
     } finally {
-      db.close();
+      await database.close();
     }
     acknowledgedTotal += acknowledged.length;
   }
-  console.log(`SIGKILL: ${KILL_ROUNDS} rounds, ${WRITERS} concurrent writers each`);
   console.log(
-    `  integrity_check not ok: ${damaged}; acknowledged registrations: ${acknowledgedTotal}; lost: ${lost}`,
+    `SIGKILL: ${KILL_ROUNDS} rounds, ${WRITERS} concurrent writers each (${cluster ? 'PostgreSQL' : 'SQLite'})`,
+  );
+  console.log(
+    `  rounds with damage (integrity_check, half-done writes): ${damaged}; acknowledged registrations: ${acknowledgedTotal}; lost: ${lost}`,
   );
   return damaged === 0 && lost === 0 && acknowledgedTotal > 0;
 }
 
 async function main(): Promise<number> {
   try {
+    await startCluster();
     const isFuzzClean = await fuzz();
     const isKillClean = await killRounds();
     console.log(isFuzzClean && isKillClean ? 'reliability: passed' : 'reliability: FAILED');
     return isFuzzClean && isKillClean ? 0 : 1;
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
+    await cluster?.stop();
   }
 }
 

@@ -63,6 +63,14 @@ describe('register_user', () => {
       'Please use a valid email address',
     ],
     [
+      'an address with a NUL, which PostgreSQL cannot store',
+      'ann\u0000@example.com',
+      'pass word',
+      'pass word',
+      FAILURE_CODES.invalidEmail,
+      'Please use a valid email address',
+    ],
+    [
       'an address with a line break',
       'ann@example.com\r\nBcc: x@example.com',
       'pass word',
@@ -217,6 +225,13 @@ describe('login by password', () => {
     ['a wrong password', 'ann@example.com', 'nope', FAILURE_CODES.mismatch, 'Password incorrect'],
     ['an unknown account', 'bob@example.com', 'pass word', FAILURE_CODES.accountInvalid, 'Account not valid'],
     ['an empty address', '', 'pass word', FAILURE_CODES.accountInvalid, 'Account not valid'],
+    [
+      'an address with a NUL',
+      'ann\u0000@example.com',
+      'pass word',
+      FAILURE_CODES.accountInvalid,
+      'Account not valid',
+    ],
   ])('refuses %s', async (_case, username, password, code, message) => {
     await server.signedInUser('ann@example.com', 'pass word');
     const { httpStatus, reply } = await server.call('login', { username, password });

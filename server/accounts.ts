@@ -28,7 +28,10 @@ export const normaliseEmail = (address: string) => address.trim().toLowerCase();
 
 // Plain addresses only: nothing that could break out of `RCPT TO:<…>` or a mail header.
 const ADDRESS = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
-const isEmailAddress = (address: string) => address.length <= 254 && ADDRESS.test(address);
+// PostgreSQL's text cannot hold U+0000, and no address holds any control character.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+const isEmailAddress = (address: string) =>
+  address.length <= 254 && ADDRESS.test(address) && !CONTROL_CHARACTER.test(address);
 
 /** Refusal of a short password, in the request's language (English for `en`, Chinese for anything else). */
 export const passwordTooShort = (lang: string) =>
@@ -67,8 +70,11 @@ export function createAccounts(
     knownAddresses: KnownAddresses;
   },
 ) {
-  const selectByEmail = (email: string) =>
-    db.selectFrom('accounts').selectAll().where('email', '=', email).executeTakeFirst();
+  // An address that could not be registered names no account, and is not sent to the database.
+  const selectByEmail = async (email: string) =>
+    CONTROL_CHARACTER.test(email)
+      ? undefined
+      : db.selectFrom('accounts').selectAll().where('email', '=', email).executeTakeFirst();
   const selectById = (id: number) =>
     db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
   const updatePassword = (on: Executor, id: number, { salt, hash, cost }: PasswordHash) =>
@@ -249,7 +255,8 @@ export function createAccounts(
       });
     },
 
-    findByEmail(email: string): Promise<{ id: number } | undefined> {
+    async findByEmail(email: string): Promise<{ id: number } | undefined> {
+      if (CONTROL_CHARACTER.test(email)) return undefined;
       return db
         .selectFrom('accounts')
         .select('id')
