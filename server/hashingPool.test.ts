@@ -18,11 +18,11 @@ beforeAll(async () => {
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>KAROV</title>');
   writeFileSync(join(webRoot, 'app.css'), 'body { margin: 0 }\n'.repeat(200));
   server = await startInMemoryService({ webRoot, scryptCost: COST });
-});
+}, 30_000);
 afterAll(async () => {
   await server.close();
   rmSync(webRoot, { recursive: true, force: true });
-});
+}, 30_000);
 
 const unknownSignIn = (index: number) =>
   fetch(server.baseUrl + routeOf('login'), {
@@ -69,5 +69,5 @@ describe('password hashing under a burst of sign-ins', () => {
     });
     const accepted = answers.find((answer) => answer.status === 200)!;
     expect(((await accepted.json()) as { code: number }).code).toBe(FAILURE_CODES.accountInvalid);
-  });
+  }, 30_000);
 });

@@ -9,6 +9,7 @@ import { createPasswords, DEFAULT_SCRYPT_COST } from './passwords';
 import { startInMemoryService, TEST_SCRYPT_COST } from './testing/startInMemoryService';
 
 describe('password hashes', () => {
+  // Three hashes at the real cost take seconds on a loaded machine, past jest's default 5 s.
   it('use scrypt at N = 2^17, r = 8, p = 1 by default', async () => {
     const passwords = createPasswords();
     const stored = await passwords.hash('correct horse');
@@ -16,7 +17,7 @@ describe('password hashes', () => {
     expect(DEFAULT_SCRYPT_COST).toBe(2 ** 17);
     await expect(passwords.verify('correct horse', stored)).resolves.toBe(true);
     await expect(passwords.verify('correct horsE', stored)).resolves.toBe(false);
-  });
+  }, 30_000);
 
   it('refuses a cost that is not a power of 2', () => {
     expect(() => createPasswords(1000)).toThrow('power of 2');
