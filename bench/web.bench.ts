@@ -10,6 +10,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/findChromium';
+import { deferCommonChunkIn } from '../scripts/deferCommonChunk';
 import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
 
 const ROOT = resolve(__dirname, '..');
@@ -244,6 +245,7 @@ async function main() {
     rmSync(OUT, { recursive: true, force: true });
     mkdirSync(OUT, { recursive: true });
     exportWeb(ROOT, roots.app);
+    await deferCommonChunkIn(roots.app);
     exportWeb(join(ROOT, 'bench/bare'), roots.bare);
   }
 

@@ -1,0 +1,22 @@
+import { deferCommonChunk } from './deferCommonChunk';
+
+const page = (scripts: string) => `<body>\n  <div id="root"></div>\n  ${scripts}\n</body>`;
+const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-ed4c1cfa.js" defer></script>';
+const COMMON = '<script src="/_expo/static/js/web/__common-c6dc79fe.js" defer></script>';
+const ENTRY = '<script src="/_expo/static/js/web/index-f0bf96f6.js" defer></script>';
+
+describe('the shared chunk off the start path', () => {
+  it('turns its script into a marked prefetch and keeps the runtime and the entry in order', () => {
+    expect(deferCommonChunk(page(RUNTIME + COMMON + ENTRY))).toBe(
+      page(
+        RUNTIME +
+          '<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-c6dc79fe.js" data-common-chunk>' +
+          ENTRY,
+      ),
+    );
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    expect(deferCommonChunk(page(RUNTIME + ENTRY))).toBe(page(RUNTIME + ENTRY));
+  });
+});

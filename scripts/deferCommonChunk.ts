@@ -1,0 +1,26 @@
+// Part of the web build: the chunk of modules that the later screens share is not needed by the first
+// screen, so index.html only prefetches it, and the app loads it beside the first later screen it fetches.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/** index.html with the shared chunk's script turned into a prefetch that the app finds by its mark. */
+export function deferCommonChunk(html: string): string {
+  return html.replace(
+    COMMON_SCRIPT,
+    (_script, src: string) => `<link rel="prefetch" as="script" href="${src}" data-common-chunk>`,
+  );
+}
+
+export async function deferCommonChunkIn(root: string): Promise<void> {
+  const index = join(root, 'index.html');
+  await writeFile(index, deferCommonChunk(await readFile(index, 'utf8')));
+}
+
+if (require.main === module) {
+  deferCommonChunkIn(process.argv[2] ?? 'dist').catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
