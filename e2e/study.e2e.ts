@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test } from '@playwright/test';
 
 import { complete, play, serviceBank, shot, startRun, texts } from './quizSupport';
@@ -6,6 +8,7 @@ import { activatedAccount, choose, openApp, signInThroughMenu } from './support'
 const study = {
   en: {
     practise: (count: number) => `Practise my mistakes (${count})`,
+    save: 'Save certificate',
     practiceScored: 'scored 2 out of 3 points in a',
     practiceLine: 'KAROV Practise my mistakes test',
     progress: 'My progress',
@@ -15,6 +18,7 @@ const study = {
   },
   zh: {
     practise: (count: number) => `练习错题 (${count})`,
+    save: '保存证书',
     practiceScored: '3题取得2分的',
     practiceLine: 'KAROV 练习错题测试',
     progress: '我的进度',
@@ -49,6 +53,15 @@ for (const language of ['en', 'zh'] as const) {
       const practise = page.getByRole('button', { name: s.practise(3) });
       await expect(practise).toBeVisible();
       await shot(page, testInfo, `${language}-${width}-1-certificate`);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: s.save }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toMatch(/^karov-certificate-\d{4}-\d{2}-\d{2}\.png$/);
+      await saved.saveAs(testInfo.outputPath(`${language}-${width}-certificate.png`));
+      const png = readFileSync(await saved.path());
+      // The PNG's header: its signature, then the width and height of its first chunk.
+      expect(png.subarray(1, 4).toString()).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1000, 730]);
 
       await practise.click();
       await play(page, t, bank, [2], 3);

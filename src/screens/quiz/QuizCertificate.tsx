@@ -1,12 +1,16 @@
 import dayjs from 'dayjs';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import { ImageBackground, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import certBackground from '../../resources/cert_background.png';
 import { I18n } from '../../services/i18n';
+import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
+import { Logo } from '../../ui/Logo';
+import { CERTIFICATE_PICTURE, certificateDate } from './certificatePicture';
 import { QuizButton } from './QuizButton';
 import {
   categoryLabel,
@@ -17,6 +21,7 @@ import {
   type QuizRun,
 } from './quizEngine';
 import { quizStyles } from './quizStyles';
+import { saveCertificate } from './saveCertificate';
 
 /** " HH:mm on DD-MM-YYYY", in English in both languages. */
 function completionStamp(completedAt: Date): string {
@@ -47,6 +52,25 @@ function certificateLines({ title, playTime, score, outOf, completedAt }: Certif
   ];
 }
 
+type PictureProps = { lines: string[]; completedAt: Date; view: RefObject<View | null> };
+
+// What a phone captures: the certificate at the saved size, with the logo and the date, out of sight.
+function PhonePicture({ lines, completedAt, view }: PictureProps) {
+  return (
+    <View ref={view} collapsable={false} style={styles.phonePicture} aria-hidden>
+      <ImageBackground source={certBackground} resizeMode="stretch" style={styles.phonePictureFill}>
+        <Logo />
+        {lines.map((line, index) => (
+          <Text key={index} style={styles.phoneLine}>
+            {line}
+          </Text>
+        ))}
+        <Text style={styles.phoneDate}>{certificateDate(completedAt)}</Text>
+      </ImageBackground>
+    </View>
+  );
+}
+
 const openReview = action((run: QuizRun) => {
   run.reviewOpen = true;
 });
@@ -70,7 +94,9 @@ export const QuizCertificate = observer(function QuizCertificate({
   onPractise,
 }: QuizCertificateProps) {
   const store = useStore();
+  const { notices } = useServices();
   const { width } = useWindowDimensions();
+  const picture = useRef<View>(null);
   const outOf = runLength(run);
   const lines = certificateLines({
     title: category === undefined ? I18n.t('practiseMistakes') : categoryLabel(category),
@@ -79,6 +105,11 @@ export const QuizCertificate = observer(function QuizCertificate({
     outOf,
     completedAt,
   });
+  const onSave = () => {
+    void saveCertificate({ lines, completedAt, view: picture }).then((isSaved) => {
+      if (!isSaved) notices.show(I18n.t('certificateNotSaved'));
+    });
+  };
   return (
     <View>
       <View style={[styles.box, { width, height: width * 0.73 }]}>
@@ -94,6 +125,7 @@ export const QuizCertificate = observer(function QuizCertificate({
           ))}
         </ImageBackground>
       </View>
+      {Platform.OS === 'web' ? null : <PhonePicture lines={lines} completedAt={completedAt} view={picture} />}
       <View style={quizStyles.buttonRow}>
         <QuizButton
           label="reviewResults"
@@ -103,6 +135,7 @@ export const QuizCertificate = observer(function QuizCertificate({
           onPress={() => openReview(run)}
         />
         <QuizButton label="tryAgain" icon="refresh" color={Colors.primary} onPress={onTryAgain} />
+        <QuizButton label="saveCertificate" icon="download" onPress={onSave} />
         {mistakeCount > 0 ? (
           <QuizButton label="practiseMistakes" icon="repeat" count={mistakeCount} onPress={onPractise} />
         ) : null}
@@ -115,4 +148,13 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 16 },
   picture: { height: '100%', justifyContent: 'center', alignItems: 'center' },
   line: { fontSize: 16, lineHeight: 22.5, textAlign: 'center', color: Colors.text },
+  phonePicture: {
+    position: 'absolute',
+    left: -10 * CERTIFICATE_PICTURE.width,
+    top: 0,
+    ...CERTIFICATE_PICTURE,
+  },
+  phonePictureFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  phoneLine: { fontSize: 36, lineHeight: 50, textAlign: 'center', color: Colors.text },
+  phoneDate: { fontSize: 26, color: Colors.darkgray, marginTop: 16 },
 });

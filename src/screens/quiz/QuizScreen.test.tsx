@@ -13,7 +13,14 @@ import {
   prepareAccountScreens,
   storeProfile,
 } from '../../testing/screenHarness';
+import { Logo } from '../../ui/Logo';
 import { QuizScreen } from './QuizScreen';
+
+// The phone's screen capture and share sheet cannot run here.
+jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
+const { captureRef } = jest.requireMock<{ captureRef: jest.Mock }>('react-native-view-shot');
+const { shareAsync } = jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing');
 
 const NAMES = {
   en: ['ECM', 'DCM', 'M&amp;A', 'Corporate Governance'],
@@ -588,5 +595,45 @@ describe('the quiz offline', () => {
       expect(screen.queryByText(offlineNotice)).toBeNull();
     }
     expect(calledMethods(server)).toEqual([]);
+  });
+});
+
+describe('saving the certificate on a phone', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await showQuiz();
+    choose('ECM', 4);
+    press('Start');
+    play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
+    pass(3);
+    jest.setSystemTime(new Date(2025, 11, 18, 14, 5, 30));
+    press('Complete');
+  });
+
+  it('captures the picture with its lines, the logo and the date, and shares it as a PNG file', async () => {
+    captureRef.mockResolvedValue('file:///cache/karov-certificate-2025-12-18.png');
+    shareAsync.mockResolvedValue(undefined);
+    press('Save certificate');
+    await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(1));
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/karov-certificate-2025-12-18.png', {
+      mimeType: 'image/png',
+      UTI: 'public.png',
+    });
+    const [view, options] = captureRef.mock.calls[0];
+    expect(options).toEqual({ format: 'png', result: 'tmpfile', fileName: 'karov-certificate-2025-12-18' });
+    expect(view.current).not.toBeNull();
+    // The picture beside the certificate on show: its five lines again, and the date.
+    const hidden = { includeHiddenElements: true };
+    for (const line of ['This acknowledges that', 'scored 7 out of 10 points in a', 'KAROV ECM test'])
+      expect(screen.getAllByText(line, hidden)).toHaveLength(2);
+    expect(screen.getByText('18-12-2025', hidden)).toBeTruthy();
+    // The top bar's logo and the picture's.
+    expect(screen.UNSAFE_getAllByType(Logo)).toHaveLength(2);
+  });
+
+  it('says so when the picture could not be shared', async () => {
+    captureRef.mockRejectedValue(new Error('no room'));
+    press('Save certificate');
+    expect(await screen.findByText('The certificate could not be saved')).toBeTruthy();
   });
 });

@@ -1,0 +1,19 @@
+import dayjs from 'dayjs';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** The saved certificate's size, in pixels: the certificate's proportions on screen. */
+export const CERTIFICATE_PICTURE = { width: 1000, height: 730 } as const;
+
+export type CertificatePicture = {
+  /** The certificate's five lines, as on screen. */
+  lines: string[];
+  completedAt: Date;
+  /** On phones, the drawn picture to capture. */
+  view: RefObject<View | null>;
+};
+
+export const certificateFileName = (completedAt: Date) =>
+  `karov-certificate-${dayjs(completedAt).format('YYYY-MM-DD')}.png`;
+
+export const certificateDate = (completedAt: Date) => dayjs(completedAt).format('DD-MM-YYYY');
