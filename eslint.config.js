@@ -27,6 +27,11 @@ const sideEffects = [
   throughServices(['**/services/secureStorage'], ['secureStorage']),
   throughServices(['**/services/appStore'], ['appStore']),
   throughServices(['react-native'], ['Linking']),
+  {
+    group: ['react-native'],
+    importNames: ['Dimensions'],
+    message: 'Take the width from useFrameWidth(): the phone frame width, which follows a resize.',
+  },
   throughServices(['@react-native-async-storage/async-storage', 'expo-secure-store'], undefined),
 ];
 

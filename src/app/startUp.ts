@@ -4,7 +4,6 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { I18n } from '../services/i18n';
 import { loadCommonChunkFirst } from './loadCommonChunkFirst';
-import { installPhoneFrame } from './PhoneFrame';
 import { registerServiceWorker } from './registerServiceWorker';
 
 function silenceConsole(): void {
@@ -15,14 +14,12 @@ function silenceConsole(): void {
 }
 
 /**
- * The app's start, in order: the window reports the phone frame's width (on the web), before any unit
- * reads it; later screens' fetches bring the chunk they share; the root view's units load; the language
+ * The app's start, in order: later screens' fetches bring the chunk they share; the root view's units load; the language
  * is Chinese until the Intro screen applies the saved choice; console output is switched off; the root
  * view is registered; the warning box is told what to skip; on the web, the app is kept for use offline
  * once the page has loaded.
  */
 export function startUp(loadRootView: () => ComponentType): void {
-  installPhoneFrame();
   loadCommonChunkFirst();
   const App = loadRootView();
   I18n.locale = 'zh';

@@ -1,4 +1,4 @@
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import circle from '../resources/circle.png';
 import dottedCircle from '../resources/dottedCircle.png';
@@ -7,13 +7,14 @@ import octagon from '../resources/octagon.png';
 import square from '../resources/square.png';
 import triangle from '../resources/triangle.png';
 import { Row_c } from './layout';
+import { useFrameWidth } from './frameWidth';
 
 const images = { circle, square, dottedCircle, dottedSquare, triangle, octagon } as const;
 
 export type PageImageName = keyof typeof images;
 
 export function PageImage({ name }: { name: PageImageName }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const side = width * 0.6;
   return (
     <Row_c style={{ marginVertical: 20 }}>

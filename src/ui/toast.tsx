@@ -1,10 +1,11 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Toast, {
   type ToastConfig as ToastConfigType,
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
 import { Colors } from './Colors';
+import { useFrameWidth } from './frameWidth';
 
 const TOAST_VISIBILITY_MS = 2000;
 const BOTTOM_OFFSET = 40;
@@ -30,13 +31,10 @@ export function show_toast(text: string): void {
   });
 }
 
-const windowWidth = Dimensions.get('window').width;
-
 const toastStyle = StyleSheet.create({
   // A long message wraps to three lines at most; the box then grows upwards, its foot staying where it is.
   container: {
     minHeight: 60,
-    width: windowWidth - 32,
     marginHorizontal: 16,
     padding: 4,
     backgroundColor: Colors.white,
@@ -53,8 +51,10 @@ const toastStyle = StyleSheet.create({
 });
 
 function ToastBox({ text1, text2 }: ToastConfigParams<unknown>) {
+  // As wide as the frame less 32, at the width of the moment.
+  const width = useFrameWidth() - 32;
   return (
-    <View style={toastStyle.container} accessible accessibilityRole="alert" testID="toast">
+    <View style={[toastStyle.container, { width }]} accessible accessibilityRole="alert" testID="toast">
       <Text style={toastStyle.text} numberOfLines={3}>
         {text1}
       </Text>

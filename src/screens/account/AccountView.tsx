@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { I18n } from '../../services/i18n';
@@ -8,6 +8,7 @@ import { Colors } from '../../ui/Colors';
 import { AccountInformationTab } from './AccountInformationTab';
 import { AccountTabItem } from './AccountTabItem';
 import { SearchHistoryTab } from './SearchHistoryTab';
+import { useFrameWidth } from '../../ui/frameWidth';
 
 type TabKey = 'first' | 'second';
 type Tab = { key: TabKey; title: string };
@@ -15,7 +16,7 @@ type Tab = { key: TabKey; title: string };
 type AccountViewProps = { onSignOut: () => void };
 
 export const AccountView = observer(function AccountView({ onSignOut }: AccountViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [index, setIndex] = useState(0);
   const routes: Tab[] = [
     { key: 'first', title: I18n.t('accountInformation') },

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp as StackNavigationProp } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import type { AccountStackParamList } from '../navigationTypes';
@@ -11,7 +11,8 @@ import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../../ui/Colors';
 import { Page } from '../../ui/layout';
-import { formMetrics } from '../../ui/forms';
+import { useFormMetrics } from '../../ui/forms';
+import { useFrameWidth } from '../../ui/frameWidth';
 import { FormIcon } from '../../ui/forms/FormIcon';
 
 const HEADER_SHARE = 554 / 1080;
@@ -25,7 +26,8 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
   body,
 }: ConfirmationLayoutProps) {
   const navigation = useNavigation<StackNavigationProp<AccountStackParamList>>();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
+  const { buttonSpaceAbove } = useFormMetrics();
   // Back to the sign-in screen at the bottom of the stack (navigate would put a second one on top).
   const toSignIn = () => navigation.popTo('SignIn');
   return (
@@ -35,7 +37,7 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
           {I18n.t(title)}
         </Text>
         <Text style={styles.body}>{I18n.t(body)}</Text>
-        <View style={styles.buttonRow}>
+        <View style={[styles.buttonRow, { marginTop: buttonSpaceAbove }]}>
           <Pressable onPress={toSignIn} accessibilityRole="button" style={styles.buttonTarget}>
             <Surface elevation={2} style={styles.button}>
               <View style={styles.buttonInside}>
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: Colors.text },
   body: { fontSize: 16, textAlign: 'center', color: Colors.text, marginVertical: 24, marginHorizontal: 20 },
-  buttonRow: { alignSelf: 'stretch', marginHorizontal: 24, marginTop: formMetrics.buttonSpaceAbove },
+  buttonRow: { alignSelf: 'stretch', marginHorizontal: 24 },
   // The target reaches 2 beyond the 40-high bar on each side, for a finger, without moving it.
   buttonTarget: { paddingVertical: 2, marginVertical: -2 },
   button: { height: 40, borderRadius: 24, backgroundColor: Colors.primary },

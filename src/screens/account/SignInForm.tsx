@@ -12,7 +12,7 @@ import {
   FormPasswordInput,
   FormScreen,
   FormSignUpLink,
-  formMetrics,
+  useFormMetrics,
   useSingleRequest,
 } from '../../ui/forms';
 import { Row_sb } from '../../ui/layout';
@@ -35,6 +35,7 @@ export const SignInForm = observer(function SignInForm({
   onSignUp,
 }: SignInFormProps) {
   const { account } = useServices();
+  const { buttonSpaceAbove } = useFormMetrics();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isSigningIn, setIsSigningIn] = useState(false);
@@ -68,7 +69,10 @@ export const SignInForm = observer(function SignInForm({
         <FormForgotPasswordLink onPress={onForgotPassword} />
       </Row_sb>
       {isSigningIn ? (
-        <LoadingIndicator color={Colors.primary} style={styles.signingIn} />
+        <LoadingIndicator
+          color={Colors.primary}
+          style={[styles.signingIn, { marginTop: buttonSpaceAbove }]}
+        />
       ) : (
         <FormLoginButton color={Colors.primary} onPress={() => void once(onSignIn)} />
       )}
@@ -87,6 +91,5 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     flexBasis: 'auto',
     height: 44,
-    marginTop: formMetrics.buttonSpaceAbove,
   },
 });

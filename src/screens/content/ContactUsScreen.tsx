@@ -7,6 +7,7 @@ import { contactSettings } from '../../services/contactSettings';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
+import { useFrameWidth } from '../../ui/frameWidth';
 import { IconLabelButton } from '../../ui/IconLabelButton';
 import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c, Row_sa } from '../../ui/layout';
@@ -25,7 +26,8 @@ const mailLink = () => `mailto:${contactSettings.email}?subject=${MAIL_SUBJECT}`
 
 export const ContactUsScreen = observer(function ContactUsScreen() {
   const { openLink } = useServices();
-  const { width, height } = useWindowDimensions();
+  const width = useFrameWidth();
+  const { height } = useWindowDimensions();
   const [isMapShown, setIsMapShown] = useState(true);
   const scrollView = useRef<ScrollView>(null);
   const cardPanelTop = useRef(0);

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 import type { z } from 'zod';
 
@@ -16,6 +16,7 @@ import { readReply } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
 import { Ionicons } from '../../ui/icons/Ionicons';
 import { Col, Page, Row_c } from '../../ui/layout';
+import { useFrameWidth } from '../../ui/frameWidth';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { HomeText } from './home/HomeText';
@@ -23,10 +24,7 @@ import { SampleCarousel } from './home/SampleCarousel';
 import { useCarouselKeys } from './home/useCarouselKeys';
 import { useIsHeld } from './home/useIsHeld';
 
-// Taken once: the carousel keeps the size it was built with.
-const WINDOW_WIDTH = Dimensions.get('window').width;
 const CAROUSEL_SPACE_RIGHT = 8;
-const CAROUSEL_HEIGHT = WINDOW_WIDTH * 0.9 - CAROUSEL_SPACE_RIGHT;
 const TEXT_SPACE_SIDES = 16;
 const EMPTY_HOME_TEXT = '<p></p>';
 
@@ -93,6 +91,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   }, [api, account, store]);
 
   const isEnglish = I18n.locale === 'en';
+  const width = useFrameWidth();
+  const carouselHeight = width * 0.9 - CAROUSEL_SPACE_RIGHT;
   return (
     <Page>
       <Col style={styles.column}>
@@ -102,7 +102,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
           ref={carouselArea}
           tabIndex={0}
           {...holdHandlers}
-          style={styles.carouselArea}
+          style={[styles.carouselArea, { height: carouselHeight }]}
           role="region"
           aria-label={I18n.t('sampleQuestions')}
           testID="sample-carousel"
@@ -110,13 +110,13 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
           {isLoading ? (
             <LoadingIndicator color={Colors.primary} />
           ) : (
-            // Built anew on a change of language: the other list, from its first item.
+            // Built anew on a change of language (the other list, from its first item) or of size.
             <SampleCarousel
-              key={isEnglish ? 'en' : 'zh'}
+              key={`${isEnglish ? 'en' : 'zh'}-${width}`}
               samples={isEnglish ? englishSamples : chineseSamples}
-              width={WINDOW_WIDTH}
-              height={CAROUSEL_HEIGHT}
-              visibleWidth={WINDOW_WIDTH - CAROUSEL_SPACE_RIGHT}
+              width={width}
+              height={carouselHeight}
+              visibleWidth={width - CAROUSEL_SPACE_RIGHT}
               isPaused={isHeld}
               ref={carousel}
             />
@@ -136,7 +136,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         <ScrollView tabIndex={0} style={styles.textArea} contentContainerStyle={styles.text}>
           <HomeText
             html={isEnglish ? homeText.en : homeText.zh}
-            contentWidth={WINDOW_WIDTH - 2 * TEXT_SPACE_SIDES}
+            contentWidth={width - 2 * TEXT_SPACE_SIDES}
           />
         </ScrollView>
       </Col>
@@ -148,7 +148,6 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
 const styles = StyleSheet.create({
   column: { flex: 1 },
   carouselArea: {
-    height: CAROUSEL_HEIGHT,
     marginRight: CAROUSEL_SPACE_RIGHT,
     backgroundColor: Colors.white,
     overflow: 'hidden',

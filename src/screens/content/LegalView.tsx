@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { Col } from '../../ui/layout';
 import { WebPage } from '../../ui/WebPage';
+import { useFrameWidth } from '../../ui/frameWidth';
 
 type TabKey = 'first' | 'second';
 type Tab = { key: TabKey; title: string };
@@ -14,7 +15,7 @@ type Tab = { key: TabKey; title: string };
 type LegalViewProps = { ppURL?: string; tncURL?: string };
 
 export const LegalView = observer(function LegalView({ ppURL = '', tncURL = '' }: LegalViewProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   // Outlives the tab view, which a change of language builds anew: the same tab stays selected.
   const [index, setIndex] = useState(0);
   const routes: Tab[] = [

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import type { ScreenProps } from '../navigationTypes';
@@ -30,6 +29,7 @@ import { LongAnswerModal } from './search/LongAnswerModal';
 import { ResultRow } from './search/ResultRow';
 import { useRingProgress } from './search/useRingProgress';
 import { useStoredUpgrade } from './useStoredUpgrade';
+import { useFrameWidth } from '../../ui/frameWidth';
 
 type SelectedId = SearchResult['id'] | -1;
 
@@ -39,7 +39,7 @@ const ListEnd = () => <Spacer size={30} />;
 export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'Search'>) {
   const store = useStore();
   const { api, account, notices, searchHistory } = useServices();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const [keywords, setKeywords] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
   const [selectedId, setSelectedId] = useState<SelectedId>(-1);

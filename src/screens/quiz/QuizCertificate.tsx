@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';
-import { ImageBackground, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
 
 import certBackground from '../../resources/cert_background.png';
 import { I18n } from '../../services/i18n';
@@ -22,6 +22,7 @@ import {
 } from './quizEngine';
 import { quizStyles } from './quizStyles';
 import { saveCertificate } from './saveCertificate';
+import { useFrameWidth } from '../../ui/frameWidth';
 
 /** " HH:mm on DD-MM-YYYY", in English in both languages. */
 function completionStamp(completedAt: Date): string {
@@ -95,7 +96,7 @@ export const QuizCertificate = observer(function QuizCertificate({
 }: QuizCertificateProps) {
   const store = useStore();
   const { notices } = useServices();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const picture = useRef<View>(null);
   const outOf = runLength(run);
   const lines = certificateLines({

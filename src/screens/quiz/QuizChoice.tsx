@@ -1,11 +1,12 @@
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { ChoiceButton } from './ChoiceButton';
 import { categoryLabel, filterByCategory, LEVELS, type QuizRun } from './quizEngine';
+import { useFrameWidth } from '../../ui/frameWidth';
 
 const chooseLevel = action((run: QuizRun, level: number) => {
   if (!run.running) run.level = level;
@@ -13,7 +14,7 @@ const chooseLevel = action((run: QuizRun, level: number) => {
 
 /** The four categories and the ten levels, chosen in any order. */
 export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const height = width / 7;
   return (
     <View>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { I18n } from '../../services/i18n';
@@ -14,6 +14,7 @@ import {
 } from './progress';
 import { categoryLabel } from './quizEngine';
 import { quizStyles } from './quizStyles';
+import { useFrameWidth } from '../../ui/frameWidth';
 
 const CHART_HEIGHT = 120;
 const TOP_GAP = 8;
@@ -84,7 +85,7 @@ function ScoreBars({ records, width }: { records: ProgressRecord[]; width: numbe
 
 /** The latest scores as bars, with the best score and the runs per category in words beneath. */
 export const QuizProgress = observer(function QuizProgress({ records }: { records: ProgressRecord[] }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   if (records.length === 0) return null;
   const charted = chartedRuns(records);
   const chartWidth = Math.max(200, Math.min(width, 560) - CARD_INSET);

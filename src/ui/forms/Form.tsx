@@ -1,33 +1,32 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formMetrics, windowWidth } from './formMetrics';
+import { useFormMetrics } from './formMetrics';
 
 type FormProps = { backgroundColor?: string; children?: ReactNode };
 
 export function Form({ backgroundColor, children }: FormProps) {
-  return <View style={[styles.form, backgroundColor ? { backgroundColor } : null]}>{children}</View>;
+  const { frameWidth } = useFormMetrics();
+  return (
+    <View style={[styles.form, { width: frameWidth }, backgroundColor ? { backgroundColor } : null]}>
+      {children}
+    </View>
+  );
 }
 
 export function FormContainer({ children }: { children?: ReactNode }) {
+  const { contentWidth, contentSideSpace } = useFormMetrics();
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.content, { width: contentWidth, marginHorizontal: contentSideSpace }]}
+    >
       {children}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  form: {
-    width: windowWidth,
-    flex: 1,
-    borderRadius: 16,
-    flexDirection: 'column',
-    justifyContent: 'space-between',
-  },
-  content: {
-    width: formMetrics.contentWidth,
-    marginHorizontal: formMetrics.contentSideSpace,
-    padding: 16,
-  },
+  form: { flex: 1, borderRadius: 16, flexDirection: 'column', justifyContent: 'space-between' },
+  content: { padding: 16 },
 });

@@ -5,7 +5,7 @@ import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
 import { IconLabelButton as LabelledButton } from '../IconLabelButton';
 import type { FormIconName } from './FormIcon';
-import { formMetrics } from './formMetrics';
+import { useFormMetrics } from './formMetrics';
 
 type FormButtonProps = { onPress: () => void; color: string };
 
@@ -31,13 +31,14 @@ function IconLabelButton({ onPress, color, icon, label, spaceAbove, sideSpace = 
 }
 
 export function FormLoginButton({ onPress, color }: FormButtonProps) {
+  const { buttonSpaceAbove } = useFormMetrics();
   return (
     <IconLabelButton
       onPress={onPress}
       color={color}
       icon="login"
       label="Login"
-      spaceAbove={formMetrics.buttonSpaceAbove}
+      spaceAbove={buttonSpaceAbove}
     />
   );
 }
@@ -57,13 +58,14 @@ export function FormLogoutButton({ onPress, color }: FormButtonProps) {
 }
 
 export function FormResendButton({ onPress }: { onPress: () => void }) {
+  const { buttonSpaceAbove } = useFormMetrics();
   return (
     <IconLabelButton
       onPress={onPress}
       color={Colors.primary}
       icon="send"
       label="resendCode"
-      spaceAbove={formMetrics.buttonSpaceAbove}
+      spaceAbove={buttonSpaceAbove}
       sideSpace={32}
     />
   );

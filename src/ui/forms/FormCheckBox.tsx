@@ -5,7 +5,7 @@ import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
-import { formMetrics } from './formMetrics';
+import { useFormMetrics } from './formMetrics';
 
 type FormCheckBoxProps = { onPress: () => void; checked: boolean; checkedColor?: string };
 
@@ -19,6 +19,7 @@ const CheckBoxRow = observer(function CheckBoxRow({
   shouldFillWidth,
 }: CheckBoxRowProps) {
   const text = I18n.t(label);
+  const { linkFontSize, linkSpaceAbove } = useFormMetrics();
   return (
     <Pressable
       onPress={onPress}
@@ -26,7 +27,7 @@ const CheckBoxRow = observer(function CheckBoxRow({
       // react-native-web reads aria-checked, not accessibilityState.
       aria-checked={checked}
       accessibilityLabel={text}
-      style={[styles.row, shouldFillWidth ? styles.fill : null]}
+      style={[styles.row, { marginTop: linkSpaceAbove }, shouldFillWidth ? styles.fill : null]}
     >
       <View style={styles.box}>
         <FormIcon
@@ -35,7 +36,9 @@ const CheckBoxRow = observer(function CheckBoxRow({
           color={checked ? (checkedColor ?? Colors.primary) : Colors.darkergray}
         />
       </View>
-      <Text style={[styles.label, shouldFillWidth ? styles.fill : null]}>{text}</Text>
+      <Text style={[styles.label, { fontSize: linkFontSize }, shouldFillWidth ? styles.fill : null]}>
+        {text}
+      </Text>
     </Pressable>
   );
 });
@@ -55,9 +58,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
     paddingVertical: 8,
-    marginTop: formMetrics.linkSpaceAbove,
   },
   fill: { flex: 1 },
   box: { padding: 6 },
-  label: { fontSize: formMetrics.linkFontSize, color: Colors.text },
+  label: { color: Colors.text },
 });

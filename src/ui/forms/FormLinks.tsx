@@ -4,16 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
-import { formMetrics } from './formMetrics';
+import { useFormMetrics } from './formMetrics';
 
 export const FormForgotPasswordLink = observer(function FormForgotPasswordLink({
   onPress,
 }: {
   onPress: () => void;
 }) {
+  const { linkFontSize, linkSpaceAbove } = useFormMetrics();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.forgotTarget}>
-      <Text style={styles.forgot}>{` ${I18n.t('Forgot_password')} `}</Text>
+      <Text
+        style={[styles.forgot, { fontSize: linkFontSize, marginTop: linkSpaceAbove }]}
+      >{` ${I18n.t('Forgot_password')} `}</Text>
     </Pressable>
   );
 });
@@ -39,8 +42,6 @@ const styles = StyleSheet.create({
   // Pushed to the right end also when a narrow row wraps it onto a line of its own.
   forgotTarget: { minHeight: 44, justifyContent: 'center', marginLeft: 'auto' },
   forgot: {
-    fontSize: formMetrics.linkFontSize,
-    marginTop: formMetrics.linkSpaceAbove,
     fontWeight: 'bold',
     color: Colors.primary,
     textAlign: 'right',

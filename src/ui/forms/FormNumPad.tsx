@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
-import { formMetrics, windowWidth } from './formMetrics';
+import { useFormMetrics } from './formMetrics';
 
 export const BACK_KEY = -1;
 const CLEAR_KEY = 99;
@@ -12,14 +12,16 @@ const CLEAR_KEY = 99;
 type NumPadKeyProps = { title: string; digit: number; onPress: (digit: number) => void };
 
 const NumPadKey = observer(function NumPadKey({ title, digit, onPress }: NumPadKeyProps) {
-  if (title === 'clear') return <View style={styles.key} testID="numpad-clear" />;
+  const { keyWidth, keyHeight } = useFormMetrics();
+  const keyStyle = [styles.key, { width: keyWidth, height: keyHeight }];
+  if (title === 'clear') return <View style={keyStyle} testID="numpad-clear" />;
   if (title === 'back') {
     return (
       <Pressable
         onPress={() => onPress(digit)}
         accessibilityRole="button"
         accessibilityLabel={I18n.t('DELETE')}
-        style={styles.key}
+        style={keyStyle}
       >
         <FormIcon name="backspace-outline" size={18} color={Colors.text} />
       </Pressable>
@@ -30,7 +32,7 @@ const NumPadKey = observer(function NumPadKey({ title, digit, onPress }: NumPadK
       onPress={() => onPress(digit)}
       accessibilityRole="button"
       accessibilityLabel={title}
-      style={styles.key}
+      style={keyStyle}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
@@ -64,8 +66,9 @@ const ROWS: readonly (readonly [title: string, digit: number])[][] = [
 type FormNumPadProps = { onPress: (digit: number) => void; token?: string };
 
 export function FormNumPad({ onPress }: FormNumPadProps) {
+  const { frameWidth } = useFormMetrics();
   return (
-    <View style={styles.pad} testID="numpad">
+    <View style={[styles.pad, { width: frameWidth }]} testID="numpad">
       {ROWS.map((row) => (
         <View key={row[0][0]} style={styles.row}>
           {row.map(([title, digit]) => (
@@ -78,11 +81,9 @@ export function FormNumPad({ onPress }: FormNumPadProps) {
 }
 
 const styles = StyleSheet.create({
-  pad: { width: windowWidth, paddingVertical: 4 },
+  pad: { paddingVertical: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 4 },
   key: {
-    width: formMetrics.keyWidth,
-    height: formMetrics.keyHeight,
     backgroundColor: Colors.tintedwhite,
     borderRadius: 6,
     justifyContent: 'center',

@@ -1,12 +1,12 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 
 type Loaded = {
-  metrics: typeof import('./formMetrics');
+  metrics: ReturnType<typeof import('./formMetrics').useFormMetrics>;
   linkStyle: Record<string, unknown>;
   loginButtonStyle: Record<string, unknown>;
 };
 
-// The rule reads the width once at load, so each width needs a fresh module registry.
+// Each width in a fresh module registry, with the window reporting that width.
 function loadAtWidth(width: number): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
@@ -18,8 +18,15 @@ function loadAtWidth(width: number): Loaded {
     const { FormLoginButton } = require('./FormButton') as typeof import('./FormButton');
     const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
     const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as Record<string, unknown>;
+    const { useFormMetrics } = require('./formMetrics') as typeof import('./formMetrics');
+    let metrics: Loaded['metrics'] | undefined;
+    function Probe() {
+      metrics = useFormMetrics();
+      return null;
+    }
     const screen = render(
       <PaperProvider>
+        <Probe />
         <FormForgotPasswordLink onPress={() => undefined} />
         <FormLoginButton onPress={() => undefined} color="red" />
       </PaperProvider>,
@@ -27,7 +34,7 @@ function loadAtWidth(width: number): Loaded {
     let button: ReactTestInstance | null = screen.getByRole('button', { name: /^(Sign In|登录)$/ });
     while (button && flat(button).marginTop === undefined) button = button.parent;
     loaded = {
-      metrics: require('./formMetrics'),
+      metrics: metrics as Loaded['metrics'],
       linkStyle: flat(screen.getByText(/忘記密码/)),
       loginButtonStyle: button ? flat(button) : {},
     };
@@ -58,15 +65,15 @@ describe('wide-window rule', () => {
     'a window $width wide is wide: $isWide',
     ({ width, contentShare, linkFontSize, linkSpaceAbove, buttonSpaceAbove }) => {
       const { metrics, linkStyle, loginButtonStyle } = loadAtWidth(width);
-      expect(metrics.formMetrics.contentWidth).toBeCloseTo(width * contentShare);
-      expect(metrics.formMetrics.contentSideSpace).toBeCloseTo((width * (1 - contentShare)) / 2);
+      expect(metrics.contentWidth).toBeCloseTo(width * contentShare);
+      expect(metrics.contentSideSpace).toBeCloseTo((width * (1 - contentShare)) / 2);
       expect(linkStyle).toMatchObject({ fontSize: linkFontSize, marginTop: linkSpaceAbove });
       expect(loginButtonStyle).toMatchObject({ marginTop: buttonSpaceAbove });
     },
   );
 
   it('sizes the keypad keys from the same width', () => {
-    const { formMetrics } = loadAtWidth(900).metrics;
+    const formMetrics = loadAtWidth(900).metrics;
     expect(formMetrics.keyWidth).toBeCloseTo(292);
     expect(formMetrics.keyHeight).toBeCloseTo(126);
   });

@@ -1,18 +1,19 @@
-import { Dimensions } from 'react-native';
+import { useFrameWidth } from '../frameWidth';
 
-// Read once at load: the forms keep these sizes even if the window is resized later.
-export const windowWidth = Dimensions.get('window').width;
+/** The forms' sizes at a frame's width: a frame wider than 750 gets the wider look. */
+function formMetricsAt(frameWidth: number) {
+  const isWideWindow = frameWidth > 750;
+  const contentShare = isWideWindow ? 0.8 : 0.9;
+  return {
+    frameWidth,
+    contentWidth: frameWidth * contentShare,
+    contentSideSpace: (frameWidth * (1 - contentShare)) / 2,
+    linkFontSize: isWideWindow ? 18 : 16,
+    linkSpaceAbove: isWideWindow ? 32 : 0,
+    buttonSpaceAbove: isWideWindow ? 48 : 16,
+    keyWidth: frameWidth / 3 - 8,
+    keyHeight: 0.14 * frameWidth,
+  } as const;
+}
 
-const isWideWindow = windowWidth > 750;
-
-const contentShare = isWideWindow ? 0.8 : 0.9;
-
-export const formMetrics = {
-  contentWidth: windowWidth * contentShare,
-  contentSideSpace: (windowWidth * (1 - contentShare)) / 2,
-  linkFontSize: isWideWindow ? 18 : 16,
-  linkSpaceAbove: isWideWindow ? 32 : 0,
-  buttonSpaceAbove: isWideWindow ? 48 : 16,
-  keyWidth: windowWidth / 3 - 8,
-  keyHeight: 0.14 * windowWidth,
-} as const;
+export const useFormMetrics = () => formMetricsAt(useFrameWidth());

@@ -13,7 +13,7 @@ export { BACK_KEY, FormNumPad } from './FormNumPad';
 export { FormConfirmPasswordInput, FormPasswordInput } from './FormPasswordInput';
 export { FormAccountInput, FormTextInput } from './FormTextInput';
 export { CODE_LENGTH, FormTokenDisplay } from './FormTokenDisplay';
-export { formMetrics } from './formMetrics';
+export { useFormMetrics } from './formMetrics';
 export { FormScreen } from './FormScreen';
 export { useKeypadKeys } from './useKeypadKeys';
 export { useSingleRequest } from './useSingleRequest';

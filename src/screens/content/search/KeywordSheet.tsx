@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../../../services/i18n';
 import { Colors } from '../../../ui/Colors';
 import { PhoneModal } from '../../../ui/PhoneModal';
 import { Ionicons } from '../../../ui/icons/Ionicons';
+import { useFrameWidth } from '../../../ui/frameWidth';
 
 const AREA_HEIGHT = 300;
 
@@ -23,7 +24,7 @@ export const KeywordSheet = observer(function KeywordSheet({
   onPick,
   onClose,
 }: KeywordSheetProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const insets = useSafeAreaInsets();
   return (
     // The modal's own layer is the dialog on the web: it carries the name.
