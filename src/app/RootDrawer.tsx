@@ -5,6 +5,7 @@ import { IntroScreen } from '../screens/content/IntroScreen';
 import { I18n } from '../services/i18n';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { DrawerMenu } from './DrawerMenu';
+import { FrozenWhenBlurred } from './FrozenWhenBlurred';
 import { lazyScreen } from './lazyScreen';
 import { preloadWhenIdle } from './preloadWhenIdle';
 import { drawerRouteNames, drawerRoutes } from './routes';
@@ -87,6 +88,7 @@ export function RootDrawer() {
       initialRouteName="Intro"
       backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={({ children }) => <FrozenWhenBlurred>{children}</FrozenWhenBlurred>}
       screenOptions={() => ({ headerShown: false, overlayAccessibilityLabel: I18n.t('closeMenu') })}
     >
       {drawerRouteNames.map(drawerScreen)}

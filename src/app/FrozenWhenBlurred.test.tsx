@@ -1,0 +1,29 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { I18n } from '../services/i18n';
+import { App } from './App';
+
+const hidden = { includeHiddenElements: true };
+
+it('draws a screen out of view again only when it shows, in the language chosen meanwhile', async () => {
+  render(<App />);
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: '主页' }));
+  fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }, { timeout: 5000 }));
+  fireEvent.press(screen.getByRole('button', { name: '提升级别' }));
+  await screen.findByText(/^如果您想了解更深入的信息/);
+
+  act(() => {
+    I18n.locale = 'en';
+  });
+  // Home, out of view, still holds its Chinese menu button; the Upgrade screen in view has turned.
+  expect(screen.getAllByLabelText('打开菜单', hidden)).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  await act(async () => {});
+  expect(screen.queryAllByLabelText('打开菜单', hidden)).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  act(() => {
+    I18n.locale = 'zh';
+  });
+});
