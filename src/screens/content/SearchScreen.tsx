@@ -31,8 +31,6 @@ import { useRingProgress } from './search/useRingProgress';
 import { useStoredUpgrade } from './useStoredUpgrade';
 import { useFrameWidth } from '../../ui/frameWidth';
 
-type SelectedId = SearchResult['id'] | -1;
-
 const Separator = () => <View style={styles.separator} />;
 const ListEnd = () => <Spacer size={30} />;
 
@@ -42,16 +40,18 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
   const width = useFrameWidth();
   const [keywords, setKeywords] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
-  const [selectedId, setSelectedId] = useState<SelectedId>(-1);
-  const [shortAnswer, setShortAnswer] = useState('');
-  const [longAnswer, setLongAnswer] = useState('');
-  const [modalQuestion, setModalQuestion] = useState('');
+  // The chosen result: its row is marked while it is among the results, and its answers show until the
+  // next search that gets past its checks.
+  const [selected, setSelected] = useState<SearchResult>();
   const [hints, setHints] = useState<string[]>([]);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const [isModalOpen, setIsModalOpen] = useState(false);
   const { progress, start: startProgress } = useRingProgress();
 
   useStoredUpgrade();
+
+  const shortAnswer = selected?.shortAns ?? '';
+  const longAnswer = selected?.longAns ?? '';
 
   // Android reads the live region by itself; iOS has none and is told.
   useEffect(() => {
@@ -61,7 +61,6 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
   async function onSearch() {
     Keyboard.dismiss();
     setResults([]);
-    setSelectedId(-1);
     // Blanks count as keywords and are sent as typed.
     if (keywords === '') {
       notices.show(I18n.t('noKeywordsProvided'));
@@ -72,7 +71,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
       notices.show(I18n.t('loginToContinue'));
       return;
     }
-    setShortAnswer('');
+    setSelected(undefined);
     try {
       const reply = await readReply(
         'search_answers',
@@ -88,7 +87,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
         notices.show(I18n.t('noResultFound'));
         return;
       }
-      setShortAnswer('');
+      setSelected(undefined);
       startProgress();
       setResults(reply.message);
       setHints(reply.search_hints);
@@ -104,11 +103,8 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
 
   const onSelect = useCallback(
     (result: SearchResult) => {
-      setSelectedId(result.id);
+      setSelected(result);
       startProgress();
-      setShortAnswer(result.shortAns);
-      setLongAnswer(result.longAns ?? '');
-      setModalQuestion(result.question);
     },
     [startProgress],
   );
@@ -167,7 +163,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
         data={results}
         keyExtractor={(_result, position) => String(position)}
         initialNumToRender={1}
-        extraData={selectedId}
+        extraData={selected}
         ListHeaderComponent={
           <Text style={styles.heading} accessibilityRole="header">
             {I18n.t('searchResult')}
@@ -176,12 +172,12 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
         ItemSeparatorComponent={Separator}
         ListFooterComponent={ListEnd}
         renderItem={({ item }) => (
-          <ResultRow result={item} isSelected={item.id === selectedId} onSelect={onSelect} />
+          <ResultRow result={item} isSelected={item.id === selected?.id} onSelect={onSelect} />
         )}
       />
       <LongAnswerModal
         isVisible={isModalOpen}
-        question={modalQuestion}
+        question={selected?.question ?? ''}
         longAnswer={longAnswer}
         onClose={() => setIsModalOpen(false)}
       />
