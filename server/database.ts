@@ -1,4 +1,12 @@
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SelectQueryBuilder } from 'kysely';
+import type { Database as Db, Statement } from 'better-sqlite3';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type SelectQueryBuilder,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 
 import { openDatabase as openSqlite } from './db';
@@ -102,6 +110,26 @@ async function migratePostgres(db: Kysely<Tables>): Promise<void> {
   if (error) throw error;
 }
 
+// Compiling a statement costs more than running most of them, and every request runs the same few.
+const KEPT_STATEMENTS = 256;
+
+/** The SQLite database for Kysely, each statement compiled once and kept (Kysely never iterates one). */
+function reusingStatements(sqlite: Db): SqliteDatabase {
+  const kept = new Map<string, Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text) {
+      let statement = kept.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (kept.size === KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 /** Opens the database the settings name and brings its schema up to date. */
 export async function connectDatabase({ databaseUrl, sqlitePath }: DatabaseSettings): Promise<Database> {
   if (isPostgresUrl(databaseUrl)) {
@@ -116,7 +144,8 @@ export async function connectDatabase({ databaseUrl, sqlitePath }: DatabaseSetti
     return handle(db, 'postgres');
   }
   if (databaseUrl) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
-  const sqlite = openSqlite(sqlitePath);
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: reusingStatements(openSqlite(sqlitePath)) }),
+  });
   return handle(db, 'sqlite');
 }
