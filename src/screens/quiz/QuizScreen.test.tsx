@@ -125,6 +125,14 @@ describe('signed out', () => {
     press('Sign In');
     expect(await screen.findByText('Sign-in page')).toBeTruthy();
   });
+
+  it('loads the bank when the sign-in is confirmed while the quiz is on show, as after a reload', async () => {
+    appStore.setLogoutState();
+    await showQuiz();
+    act(() => appStore.setLoginState());
+    expect(await screen.findByRole('radio', { name: 'ECM' })).toBeTruthy();
+    expect(calledMethods(server)).toEqual(['get_en_questions']);
+  });
 });
 
 describe('the choice', () => {

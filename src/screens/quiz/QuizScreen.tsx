@@ -107,18 +107,22 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
   );
   const runLanguage = useRef<LocaleCode>(language);
 
-  // On focus, and when the current set's size changes while focused: load a bank when there is none.
+  const isSignedIn = store.login_status === 'login';
+
+  // On focus, when the current set's size changes while focused, and when the stored sign-in is confirmed
+  // while on show (it comes after the first showing on a reload at the quiz's address): load a bank when
+  // there is none.
   useEffect(() => {
     const services = { api, account, store, notify: notices.show, study: studyRecords };
     if (!isFocused) return;
-    if (store.login_status !== 'login') {
+    if (!isSignedIn) {
       setLoading(run, false);
       if (isOffline) void offerOffline(run, services, count === 0);
     } else if (count === 0) {
       setLoading(run, true);
       void loadBank(run, services);
     }
-  }, [isFocused, count, isOffline, run, store, api, account, notices, studyRecords]);
+  }, [isFocused, isSignedIn, count, isOffline, run, store, api, account, notices, studyRecords]);
 
   // Started afresh when a run starts or ends, so the first second counts 1000 ms after START; it goes on
   // while another screen shows.
