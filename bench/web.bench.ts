@@ -1,8 +1,9 @@
 // The web build's start-up, transfer and language switch, side by side with a bare react-native-web app
 // built and served the same way. Medians of alternating runs; it reports and fails nothing.
-// BENCH_RUNS sets the number of runs (3), BENCH_SKIP_BUILD=1 reuses the last builds.
+// BENCH_RUNS sets the number of runs (3), BENCH_SKIP_BUILD=1 reuses the last builds; a build also exports
+// both for Android, for the size of the Hermes bundle.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -25,12 +26,32 @@ const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput:
 type Subject = 'app' | 'bare';
 type Served = { url: string; root: string; service: ServiceProcess };
 
-function exportWeb(projectDir: string, outDir: string): void {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+function exportFor(platform: 'web' | 'android', projectDir: string, outDir: string): void {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+function hermesBundleBytes(outDir: string): number {
+  const folder = join(outDir, '_expo/static/js/android');
+  if (!existsSync(folder)) return NaN;
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
+}
+
+// What the first HTML names to run at start, and what one tap on Play fetches after it.
+function startScripts(root: string): string[] {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+function homeChunks(root: string): string[] {
+  const folder = join(root, '_expo/static/js/web');
+  const names = readdirSync(folder).filter((name) => /^(HomeScreen|__common)-[0-9a-f]+\.js$/.test(name));
+  const atStart = new Set(startScripts(root));
+  return names.map((name) => `/_expo/static/js/web/${name}`).filter((path) => !atStart.has(path));
 }
 
 async function serve(root: string, dataDir: string, name: string): Promise<Served> {
@@ -194,7 +215,8 @@ async function slowFirstText(browser: Browser, served: Served): Promise<number> 
   return fcp;
 }
 
-function lighthouseScore(chromePath: string, url: string, outDir: string): number {
+type LighthouseResult = { score: number; blockingMs: number };
+function lighthouse(chromePath: string, url: string, outDir: string): LighthouseResult {
   const report = join(outDir, 'lighthouse.json');
   // Run by npx so that every `npm ci` does not carry Lighthouse for a benchmark that is run by hand.
   const run = spawnSync(
@@ -212,11 +234,15 @@ function lighthouseScore(chromePath: string, url: string, outDir: string): numbe
     ],
     { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (run.status !== 0) return NaN;
+  if (run.status !== 0) return { score: NaN, blockingMs: NaN };
   const result = JSON.parse(readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number } };
+    audits: { 'total-blocking-time': { numericValue: number } };
   };
-  return Math.round(result.categories.performance.score * 100);
+  return {
+    score: Math.round(result.categories.performance.score * 100),
+    blockingMs: result.audits['total-blocking-time'].numericValue,
+  };
 }
 
 const brotliCache = new Map<string, number>();
@@ -241,12 +267,18 @@ async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium was not found: apt-get install chromium, or set CHROMIUM_PATH');
   const roots: Record<Subject, string> = { app: join(OUT, 'app'), bare: join(OUT, 'bare') };
+  const androidRoots: Record<Subject, string> = {
+    app: join(OUT, 'android-app'),
+    bare: join(OUT, 'android-bare'),
+  };
   if (!process.env.BENCH_SKIP_BUILD) {
     rmSync(OUT, { recursive: true, force: true });
     mkdirSync(OUT, { recursive: true });
-    exportWeb(ROOT, roots.app);
+    exportFor('web', ROOT, roots.app);
     await deferCommonChunkIn(roots.app);
-    exportWeb(join(ROOT, 'bench/bare'), roots.bare);
+    exportFor('web', join(ROOT, 'bench/bare'), roots.bare);
+    exportFor('android', ROOT, androidRoots.app);
+    exportFor('android', join(ROOT, 'bench/bare'), androidRoots.bare);
   }
 
   const dataDir = mkdtempSync(join(tmpdir(), 'karov-bench-'));
@@ -257,13 +289,13 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
   const loads: Record<Subject, LoadResult[]> = { app: [], bare: [] };
   const slow: Record<Subject, number[]> = { app: [], bare: [] };
-  const scores: Record<Subject, number[]> = { app: [], bare: [] };
+  const scores: Record<Subject, LighthouseResult[]> = { app: [], bare: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const subject of ['app', 'bare'] as const) {
         loads[subject].push(await load(browser, subject, served[subject]));
         slow[subject].push(await slowFirstText(browser, served[subject]));
-        scores[subject].push(lighthouseScore(chromePath, served[subject].url, dataDir));
+        scores[subject].push(lighthouse(chromePath, served[subject].url, dataDir));
       }
       console.error(`run ${run + 1} of ${RUNS} done`);
     }
@@ -290,12 +322,35 @@ async function main() {
   const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
-  const ratio = (app: number, bare: number) => `${(app / bare).toFixed(1)}×`;
+  const ratio = (app: number, bare: number) => (bare > 0 ? `${(app / bare).toFixed(1)}×` : '');
   const rows: [string, string, string, string, string][] = [];
   const row = (name: string, app: number, bare: number, show: (n: number) => string, goal: string) =>
     rows.push([name, show(app), show(bare), ratio(app, bare), goal]);
 
   row('initial JS, brotli', initialJs('app'), initialJs('bare'), kb, '≤ 3×');
+  const scriptBytes = (subject: Subject, paths: string[]) =>
+    paths.reduce((sum, path) => sum + brotliSize(join(roots[subject], path)), 0);
+  row(
+    'scripts the first HTML runs, brotli',
+    scriptBytes('app', startScripts(roots.app)),
+    scriptBytes('bare', startScripts(roots.bare)),
+    kb,
+    '≤ 2×',
+  );
+  rows.push([
+    'Home chunk after a tap on Play, brotli',
+    kb(scriptBytes('app', homeChunks(roots.app))),
+    '',
+    '',
+    '≤ 100 KB',
+  ]);
+  row(
+    'Android Hermes bundle',
+    hermesBundleBytes(androidRoots.app),
+    hermesBundleBytes(androidRoots.bare),
+    mb,
+    '≤ 2.5×',
+  );
   row(
     'all bytes of the first load, on the wire',
     figure('app', (r) => r.wireBytes),
@@ -319,11 +374,18 @@ async function main() {
   );
   rows.push([
     'Lighthouse (mobile, devtools throttling)',
-    String(median(scores.app)),
-    String(median(scores.bare)),
+    String(median(scores.app.map((r) => r.score))),
+    String(median(scores.bare.map((r) => r.score))),
     '',
     '≥ 95',
   ]);
+  row(
+    'Lighthouse total blocking time',
+    median(scores.app.map((r) => r.blockingMs)),
+    median(scores.bare.map((r) => r.blockingMs)),
+    ms,
+    '≤ 200 ms',
+  );
   const bareSwitch = switchP90('bare', (r) => r.switches);
   row(
     'language switch p90, Intro',
