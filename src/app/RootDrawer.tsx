@@ -8,6 +8,7 @@ import { DrawerMenu } from './DrawerMenu';
 import { FrozenWhenBlurred } from './FrozenWhenBlurred';
 import { lazyScreen } from './lazyScreen';
 import { preloadWhenIdle } from './preloadWhenIdle';
+import { registerServiceWorker } from './registerServiceWorker';
 import { drawerRouteNames, drawerRoutes } from './routes';
 import { routeOptions } from './routeOptions';
 import type { DrawerParamList, DrawerRoute, ScreenProps } from '../screens/navigationTypes';
@@ -81,7 +82,9 @@ function drawerScreen<Route extends DrawerRoute>(route: Route) {
 // navigator builds its screens, so that a language switch re-renders only the views that show text.
 export function RootDrawer() {
   useEffect(() => {
-    void preloadWhenIdle(fetchedInIdleTime);
+    // The worker's copy of the build waits for the screens, so it costs the start nothing and finds
+    // their files in the browser's cache rather than fetching them a second time.
+    void preloadWhenIdle(fetchedInIdleTime).then(registerServiceWorker);
   }, []);
   return (
     <Drawer.Navigator

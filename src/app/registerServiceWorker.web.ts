@@ -1,10 +1,8 @@
 /**
- * Asks the browser to keep the app for use without a connection (the build's `sw.js`), once the page has
- * loaded, so that it costs the start nothing. The development server has no worker.
+ * Asks the browser to keep the app for use without a connection (the build's `sw.js`). The development
+ * server has no worker.
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  });
+  navigator.serviceWorker.register('/sw.js').catch(() => undefined);
 }

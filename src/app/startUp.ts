@@ -4,7 +4,6 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import { I18n } from '../services/i18n';
 import { loadCommonChunkFirst } from './loadCommonChunkFirst';
-import { registerServiceWorker } from './registerServiceWorker';
 
 function silenceConsole(): void {
   const silent = () => {};
@@ -16,8 +15,7 @@ function silenceConsole(): void {
 /**
  * The app's start, in order: later screens' fetches bring the chunk they share; the root view's units load; the language
  * is Chinese until the Intro screen applies the saved choice; console output is switched off; the root
- * view is registered; the warning box is told what to skip; on the web, the app is kept for use offline
- * once the page has loaded.
+ * view is registered; the warning box is told what to skip.
  */
 export function startUp(loadRootView: () => ComponentType): void {
   loadCommonChunkFirst();
@@ -28,5 +26,4 @@ export function startUp(loadRootView: () => ComponentType): void {
   // Expo Go and the web runner start the component registered under Expo's default name.
   registerRootComponent(App);
   LogBox.ignoreLogs(['Warning: componentWillMount', 'Require cycle', 'Accessing view']);
-  registerServiceWorker();
 }
