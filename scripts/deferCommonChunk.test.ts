@@ -6,12 +6,10 @@ const COMMON = '<script src="/_expo/static/js/web/__common-c6dc79fe.js" defer></
 const ENTRY = '<script src="/_expo/static/js/web/index-f0bf96f6.js" defer></script>';
 
 describe('the shared chunk off the start path', () => {
-  it('turns its script into a marked prefetch and keeps the runtime and the entry in order', () => {
+  it('turns its script into a mark that fetches nothing and keeps the runtime and the entry in order', () => {
     expect(deferCommonChunk(page(RUNTIME + COMMON + ENTRY))).toBe(
       page(
-        RUNTIME +
-          '<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-c6dc79fe.js" data-common-chunk>' +
-          ENTRY,
+        RUNTIME + '<meta name="common-chunk" content="/_expo/static/js/web/__common-c6dc79fe.js">' + ENTRY,
       ),
     );
   });

@@ -1,16 +1,14 @@
 // Part of the web build: the chunk of modules that the later screens share is not needed by the first
-// screen, so index.html only prefetches it, and the app loads it beside the first later screen it fetches.
+// screen, so index.html only names it, and the app loads it beside the first later screen it fetches (the
+// screens arrive in idle time after the start). A prefetch would share a slow link with the start's own script.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 const COMMON_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
-/** index.html with the shared chunk's script turned into a prefetch that the app finds by its mark. */
+/** index.html with the shared chunk's script turned into a mark that names it and fetches nothing. */
 export function deferCommonChunk(html: string): string {
-  return html.replace(
-    COMMON_SCRIPT,
-    (_script, src: string) => `<link rel="prefetch" as="script" href="${src}" data-common-chunk>`,
-  );
+  return html.replace(COMMON_SCRIPT, (_script, src: string) => `<meta name="common-chunk" content="${src}">`);
 }
 
 export async function deferCommonChunkIn(root: string): Promise<void> {

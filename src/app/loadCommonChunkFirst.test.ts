@@ -16,7 +16,7 @@ describe('a later screen fetched with the shared chunk', () => {
       new Promise((resolve) => pending.set(path, () => (loaded.push(path), resolve())));
     runtime.document = {
       querySelector: (selector: string) =>
-        selector === 'link[data-common-chunk]' ? { getAttribute: () => '/js/__common-1.js' } : null,
+        selector === 'meta[name="common-chunk"]' ? { getAttribute: () => '/js/__common-1.js' } : null,
     };
     loadCommonChunkFirst();
 
