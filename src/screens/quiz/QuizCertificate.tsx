@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';
 import { ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
@@ -12,14 +11,8 @@ import { Colors } from '../../ui/Colors';
 import { Logo } from '../../ui/Logo';
 import { CERTIFICATE_PICTURE, certificateDate } from './certificatePicture';
 import { QuizButton } from './QuizButton';
-import {
-  categoryLabel,
-  formatPlayTime,
-  runLength,
-  scoreRun,
-  type CategoryId,
-  type QuizRun,
-} from './quizEngine';
+import { categoryLabel, formatPlayTime, type CategoryId } from './quizEngine';
+import type { QuizRun } from './quizRun';
 import { quizStyles } from './quizStyles';
 import { saveCertificate } from './saveCertificate';
 import { useFrameWidth } from '../../ui/frameWidth';
@@ -72,15 +65,10 @@ function PhonePicture({ lines, completedAt, view }: PictureProps) {
   );
 }
 
-const openReview = action((run: QuizRun) => {
-  run.reviewOpen = true;
-});
-
 type QuizCertificateProps = {
   run: QuizRun;
   /** None for a practice of kept mistakes. */
   category: CategoryId | undefined;
-  completedAt: Date;
   onTryAgain: () => void;
   mistakeCount: number;
   onPractise: () => void;
@@ -89,7 +77,6 @@ type QuizCertificateProps = {
 export const QuizCertificate = observer(function QuizCertificate({
   run,
   category,
-  completedAt,
   onTryAgain,
   mistakeCount,
   onPractise,
@@ -98,12 +85,12 @@ export const QuizCertificate = observer(function QuizCertificate({
   const { notices } = useServices();
   const width = useFrameWidth();
   const picture = useRef<View>(null);
-  const outOf = runLength(run);
+  const { completedAt } = run;
   const lines = certificateLines({
     title: category === undefined ? I18n.t('practiseMistakes') : categoryLabel(category),
     playTime: store.playTime,
-    score: scoreRun(run.questions, run.answers, outOf),
-    outOf,
+    score: run.score,
+    outOf: run.length,
     completedAt,
   });
   const onSave = () => {
@@ -133,7 +120,7 @@ export const QuizCertificate = observer(function QuizCertificate({
           icon="format-list-checks"
           color={Colors.white}
           textColor={Colors.primary}
-          onPress={() => openReview(run)}
+          onPress={() => run.openReview()}
         />
         <QuizButton label="tryAgain" icon="refresh" color={Colors.primary} onPress={onTryAgain} />
         <QuizButton label="saveCertificate" icon="download" onPress={onSave} />

@@ -1,16 +1,12 @@
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
 import { ChoiceButton } from './ChoiceButton';
-import { categoryLabel, filterByCategory, LEVELS, type QuizRun } from './quizEngine';
+import { categoryLabel, LEVELS } from './quizEngine';
+import type { QuizRun } from './quizRun';
 import { useFrameWidth } from '../../ui/frameWidth';
-
-const chooseLevel = action((run: QuizRun, level: number) => {
-  if (!run.running) run.level = level;
-});
 
 /** The four categories and the ten levels, chosen in any order. */
 export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }) {
@@ -30,7 +26,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
             isSelected={entry.id === run.category}
             width={width / 2.5}
             height={height}
-            onPress={() => filterByCategory(run, entry.id)}
+            onPress={() => run.chooseCategory(entry.id)}
           />
         ))}
       </View>
@@ -46,7 +42,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
             isSelected={level === run.level}
             width={width / 6}
             height={height}
-            onPress={() => chooseLevel(run, level)}
+            onPress={() => run.chooseLevel(level)}
           />
         ))}
       </View>

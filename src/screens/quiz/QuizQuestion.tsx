@@ -1,28 +1,17 @@
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { useStore } from '../../services/StoreContext';
-import type { AppStore } from '../../services/appStore';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { QuizButton } from './QuizButton';
-import { formatPlayTime, runLength, type Choice, type QuizRun } from './quizEngine';
+import { formatPlayTime, type Choice } from './quizEngine';
+import type { QuizRun } from './quizRun';
 import { quizStyles } from './quizStyles';
 import { useQuizKeys } from './useQuizKeys';
 
 const CHOICES: readonly Choice[] = [1, 2, 3, 4];
-
-// `answers` is not observed: the store's redraw token tells the views that a choice was made.
-const choose = action((run: QuizRun, store: AppStore, choice: Choice) => {
-  run.answers[run.current] = choice;
-  store.randomAnswerIndex();
-});
-
-const move = action((run: QuizRun, step: -1 | 1) => {
-  run.current = Math.min(runLength(run) - 1, Math.max(0, run.current + step));
-});
 
 const PlayTime = observer(function PlayTime() {
   const store = useStore();
@@ -42,8 +31,8 @@ const PlayTime = observer(function PlayTime() {
   );
 });
 
+// `answers` is not observed: the store's redraw token, the key of this view, tells it a choice was made.
 const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
-  const store = useStore();
   const question = run.questions[run.current];
   const chosen = run.answers[run.current];
   if (!question) return null;
@@ -59,7 +48,7 @@ const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
           return (
             <Pressable
               key={choice}
-              onPress={() => choose(run, store, choice)}
+              onPress={() => run.answer(choice)}
               // Named as it reads: the number, then the answer.
               accessibilityRole="radio"
               accessibilityLabel={`${choice} ${text}`}
@@ -88,7 +77,7 @@ type EndRowProps = { run: QuizRun; onComplete: () => void; onAbort: () => void }
 
 const EndRow = observer(function EndRow({ run, onComplete, onAbort }: EndRowProps) {
   const store = useStore();
-  const isComplete = store.answerIndex !== 0 && run.answers.length === runLength(run);
+  const isComplete = store.answerIndex !== 0 && run.answers.length === run.length;
   return (
     <View style={styles.endRow}>
       {isComplete ? (
@@ -106,11 +95,11 @@ type QuizQuestionProps = { run: QuizRun; onComplete: () => void; onAbort: () => 
 export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, onAbort }: QuizQuestionProps) {
   const store = useStore();
   useQuizKeys({
-    onChoose: (choice) => choose(run, store, choice),
-    onLast: () => move(run, -1),
-    onNext: () => move(run, 1),
+    onChoose: (choice) => run.answer(choice),
+    onLast: () => run.move(-1),
+    onNext: () => run.move(1),
   });
-  const length = runLength(run);
+  const { length } = run;
   return (
     <View style={quizStyles.card}>
       <View style={styles.header}>
@@ -131,7 +120,7 @@ export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, on
             icon="chevron-left"
             color={Colors.lightgray}
             textColor={Colors.gray}
-            onPress={() => move(run, -1)}
+            onPress={() => run.move(-1)}
           />
         ) : (
           <View style={quizStyles.placeholder} />
@@ -141,7 +130,7 @@ export const QuizQuestion = observer(function QuizQuestion({ run, onComplete, on
             label="nextQuestion"
             icon="chevron-right"
             color={Colors.primary}
-            onPress={() => move(run, 1)}
+            onPress={() => run.move(1)}
           />
         ) : (
           <View style={quizStyles.placeholder} />

@@ -1,4 +1,3 @@
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   Image,
@@ -21,11 +20,8 @@ import { PhoneModal } from '../../ui/PhoneModal';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { QuizButton } from './QuizButton';
-import { runLength, wrongAnswers, type QuizRun, type WrongAnswer } from './quizEngine';
-
-const closeReview = action((run: QuizRun) => {
-  run.reviewOpen = false;
-});
+import { wrongAnswers, type WrongAnswer } from './quizEngine';
+import type { QuizRun } from './quizRun';
 
 const AllCorrect = observer(function AllCorrect({ onTryAgain }: { onTryAgain: () => void }) {
   return (
@@ -81,8 +77,8 @@ export const QuizReview = observer(function QuizReview({
   onTryAgain: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers, runLength(run)) : [];
-  const close = () => closeReview(run);
+  const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers, run.length) : [];
+  const close = () => run.closeReview();
   return (
     <PhoneModal
       visible={run.reviewOpen}

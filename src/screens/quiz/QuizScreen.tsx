@@ -1,13 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { action, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigationTypes';
 import quizBackground from '../../resources/quiz_background.png';
-import { hasStoredSignIn } from '../../services/accountService';
-import { I18n, type LocaleCode } from '../../services/i18n';
+import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
@@ -18,68 +16,16 @@ import { QuizButton } from './QuizButton';
 import { QuizCertificate } from './QuizCertificate';
 import { QuizChoice } from './QuizChoice';
 import { practiceQuestions } from './mistakes';
-import {
-  createQuizRun,
-  loadBank,
-  resetRun,
-  takeKeptBank,
-  type BankServices,
-  runLength,
-  RUN_LENGTH,
-  scoreRun,
-  type Question,
-  type QuizRun,
-} from './quizEngine';
+import { loadBank, offerOffline } from './questionBank';
 import { QuizProgress } from './QuizProgress';
 import { QuizQuestion } from './QuizQuestion';
+import { QuizRun } from './quizRun';
 import { QuizReady } from './QuizReady';
 import { QuizReview } from './QuizReview';
 import { quizStyles } from './quizStyles';
 import { useStudy } from './useStudy';
 
 const PLAY_TICK_MS = 1000;
-
-// `answers` is written in place and not observed: the store's `answerIndex` redraws after a choice.
-const createObservableRun = () =>
-  observable(createQuizRun(), {
-    answers: false,
-    bank: observableRef,
-    questions: observableRef,
-    categories: observableRef,
-  });
-
-const setLoading = action((run: QuizRun, isLoading: boolean) => {
-  run.loading = isLoading;
-});
-
-const setRunning = action((run: QuizRun, isRunning: boolean) => {
-  run.running = isRunning;
-});
-
-const clearChoice = action((run: QuizRun) => {
-  run.level = 0;
-  run.category = undefined;
-});
-
-const leaveOffline = action((run: QuizRun) => {
-  run.offline = false;
-});
-
-/**
- * Signed out in the store, with a stored sign-in that could not be checked for want of a connection: the
- * quiz works on what the device keeps. A refused token or a sign-out leaves no token, and ends that.
- */
-async function offerOffline(run: QuizRun, services: BankServices, hasNoBank: boolean): Promise<void> {
-  const profile = await services.account.loadUserInfo();
-  if (!hasStoredSignIn(profile)) leaveOffline(run);
-  else if (hasNoBank) await takeKeptBank(run, services);
-}
-
-const startPractice = action((run: QuizRun, questions: Question[]) => {
-  run.practice = true;
-  run.questions = questions;
-  run.running = true;
-});
 
 function Background({ children }: { children: ReactNode }) {
   return (
@@ -93,8 +39,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
   const store = useStore();
   const { api, account, notices, study: studyRecords, connection } = useServices();
   const { isOffline } = connection;
-  const [run] = useState(createObservableRun);
-  const [completedAt, setCompletedAt] = useState(() => new Date());
+  const [run] = useState(() => new QuizRun(store));
   const isFocused = useIsFocused();
   const count = run.questions.length;
   const isRunning = run.running;
@@ -105,7 +50,6 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     language,
     `${isFocused}-${store.login_status}`,
   );
-  const runLanguage = useRef<LocaleCode>(language);
 
   const isSignedIn = store.login_status === 'login';
 
@@ -116,10 +60,10 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     const services = { api, account, store, notify: notices.show, study: studyRecords };
     if (!isFocused) return;
     if (!isSignedIn) {
-      setLoading(run, false);
+      run.setLoading(false);
       if (isOffline) void offerOffline(run, services, count === 0);
     } else if (count === 0) {
-      setLoading(run, true);
+      run.setLoading(true);
       void loadBank(run, services);
     }
   }, [isFocused, isSignedIn, count, isOffline, run, store, api, account, notices, studyRecords]);
@@ -133,47 +77,22 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     return () => clearInterval(timer);
   }, [isRunning, run, store]);
 
-  const onReset = () => resetRun(run, store);
+  const onReset = () => run.reset();
 
   const onHeaderBack = () => {
-    resetRun(run, store);
+    run.reset();
     navigation.goBack();
   };
 
   const onStart = () => {
-    if (run.questions.length < RUN_LENGTH) {
-      notices.show(I18n.t('quizTooFewQuestions'));
-      return;
-    }
-    runLanguage.current = run.bankLanguage ?? language;
-    setRunning(run, true);
+    if (!run.start(language)) notices.show(I18n.t('quizTooFewQuestions'));
   };
 
-  const onPractise = () => {
-    resetRun(run, store);
-    runLanguage.current = study.language;
-    startPractice(run, practiceQuestions(study.mistakes));
-  };
+  const onPractise = () => run.practise(practiceQuestions(study.mistakes), study.language);
 
   const onComplete = () => {
-    const at = new Date();
-    setCompletedAt(at);
-    setRunning(run, false);
-    // Complete before the first second brings back the ready section: that run is not over yet.
-    if (!run.practice && store.playTime === 0) return;
-    const outOf = runLength(run);
-    void record({
-      completedAt: at,
-      category: run.category,
-      level: run.level,
-      score: scoreRun(run.questions, run.answers, outOf),
-      outOf,
-      playTime: store.playTime,
-      isPractice: run.practice,
-      language: runLanguage.current,
-      questions: run.questions,
-      answers: run.answers,
-    });
+    const finished = run.complete(new Date());
+    if (finished) record(finished);
   };
 
   const header = <TopBar left="back" onBack={onHeaderBack} />;
@@ -214,7 +133,6 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     <QuizCertificate
       run={run}
       category={run.practice ? undefined : category}
-      completedAt={completedAt}
       onTryAgain={onReset}
       mistakeCount={mistakeCount}
       onPractise={onPractise}
@@ -226,7 +144,9 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
   } else if (run.practice) {
     stage = certificate;
   } else if (isChosen && store.playTime === 0) {
-    stage = <QuizReady category={category} level={level} onBack={() => clearChoice(run)} onStart={onStart} />;
+    stage = (
+      <QuizReady category={category} level={level} onBack={() => run.clearChoice()} onStart={onStart} />
+    );
   } else if (isChosen) {
     stage = certificate;
   }

@@ -6,20 +6,17 @@ import { AppStore } from '../../services/appStore';
 import { buildUrls } from '../../services/config';
 import { I18n } from '../../services/i18n';
 import { nodeFetch, startCannedServer, type CannedServer } from '../../testing/startCannedServer';
+import { loadBank } from './questionBank';
 import {
-  createQuizRun,
-  filterByCategory,
   formatPlayTime,
-  loadBank,
   prepareBank,
-  resetRun,
   scoreRun,
   shuffle,
   wrongAnswers,
   type Choice,
   type Question,
-  type QuizRun,
 } from './quizEngine';
+import { QuizRun } from './quizRun';
 
 const NAMES_EN = ['ECM', 'DCM', 'M&amp;A', 'Corporate Governance'];
 
@@ -162,8 +159,12 @@ describe('prepareBank', () => {
   });
 });
 
-describe('filterByCategory', () => {
-  const runWith = (bank: Question[]): QuizRun => ({ ...createQuizRun(), bank, questions: bank });
+describe('choosing a category', () => {
+  const runWith = (bank: Question[], store = new AppStore()): QuizRun => {
+    const run = new QuizRun(store);
+    run.useBank(bank, 'en', false);
+    return run;
+  };
   const englishBank = () =>
     NAMES_EN.flatMap((name, group) => [1, 2, 3].map((n) => question(group * 10 + n, name)));
 
@@ -178,7 +179,7 @@ describe('filterByCategory', () => {
     const run = runWith(englishBank());
     I18n.locale = language;
     const found = ([1, 2, 3, 4] as const).map((id) => {
-      filterByCategory(run, id);
+      run.chooseCategory(id);
       expect(run.category).toBe(id);
       return run.questions.length;
     });
@@ -196,27 +197,27 @@ describe('filterByCategory', () => {
     ];
     const run = runWith(bank);
     I18n.locale = 'en';
-    filterByCategory(run, 1);
+    run.chooseCategory(1);
     expect(run.questions.map((item) => item.id)).toEqual([1, 5]);
-    filterByCategory(run, 4);
+    run.chooseCategory(4);
     expect(run.questions.map((item) => item.id)).toEqual([4]);
   });
 
   it('gives the same ten questions in the same order after a reset', () => {
     const bank = prepareBank(Array.from({ length: 40 }, (_, index) => question(index, NAMES_EN[index % 4])));
-    const run = runWith(bank);
     const store = new AppStore();
+    const run = runWith(bank, store);
     I18n.locale = 'en';
-    filterByCategory(run, 2);
+    run.chooseCategory(2);
     const first = run.questions.slice(0, 10).map((item) => [item.id, ...(item.randomAnswers ?? [])]);
     run.answers = [1, 2];
     run.level = 4;
     store.increasePlayTime();
-    resetRun(run, store);
+    run.reset();
     expect(run).toMatchObject({ category: undefined, level: 0, answers: [], current: 0, running: false });
     expect(run.questions).toBe(bank);
     expect(store.playTime).toBe(0);
-    filterByCategory(run, 2);
+    run.chooseCategory(2);
     expect(run.questions.slice(0, 10).map((item) => [item.id, ...(item.randomAnswers ?? [])])).toEqual(first);
   });
 });
@@ -262,7 +263,7 @@ describe('loadBank', () => {
       ['zh', 'get_zh_questions'],
     ]) {
       I18n.locale = language;
-      const run = createQuizRun();
+      const run = new QuizRun(store);
       await load(run);
       expect(server.requests.at(-1)?.path).toContain(`/${method}.php`);
       expect(JSON.parse(server.requests.at(-1)?.body ?? '{}')).toMatchObject({ userid: 12, token: 'tok-1' });
@@ -282,7 +283,7 @@ describe('loadBank', () => {
 
   it('keeps a chosen category: the new set is its part of the new bank', async () => {
     answerWith(bankReply([question(1, 'DCM'), question(2, 'ECM'), question(3, 'DCM')]));
-    const run = createQuizRun();
+    const run = new QuizRun(store);
     run.category = 2;
     await load(run);
     expect(run.bank).toHaveLength(3);
@@ -295,7 +296,7 @@ describe('loadBank', () => {
     { case: 'a number in the list', entry: 3 },
   ])('drops $case, keeps the other questions and logs how many were dropped', async ({ entry }) => {
     answerWith({ status: true, message: JSON.stringify([question(1), entry, question(2)]) });
-    const run = createQuizRun();
+    const run = new QuizRun(store);
     await load(run);
     expect(run.bank.map((item) => item.id).sort()).toEqual([1, 2]);
     expect(run.questions).toBe(run.bank);
@@ -305,7 +306,7 @@ describe('loadBank', () => {
 
   it('logs nothing for a bank that passes whole', async () => {
     answerWith(bankReply(tenQuestions()));
-    await load(createQuizRun());
+    await load(new QuizRun(store));
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -316,7 +317,7 @@ describe('loadBank', () => {
     { case: 'a reply without a message', reply: { status: true } },
     { case: 'a refusal with another code', reply: { status: false, code: 90, message: 'Invalid key' } },
   ])('leaves the bank as it was and shows nothing for $case', async ({ reply }) => {
-    const run = createQuizRun();
+    const run = new QuizRun(store);
     const earlier = [question(1)];
     run.bank = earlier;
     run.questions = earlier;
@@ -332,7 +333,7 @@ describe('loadBank', () => {
   it.each(['en', 'zh'])('signs out in %s when the token is refused with code 88', async (language) => {
     I18n.locale = language;
     answerWith({ status: false, code: 88, message: 'Please login using password' });
-    const run = createQuizRun();
+    const run = new QuizRun(store);
     await load(run);
     expect(notify).toHaveBeenCalledWith(I18n.t('passwordLogin'));
     expect(store.login_status).toBe('logout');
@@ -342,7 +343,7 @@ describe('loadBank', () => {
 
   it('asks for nothing when signed out, and still offers the categories', async () => {
     store.setLogoutState();
-    const run = createQuizRun();
+    const run = new QuizRun(store);
     await load(run);
     expect(server.requests).toHaveLength(0);
     expect(run.loading).toBe(false);

@@ -4,20 +4,14 @@ import type { AccountService } from '../../services/accountService';
 import type { LocaleCode } from '../../services/i18n';
 import { accountOf, PROGRESS_LIMIT, type StudyRecords } from '../../services/studyRecords';
 import { runOutcomes, updateMistakes, type KeptMistake } from './mistakes';
-import { progressRecord, type CompletedRun, type ProgressRecord } from './progress';
-import type { Choice, Question } from './quizEngine';
+import { progressRecord, type ProgressRecord } from './progress';
+import type { FinishedRun } from './quizRun';
 
 type Study = {
   account: string | undefined;
   language: LocaleCode;
   mistakes: KeptMistake[];
   progress: ProgressRecord[];
-};
-
-type FinishedRun = CompletedRun & {
-  language: LocaleCode;
-  questions: Question[];
-  answers: (Choice | undefined)[];
 };
 
 type StudyServices = { account: Pick<AccountService, 'loadUserInfo'>; study: StudyRecords };
