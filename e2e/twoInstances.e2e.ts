@@ -6,7 +6,7 @@ import pg from 'pg';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
-import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+import { freePort, startServiceInstances } from '../testing/startServiceProcess';
 import { choose, expectToast, openApp, uniqueEmail } from './support';
 
 const CLIENT = '203.0.113.7';
@@ -34,19 +34,12 @@ async function startPair(): Promise<Pair & { stop: () => Promise<void> }> {
   const databaseUrl = cluster.urlOf('karov');
   const proxyPort = await freePort();
   const origin = `http://127.0.0.1:${proxyPort}`;
-  const instances: { url: string; process: ServiceProcess }[] = [];
-  for (let i = 0; i < 2; i += 1) {
-    const port = await freePort();
-    const started = await startServiceProcess({
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_URL: databaseUrl,
-      KAROV_WEB_ROOT: resolve('dist'),
-      KAROV_TRUST_PROXY: '127.0.0.1',
-      KAROV_PUBLIC_ORIGIN: origin,
-    });
-    instances.push({ url: `http://127.0.0.1:${port}`, process: started });
-  }
+  const instances = await startServiceInstances(2, {
+    DATABASE_URL: databaseUrl,
+    KAROV_WEB_ROOT: resolve('dist'),
+    KAROV_TRUST_PROXY: '127.0.0.1',
+    KAROV_PUBLIC_ORIGIN: origin,
+  });
 
   const served = [0, 0];
   let next = 0;

@@ -1,6 +1,6 @@
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { type MethodName } from '../src/contract/endpoints';
-import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+import { startServiceInstances, type ServiceInstance } from '../testing/startServiceProcess';
 import { connectDatabase, type Database } from './database';
 import { routeOf } from './routes';
 import { MAX_SESSIONS } from './sessions';
@@ -19,26 +19,19 @@ type Reply = { status: boolean; code?: number; userid?: string; token?: string }
 const onPostgres = isOnPostgres() ? describe : describe.skip;
 
 onPostgres(`${WRITERS} writers on two instances`, () => {
-  let instances: { baseUrl: string; process: ServiceProcess }[];
+  let instances: ServiceInstance[];
   let database: Database;
 
   beforeAll(async () => {
     const databaseUrl = (await freshTestDatabaseUrl())!;
-    instances = [];
-    for (let i = 0; i < 2; i += 1) {
-      const port = await freePort();
-      const started = await startServiceProcess({
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATABASE_URL: databaseUrl,
-        KAROV_API_KEY: TEST_KEY,
-        // Requests that name a client address through X-Forwarded-For are counted against it.
-        KAROV_TRUST_PROXY: '127.0.0.1',
-        KAROV_SCRYPT_COST: String(TEST_SCRYPT_COST),
-        KAROV_WEB_ROOT: 'no-web-build',
-      });
-      instances.push({ baseUrl: `http://127.0.0.1:${port}`, process: started });
-    }
+    instances = await startServiceInstances(2, {
+      DATABASE_URL: databaseUrl,
+      KAROV_API_KEY: TEST_KEY,
+      // Requests that name a client address through X-Forwarded-For are counted against it.
+      KAROV_TRUST_PROXY: '127.0.0.1',
+      KAROV_SCRYPT_COST: String(TEST_SCRYPT_COST),
+      KAROV_WEB_ROOT: 'no-web-build',
+    });
     database = await connectDatabase({ databaseUrl, sqlitePath: ':memory:' });
   }, 60_000);
   afterAll(async () => {
@@ -49,7 +42,7 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
   /** One writer's call, made again after a moment while the instance is too busy to hash (HTTP 429). */
   async function call(writer: number, method: MethodName, args: Record<string, unknown>) {
     for (;;) {
-      const response = await fetch(instances[writer % 2].baseUrl + routeOf(method), {
+      const response = await fetch(instances[writer % 2].url + routeOf(method), {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ key: TEST_KEY, lang: 'en', OS: 'web', ...args }),
@@ -155,7 +148,7 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
 
   it(`counts an address's requests over both instances: ${RATE_LIMIT} a minute in all`, async () => {
     const page = (writer: number) =>
-      fetch(instances[writer % 2].baseUrl + routeOf('about_us_en'), {
+      fetch(instances[writer % 2].url + routeOf('about_us_en'), {
         headers: { 'x-forwarded-for': '203.0.113.9' },
       }).then((response) => response.status);
     const statuses: number[] = [];

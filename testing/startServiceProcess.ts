@@ -51,3 +51,19 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
     child.once('exit', (code) => reject(new Error(`main.ts ended with ${code}: ${output}`)));
   });
 }
+
+export type ServiceInstance = { url: string; process: ServiceProcess };
+
+/** `count` service processes on one database, each on a free port of its own. */
+export async function startServiceInstances(
+  count: number,
+  env: Record<string, string>,
+): Promise<ServiceInstance[]> {
+  const instances: ServiceInstance[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const port = await freePort();
+    const started = await startServiceProcess({ ...env, PORT: String(port), HOST: '127.0.0.1' });
+    instances.push({ url: `http://127.0.0.1:${port}`, process: started });
+  }
+  return instances;
+}
