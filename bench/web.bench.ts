@@ -3,7 +3,16 @@
 // BENCH_RUNS sets the number of runs (3), BENCH_SKIP_BUILD=1 reuses the last builds; a build also exports
 // both for Android, for the size of the Hermes bundle.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -11,7 +20,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/findChromium';
-import { deferCommonChunkIn } from '../scripts/deferCommonChunk';
+import { precompressWebBuild } from '../server/precompressWebBuild';
 import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
 
 const ROOT = resolve(__dirname, '..');
@@ -32,6 +41,14 @@ function exportFor(platform: 'web' | 'android', projectDir: string, outDir: stri
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+// The app as `npm run build:web` builds it, with every step after the export: without the compressed
+// copies the service sends the scripts as they are, four times the bytes on a throttled link.
+function buildAppForWeb(outDir: string): void {
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) throw new Error('npm run build:web failed');
+  cpSync(join(ROOT, 'dist'), outDir, { recursive: true });
 }
 
 function hermesBundleBytes(outDir: string): number {
@@ -274,9 +291,9 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD) {
     rmSync(OUT, { recursive: true, force: true });
     mkdirSync(OUT, { recursive: true });
-    exportFor('web', ROOT, roots.app);
-    await deferCommonChunkIn(roots.app);
+    buildAppForWeb(roots.app);
     exportFor('web', join(ROOT, 'bench/bare'), roots.bare);
+    await precompressWebBuild(roots.bare);
     exportFor('android', ROOT, androidRoots.app);
     exportFor('android', join(ROOT, 'bench/bare'), androidRoots.bare);
   }

@@ -11,7 +11,7 @@ export function deferCommonChunk(html: string): string {
   return html.replace(COMMON_SCRIPT, (_script, src: string) => `<meta name="common-chunk" content="${src}">`);
 }
 
-export async function deferCommonChunkIn(root: string): Promise<void> {
+async function deferCommonChunkIn(root: string): Promise<void> {
   const index = join(root, 'index.html');
   await writeFile(index, deferCommonChunk(await readFile(index, 'utf8')));
 }
