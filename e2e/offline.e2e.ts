@@ -22,6 +22,7 @@ const texts = {
 // The chunks the web export makes of the screens that do not come with the start.
 const LATER_CHUNKS = [
   'HomeScreen',
+  'HomeHtml',
   'SearchScreen',
   'AccountStack',
   'QuizScreen',

@@ -30,6 +30,15 @@ const WhatsappScreen = lazyScreen(() => import('../screens/content/WhatsappScree
 const QuizScreen = lazyScreen(() => import('../screens/quiz/QuizScreen'), 'QuizScreen');
 const AccountStack = lazyScreen(() => import('./AccountStack'), 'AccountStack');
 
+// Home's HTML renderer, which comes in a chunk of its own (the screen's first drawing does not wait for it).
+const homeTextRenderer = {
+  preload: () =>
+    import('../screens/content/home/HomeHtml').then(
+      () => undefined,
+      () => undefined,
+    ),
+};
+
 // The later screens' icon font (the start draws only Ionicons), so that their buttons keep their glyphs
 // after a drop too.
 const laterIconFont = { preload: () => MaterialCommunityIcons.loadFont().catch(() => undefined) };
@@ -37,6 +46,7 @@ const laterIconFont = { preload: () => MaterialCommunityIcons.loadFont().catch((
 // In the order a user is likely to meet them (the Intro leads to Home), then the font.
 const fetchedInIdleTime = [
   HomeScreen,
+  homeTextRenderer,
   SearchScreen,
   AccountStack,
   QuizScreen,

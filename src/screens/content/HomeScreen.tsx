@@ -2,7 +2,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { CarouselRef } from 'react-native-reanimated-carousel';
 import type { z } from 'zod';
 
 import type { ScreenProps } from '../navigationTypes';
@@ -21,6 +20,7 @@ import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { HomeText } from './home/HomeText';
 import { SampleCarousel } from './home/SampleCarousel';
+import type { SampleCarouselHandle } from './home/sampleCarouselType';
 import { useCarouselKeys } from './home/useCarouselKeys';
 import { useIsHeld } from './home/useIsHeld';
 
@@ -40,7 +40,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   const [chineseSamples, setChineseSamples] = useState<SampleQuestion[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [homeText, setHomeText] = useState({ en: EMPTY_HOME_TEXT, zh: EMPTY_HOME_TEXT });
-  const carousel = useRef<CarouselRef>(null);
+  const carousel = useRef<SampleCarouselHandle>(null);
   const carouselArea = useRef<View>(null);
   const { isHeld, holdHandlers } = useIsHeld();
   useCarouselKeys(carouselArea, {

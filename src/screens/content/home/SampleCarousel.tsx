@@ -1,29 +1,26 @@
-import { useCallback, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { SampleQuestion } from '../../../contract/content';
 import { Colors } from '../../../ui/Colors';
 import { SampleCard } from './SampleCard';
+import {
+  AUTOPLAY_INTERVAL_MS,
+  INACTIVE_OPACITY,
+  ITEM_WIDTH_SHARE,
+  type SampleCarouselModule,
+  type SampleCarouselProps,
+} from './sampleCarouselType';
 
-const AUTOPLAY_INTERVAL_MS = 10_000;
-const INACTIVE_OPACITY = 0.5;
-
-type SampleCarouselProps = {
-  samples: SampleQuestion[];
-  /** The slider's width; each item takes 0.9 of it, so that its neighbours show at the sides. */
-  width: number;
-  height: number;
-  /** The width the carousel is seen through, which centres the current item. */
-  visibleWidth: number;
-  /** While it is hovered or focused, so that a reader is not moved on (WCAG 2.2.2). */
-  isPaused: boolean;
-  ref?: Ref<CarouselRef>;
-};
-
+// Phones swipe it with the gesture handler and animate it with reanimated; the web has a pager of its own.
 export function SampleCarousel({ samples, width, height, visibleWidth, isPaused, ref }: SampleCarouselProps) {
-  const itemWidth = width * 0.9;
+  const carousel = useRef<CarouselRef>(null);
+  useImperativeHandle(ref, () => ({
+    prev: () => carousel.current?.prev(),
+    next: () => carousel.current?.next(),
+  }));
+  const itemWidth = width * ITEM_WIDTH_SHARE;
   const inset = (visibleWidth - itemWidth) / 2;
   const itemAnimation = useCallback(
     (position: number) => {
@@ -42,7 +39,7 @@ export function SampleCarousel({ samples, width, height, visibleWidth, isPaused,
   );
   return (
     <Carousel
-      ref={ref}
+      ref={carousel}
       data={samples}
       loop
       autoplay={!isPaused}
@@ -58,6 +55,8 @@ export function SampleCarousel({ samples, width, height, visibleWidth, isPaused,
     />
   );
 }
+
+({ SampleCarousel }) satisfies SampleCarouselModule;
 
 const styles = StyleSheet.create({
   carousel: { backgroundColor: Colors.white },

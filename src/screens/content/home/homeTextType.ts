@@ -1,0 +1,1 @@
+export type HomeTextProps = { html: string; contentWidth: number };
