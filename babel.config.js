@@ -3,9 +3,9 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Paper's own plugin turns imports from the package index into imports of each component, so a
-    // bundle carries only the components it uses.
+    // bundle carries only the components it uses; ramda's imports get the same.
     env: {
-      production: { plugins: ['react-native-paper/babel'] },
+      production: { plugins: ['react-native-paper/babel', './scripts/ramdaPerFunction'] },
       test: { plugins: ['./jest/dynamicImportAsRequire'] },
     },
   };
