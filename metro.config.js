@@ -16,12 +16,20 @@ const PACKAGE_MATERIAL_ICONS = new Set([
 ]);
 const APP_MATERIAL_ICONS = path.join(__dirname, 'src/ui/icons/MaterialCommunityIcons.ts');
 
+// dom-serializer (under the HTML renderer) takes only entities' escapers, encodeXML, escapeAttribute and escapeText,
+// from the package index, which also brings entities' tables for decoding and encoding HTML (~75 KB); it gets the
+// module of the same version that defines them.
+const ENTITIES_INDEX = /node_modules\/entities\/lib\/esm\/index\.js$/;
+const FROM_DOM_SERIALIZER = /node_modules\/dom-serializer\//;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && ZOD_LOCALES.test(resolution.filePath)) {
-    return { type: 'empty' };
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (ZOD_LOCALES.test(resolution.filePath)) return { type: 'empty' };
+  if (ENTITIES_INDEX.test(resolution.filePath) && FROM_DOM_SERIALIZER.test(context.originModulePath)) {
+    return { ...resolution, filePath: path.join(path.dirname(resolution.filePath), 'escape.js') };
   }
   return resolution;
 };
