@@ -3,9 +3,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod re-exports all of its ~45 message locales, and Metro keeps every module it reaches; the app sets none
-// and zod itself loads English on its own, so the index of locales is left out of every bundle.
-const ZOD_LOCALES = /node_modules\/zod\/v4\/locales\/index\.js$/;
+// zod's index re-exports modules the app never calls, and Metro keeps every module it reaches: all ~45 message
+// locales (the app sets none; zod loads English on its own), the ahead-of-time compiler (`z.compile`) and the
+// reader of JSON Schema (`z.fromJSONSchema`). They are left out of every bundle.
+const ZOD_UNUSED = /node_modules\/zod\/v4\/(locales\/index|core\/compile|classic\/from-json-schema)\.js$/;
 
 // react-native-paper draws its icons with the package's Material Community Icons (by either name: Expo's CLI
 // maps the second to the first), whose glyph map and full font would come with it; it gets the app's subset
@@ -27,7 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (ZOD_LOCALES.test(resolution.filePath)) return { type: 'empty' };
+  if (ZOD_UNUSED.test(resolution.filePath)) return { type: 'empty' };
   if (ENTITIES_INDEX.test(resolution.filePath) && FROM_DOM_SERIALIZER.test(context.originModulePath)) {
     return { ...resolution, filePath: path.join(path.dirname(resolution.filePath), 'escape.js') };
   }
