@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as checksChunk from './loadChecks';
 import { _load, _save, createLocalStorage } from './storage';
 
 const { load: loadStored, save: saveStored } = createLocalStorage();
@@ -81,5 +82,22 @@ describe('the stored keys', () => {
       ['upgrade_id', JSON.stringify(upgrade)],
       ['search_history', JSON.stringify([entry])],
     ]);
+  });
+});
+
+describe('without the checks (offline on the web before anything was checked)', () => {
+  beforeEach(() => jest.spyOn(checksChunk, 'loadChecks').mockRejectedValue(new Error('offline')));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['"en"', 'en'],
+    ['"fr"', 'zh'],
+  ])('the locale holding %s still reads as %s', async (stored, expected) => {
+    await AsyncStorage.setItem('locale', stored);
+    expect(await loadStored('locale')).toBe(expected);
+  });
+
+  it('a key checked by zod fails', async () => {
+    await expect(loadStored('search_history')).rejects.toThrow('offline');
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { loadChecks } from './loadChecks';
+import { isStartStoredKey, startStoredKeys } from './startStoredKeys';
 import type { StoredKey, StoredValue } from './storedKeys';
 
 export async function _save(key: string, value: unknown): Promise<boolean> {
@@ -26,9 +27,10 @@ export async function _load(key: string): Promise<unknown> {
 
 /**
  * The value stored under one of the app's keys, in its form, or the key's default. Fails only when the
- * checks cannot be fetched (on the web, offline before anything was checked).
+ * checks cannot be fetched (on the web, offline before anything was checked); the start's keys need none.
  */
 async function loadStored<K extends StoredKey>(key: K): Promise<StoredValue<K>> {
+  if (isStartStoredKey(key)) return startStoredKeys[key].parse(await _load(key)) as StoredValue<K>;
   const [value, { storedKeys }] = await Promise.all([_load(key), loadChecks()]);
   return storedKeys[key].parse(value) as StoredValue<K>;
 }

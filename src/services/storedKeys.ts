@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { questionSchema } from '../contract/content';
 import { profileSchema } from '../contract/profile';
 import { statusReplySchema } from '../contract/replies';
+import { startStoredKeys } from './startStoredKeys';
 
 const searchHistoryEntry = z.object({ time: z.string(), keyword: z.string(), count: z.number() });
 const keptMistake = z.object({ question: questionSchema, rightInARow: z.number().int().min(0) });
@@ -22,8 +23,7 @@ const progressRecord = z.object({
  * or not in that form reads as the default after `.catch`.
  */
 export const storedKeys = {
-  /** The language the user chose last. */
-  locale: z.enum(['en', 'zh']).catch('zh'),
+  ...startStoredKeys,
   /** The reply of a successful upgrade and the account it upgraded. */
   upgrade_id: z
     .looseObject({ userid: profileSchema.shape.userid.unwrap(), reply: statusReplySchema })
@@ -40,4 +40,4 @@ export const storedKeys = {
 };
 
 export type StoredKey = keyof typeof storedKeys;
-export type StoredValue<K extends StoredKey> = z.output<(typeof storedKeys)[K]>;
+export type StoredValue<K extends StoredKey> = ReturnType<(typeof storedKeys)[K]['parse']>;
