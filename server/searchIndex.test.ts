@@ -1,5 +1,5 @@
 import { buildSearchIndex, type SearchEntry, type SearchIndex } from './searchIndex';
-import { searchKeywords } from './searchText';
+import { searchKeywords, type Keyword } from './searchText';
 
 const entry = (id: number, question: string, shortAns = 'Short.', longAns = 'Long.'): SearchEntry => ({
   id,
@@ -57,5 +57,76 @@ describe('the search index', () => {
     expect(idsOf('上市 禁售期')).toEqual([1, 3]);
     // Held in the question and the short answer, in the question, in the long answer.
     expect(idsOf('市')).toEqual([2, 1, 3]);
+  });
+});
+
+describe('the ranking against a plain one', () => {
+  // A fixed sequence, so that every run builds the same bank and asks the same.
+  let state = 7;
+  const random = () => {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    return state / 2 ** 32;
+  };
+  const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  // From words nearly every entry holds to ones a few hold, with the forms of a word that stand apart as
+  // chunks: "price", "price,", "prices", "(price)".
+  const words = ['price', 'ipo', 'deal', 'lock-up', 'ev', 'board', 'greenshoe', 'tender', 'a', 'of', 'zeta'];
+  const rareWords = Array.from({ length: 40 }, (_, at) => `tail${at}`);
+  const forms = (word: string) => [word, `${word},`, `${word}s`, `(${word})`, `${word}.`];
+  const textOf = (length: number) =>
+    Array.from({ length }, () =>
+      random() < 0.1 ? pick(rareWords) : pick(forms(words[Math.floor(random() ** 2 * words.length)])),
+    ).join(' ');
+  // Entries between one and two sets' worth of words, so that both a term's list and its sets are read;
+  // some long enough to hold ten keywords in every field.
+  const generated = Array.from({ length: 700 }, (_, at) =>
+    at % 35 === 0
+      ? entry(at + 1, textOf(40), textOf(40), textOf(40))
+      : entry(at + 1, textOf(1 + Math.floor(random() * 3)), textOf(2), textOf(4)),
+  );
+  // "tail1" finds "tail1" and "tail10" to "tail19".
+  const keywords = [...words, ...rareWords.slice(0, 12), 'pric', 'rice', 'up,', 'ipo)', 'tail1', 'nothing'];
+  const keywordsOf = (at: number) =>
+    at % 10 === 0
+      ? [...words]
+          .sort(() => random() - 0.5)
+          .slice(0, 9 + (at % 20) / 10)
+          .join(' ')
+      : Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(keywords)).join(' ');
+  const queries = Array.from({ length: 80 }, (_, at) => keywordsOf(at));
+
+  const WORD = /[\p{L}\p{M}\p{N}]+/gu;
+  const holds = (text: string, keyword: Keyword) => {
+    const folded = text.toLowerCase();
+    if (!keyword.isShort) return folded.includes(keyword.text.toLowerCase());
+    const [word = ''] = keyword.text.toLowerCase().match(WORD) ?? [];
+    return Array.from(folded.matchAll(WORD), ([held]) => held).includes(word);
+  };
+  /** Every entry scored and sorted: 128 for each keyword held, then 4, 2 and 1 for its fields. */
+  const plainRanking = (typed: string, limit: number) =>
+    generated
+      .map((item, at) => {
+        let rank = 0;
+        for (const keyword of searchKeywords(typed)) {
+          const mask =
+            (holds(item.question, keyword) ? 4 : 0) +
+            (holds(item.shortAns, keyword) ? 2 : 0) +
+            (holds(item.longAns, keyword) ? 1 : 0);
+          if (mask > 0) rank += 128 + mask;
+        }
+        return { id: item.id, rank, at };
+      })
+      .filter(({ rank }) => rank > 0)
+      .sort((a, b) => b.rank - a.rank || a.at - b.at)
+      .slice(0, limit)
+      .map(({ id }) => id);
+
+  it.each([50, 7])('gives the best %i of every query as scoring every entry does', async (limit) => {
+    const generatedIndex = await buildSearchIndex(generated);
+    const ranked = (typed: string) =>
+      generatedIndex.search(searchKeywords(typed), limit).map((found) => found.id);
+    expect(queries.map((typed) => [typed, ranked(typed)])).toEqual(
+      queries.map((typed) => [typed, plainRanking(typed, limit)]),
+    );
   });
 });

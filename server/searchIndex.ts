@@ -68,35 +68,47 @@ function slicer() {
   };
 }
 
-/**
- * An index of the entries held in memory: every term (chunk, Chinese character or pair of characters)
- * points at the entries holding it, each with the mask of the fields that hold it, in bank order. Built in
- * slices of BUILD_SLICE_MS.
- */
-export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise<SearchIndex> {
-  const giveWay = slicer();
-  const termIds = new Map<string | number, number>();
-  const building: number[][] = [];
-  const lastEntry: number[] = [];
-  const chunkIds: number[] = [];
+// Sets of entries as bits, 32 entries a word, entry i at bit i % 32 of word i / 32.
+const WORD_BITS = 32;
+const wordOf = (index: number) => index >>> 5;
+const bitOf = (index: number) => 1 << (index & 31);
 
+/**
+ * Where each term lies: a term held by few entries as a list of (entry << 3) | mask in bank order, one held
+ * by as many entries as a set has words as one set of entries per field, which is then no larger and is
+ * merged a word at a time.
+ */
+type Postings = {
+  /** Entries holding each term. */
+  sizes: Int32Array;
+  /** The lists of the rarer terms, one after another: term t's from starts[t] to starts[t + 1]. */
+  starts: Int32Array;
+  lists: Int32Array;
+  /** The sets of the commoner terms, by field (as FIELDS), none for a field that never holds the term. */
+  sets: Map<number, (Int32Array | undefined)[]>;
+};
+
+/** Every term (chunk, Chinese character or pair of characters) of the entries, with the entries holding it. */
+async function collectTerms(entries: readonly SearchEntry[], giveWay: () => Promise<void>) {
+  const termIds = new Map<string | number, number>();
+  const lists: number[][] = [];
+  const lastEntry: number[] = [];
   for (let index = 0; index < entries.length; index += 1) {
     for (const [field, bit] of FIELDS) {
       const text = foldedText(entries[index][field]);
       const add = (term: string | number) => {
         let id = termIds.get(term);
         if (id === undefined) {
-          id = building.length;
+          id = lists.length;
           termIds.set(term, id);
-          building.push([]);
+          lists.push([]);
           lastEntry.push(-1);
-          if (typeof term === 'string') chunkIds.push(id);
         }
-        const postings = building[id];
-        if (lastEntry[id] === index) postings[postings.length - 1] |= bit;
+        const list = lists[id];
+        if (lastEntry[id] === index) list[list.length - 1] |= bit;
         else {
           lastEntry[id] = index;
-          postings.push((index << 3) | bit);
+          list.push((index << 3) | bit);
         }
       };
       for (const chunk of text.split(CHUNK_SEPARATORS)) if (chunk !== '') add(chunk);
@@ -104,11 +116,70 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
     }
     await giveWay();
   }
-  const postings: Int32Array[] = [];
-  for (const list of building) {
-    postings.push(Int32Array.from(list));
-    if (postings.length % 1024 === 0) await giveWay();
+  return { termIds, lists };
+}
+
+async function packPostings(lists: number[][], count: number, giveWay: () => Promise<void>) {
+  const words = Math.ceil(count / WORD_BITS);
+  const isSet = (list: number[]) => list.length >= words;
+  const sizes = Int32Array.from(lists, (list) => list.length);
+  const starts = new Int32Array(lists.length + 1);
+  lists.forEach((list, id) => (starts[id + 1] = starts[id] + (isSet(list) ? 0 : list.length)));
+  const packed = new Int32Array(starts[lists.length]);
+  const sets = new Map<number, (Int32Array | undefined)[]>();
+  for (let id = 0; id < lists.length; id += 1) {
+    const list = lists[id];
+    if (!isSet(list)) packed.set(list, starts[id]);
+    else {
+      const bySet: (Int32Array | undefined)[] = FIELDS.map(() => undefined);
+      for (const posting of list) {
+        const index = posting >> 3;
+        FIELDS.forEach(([, bit], field) => {
+          if ((posting & bit) === 0) return;
+          const set = (bySet[field] ??= new Int32Array(words));
+          set[wordOf(index)] |= bitOf(index);
+        });
+      }
+      sets.set(id, bySet);
+    }
+    if (id % 1024 === 0) await giveWay();
   }
+  const postings: Postings = { sizes, starts, lists: packed, sets };
+  return postings;
+}
+
+// An entry's rank is the weights of its matches, at most MAX_KEYWORDS (10) of ALL_FIELDS each, in its low WEIGHT_BITS,
+// and the count of keywords it holds, at most 10, in the COUNT_BITS above them (rankEntries adds them up so).
+const WEIGHT_BITS = 7;
+const COUNT_BITS = 4;
+const RANK_BITS = WEIGHT_BITS + COUNT_BITS;
+
+// The weight of a keyword held in every field.
+const ALL_FIELDS = 7;
+
+const bitLength = (value: number) => 32 - Math.clz32(value);
+
+/** The number of bits set. */
+function bitCount(set: number): number {
+  let bits = set - ((set >>> 1) & 0x55555555);
+  bits = (bits & 0x33333333) + ((bits >>> 2) & 0x33333333);
+  return Math.imul((bits + (bits >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
+
+/** The entry of the lowest bit set in a word of a set. */
+const indexAt = (word: number, set: number) => word * WORD_BITS + 31 - Math.clz32(set & -set);
+
+/**
+ * An index of the entries held in memory: every term (chunk, Chinese character or pair of characters)
+ * points at the entries holding it, each with the mask of the fields that hold it. Built in slices of
+ * BUILD_SLICE_MS.
+ */
+export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise<SearchIndex> {
+  const giveWay = slicer();
+  const count = entries.length;
+  const words = Math.ceil(count / WORD_BITS);
+  const { termIds, lists: collected } = await collectTerms(entries, giveWay);
+  const postings = await packPostings(collected, count, giveWay);
   const terms = Array.from(termIds.keys());
 
   // Over the chunks, which are few beside the text: where a substring or a word lies.
@@ -119,9 +190,10 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
     if (!list) map.set(key, (list = []));
     return list;
   };
-  for (const id of chunkIds) {
+  for (let id = 0; id < terms.length; id += 1) {
     if (id % 1024 === 0) await giveWay();
-    const chunk = terms[id] as string;
+    const chunk = terms[id];
+    if (typeof chunk !== 'string') continue;
     trigramsOf(chunk).forEach((trigram) => listIn(chunksByTrigram, trigram).push(id));
     new Set(chunk.match(WORD) ?? []).forEach((word) => listIn(chunksByWord, word).push(id));
   }
@@ -131,24 +203,6 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
     lists.sort((a, b) => a.length - b.length);
     return lists[0].filter((id) => (terms[id] as string).includes(text));
   }
-
-  const count = entries.length;
-  // Scratch space of one search at a time: a stamp tells this search's values from older ones.
-  const keywordStamp = new Int32Array(count);
-  const keywordMask = new Uint8Array(count);
-  const searchStamp = new Int32Array(count);
-  const ranks = new Uint16Array(count);
-  const touched = new Int32Array(count);
-  const found = new Int32Array(count);
-  let stamp = 0;
-  const nextStamp = () => {
-    if (stamp === 2 ** 31 - 1) {
-      keywordStamp.fill(0);
-      searchStamp.fill(0);
-      stamp = 0;
-    }
-    return (stamp += 1);
-  };
 
   /** The terms a keyword's matches lie under, and whether each match must be checked against the text. */
   function termsOf(keyword: string, isShort: boolean): { ids: number[]; isChecked: boolean } {
@@ -165,91 +219,215 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
     const pairs = held.filter(isPair);
     const ids = (pairs.length > 0 ? pairs : held).map((term) => termIds.get(term) ?? -1);
     if (ids.includes(-1)) return { ids: [], isChecked: false };
-    ids.sort((a, b) => postings[a].length - postings[b].length);
+    ids.sort((a, b) => postings.sizes[a] - postings.sizes[b]);
     const isTerm = Array.from(keyword).length <= 2 && !/\P{Script=Han}/u.test(keyword);
     return { ids: ids.slice(0, 1), isChecked: !isTerm };
   }
 
-  /** Marks every entry holding the keyword with the mask of its fields that hold it. */
-  function matchKeyword(keyword: Keyword, keywordOf: number): number {
-    const text = keyword.text.toLowerCase();
-    const { ids, isChecked } = termsOf(text, keyword.isShort);
-    let matched = 0;
-    for (const id of ids) {
-      const list = postings[id];
-      for (let at = 0; at < list.length; at += 1) {
-        const index = list[at] >> 3;
-        let mask = list[at] & 7;
-        if (isChecked) {
-          mask = 0;
-          for (const [field, bit] of FIELDS)
-            if (foldedText(entries[index][field]).includes(text)) mask |= bit;
-          if (mask === 0) continue;
-        }
-        if (keywordStamp[index] === keywordOf) keywordMask[index] |= mask;
-        else {
-          keywordStamp[index] = keywordOf;
-          keywordMask[index] = mask;
-          touched[matched] = index;
-          matched += 1;
-        }
+  // Scratch space of one search at a time. Per keyword, the entries holding it in each field as sets, the
+  // sets of keyword k's field f starting at (k * FIELDS.length + f) * words.
+  const fieldSets = new Int32Array(MAX_KEYWORDS * FIELDS.length * words);
+  const setOf = (keyword: number, field: number) => (keyword * FIELDS.length + field) * words;
+
+  function markEntry(keyword: number, index: number, mask: number) {
+    FIELDS.forEach(([, bit], field) => {
+      if (mask & bit) fieldSets[setOf(keyword, field) + wordOf(index)] |= bitOf(index);
+    });
+  }
+
+  function forEachEntry(id: number, visit: (index: number, mask: number) => void) {
+    const sets = postings.sets.get(id);
+    if (!sets) {
+      const { starts, lists } = postings;
+      for (let at = starts[id]; at < starts[id + 1]; at += 1) visit(lists[at] >> 3, lists[at] & 7);
+      return;
+    }
+    for (let word = 0; word < words; word += 1) {
+      let held = 0;
+      sets.forEach((set) => (held |= set ? set[word] : 0));
+      for (; held !== 0; held &= held - 1) {
+        const index = word * WORD_BITS + 31 - Math.clz32(held & -held);
+        let mask = 0;
+        sets.forEach((set, field) => (mask |= set && set[word] & bitOf(index) ? FIELDS[field][1] : 0));
+        visit(index, mask);
       }
     }
-    return matched;
+  }
+
+  /** Marks the entries holding the keyword in the sets of `slot`; whether any does. */
+  function markKeyword(keyword: Keyword, slot: number): boolean {
+    fieldSets.fill(0, setOf(slot, 0), setOf(slot + 1, 0));
+    const text = keyword.text.toLowerCase();
+    const { ids, isChecked } = termsOf(text, keyword.isShort);
+    if (isChecked) {
+      let isHeld = false;
+      for (const id of ids) {
+        forEachEntry(id, (index) => {
+          let mask = 0;
+          for (const [field, bit] of FIELDS)
+            if (foldedText(entries[index][field]).includes(text)) mask |= bit;
+          if (mask !== 0) markEntry(slot, index, mask);
+          isHeld ||= mask !== 0;
+        });
+      }
+      return isHeld;
+    }
+    const { starts, lists } = postings;
+    const question = setOf(slot, 0);
+    for (const id of ids) {
+      const sets = postings.sets.get(id);
+      if (sets) {
+        sets.forEach((set, field) => {
+          const start = setOf(slot, field);
+          for (let word = 0; set && word < words; word += 1) fieldSets[start + word] |= set[word];
+        });
+        continue;
+      }
+      for (let at = starts[id]; at < starts[id + 1]; at += 1) {
+        const index = lists[at] >> 3;
+        const word = wordOf(index);
+        const bit = bitOf(index);
+        if (lists[at] & 4) fieldSets[question + word] |= bit;
+        if (lists[at] & 2) fieldSets[question + words + word] |= bit;
+        if (lists[at] & 1) fieldSets[question + 2 * words + word] |= bit;
+      }
+    }
+    return ids.length > 0;
+  }
+
+  // Every entry's rank as bits across sets, bit b of the ranks of word w's entries at w * RANK_BITS + b.
+  const rankSets = new Int32Array(RANK_BITS * words);
+  // Entries sure to be among the best, and those whose rank is still tied with the last place.
+  const kept = new Int32Array(words);
+  const tied = new Int32Array(words);
+
+  /** The rank of every entry for the keywords of the first `held` slots, into rankSets; tied gets those held. */
+  function rankEntries(held: number) {
+    for (let word = 0; word < words; word += 1) {
+      // Adding up a word's 32 ranks at once, a bit at a time with its carry, the weights in w0-w6, the count
+      // of keywords in n0-n3.
+      let w0 = 0,
+        w1 = 0,
+        w2 = 0,
+        w3 = 0,
+        w4 = 0,
+        w5 = 0,
+        w6 = 0,
+        n0 = 0,
+        n1 = 0,
+        n2 = 0,
+        n3 = 0;
+      let any = 0;
+      for (let slot = 0; slot < held; slot += 1) {
+        const at = setOf(slot, 0) + word;
+        const question = fieldSets[at];
+        const shortAns = fieldSets[at + words];
+        const longAns = fieldSets[at + 2 * words];
+        const holding = question | shortAns | longAns;
+        if (holding === 0) continue;
+        any |= holding;
+        let carry = w0 & longAns;
+        w0 ^= longAns;
+        let sum = w1 ^ shortAns;
+        let next = (w1 & shortAns) | (sum & carry);
+        w1 = sum ^ carry;
+        carry = next;
+        sum = w2 ^ question;
+        next = (w2 & question) | (sum & carry);
+        w2 = sum ^ carry;
+        carry = next;
+        next = w3 & carry;
+        w3 ^= carry;
+        carry = next;
+        next = w4 & carry;
+        w4 ^= carry;
+        carry = next;
+        next = w5 & carry;
+        w5 ^= carry;
+        w6 ^= next;
+        carry = n0 & holding;
+        n0 ^= holding;
+        next = n1 & carry;
+        n1 ^= carry;
+        carry = n2 & next;
+        n2 ^= next;
+        n3 ^= carry;
+      }
+      const ranks = word * RANK_BITS;
+      rankSets[ranks] = w0;
+      rankSets[ranks + 1] = w1;
+      rankSets[ranks + 2] = w2;
+      rankSets[ranks + 3] = w3;
+      rankSets[ranks + 4] = w4;
+      rankSets[ranks + 5] = w5;
+      rankSets[ranks + 6] = w6;
+      rankSets[ranks + 7] = n0;
+      rankSets[ranks + 8] = n1;
+      rankSets[ranks + 9] = n2;
+      rankSets[ranks + 10] = n3;
+      tied[word] = any;
+      kept[word] = 0;
+    }
+  }
+
+  /**
+   * The `limit` entries of highest rank, ties in bank order, without looking at entries one by one: from the
+   * rank's highest bit down, the tied entries with the bit set are all kept when there is room for them, else
+   * the rest of the tied ones drop out.
+   */
+  function bestEntries(held: number, limit: number): number[] {
+    // The rank's bits, highest first, but those no rank of `held` keywords reaches.
+    const bits: number[] = [];
+    for (let bit = WEIGHT_BITS + bitLength(held) - 1; bit >= WEIGHT_BITS; bit -= 1) bits.push(bit);
+    for (let bit = bitLength(held * ALL_FIELDS) - 1; bit >= 0; bit -= 1) bits.push(bit);
+    let room = limit;
+    // Each bit's outcome is carried out on each word in the next pass: the tied entries that have the bit are
+    // all kept (there was room for them: `keep` is the bit), or those that have not drop out (`cut`).
+    let keep = -1;
+    let cut = -1;
+    for (let step = 0; ; step += 1) {
+      // Past the last bit, or with no room left, a pass only carries out the last outcome.
+      const bit = step < bits.length && room > 0 ? bits[step] : -1;
+      let ones = 0;
+      for (let word = 0; word < words; word += 1) {
+        const ranks = word * RANK_BITS;
+        if (keep >= 0) {
+          const above = tied[word] & rankSets[ranks + keep];
+          kept[word] |= above;
+          tied[word] ^= above;
+        } else if (cut >= 0) tied[word] &= rankSets[ranks + cut];
+        if (bit >= 0) ones += bitCount(tied[word] & rankSets[ranks + bit]);
+      }
+      keep = ones > 0 && ones <= room ? bit : -1;
+      cut = ones > room ? bit : -1;
+      if (bit < 0) break;
+      if (keep >= 0) room -= ones;
+    }
+    const best: number[] = [];
+    for (let word = 0; word < words; word += 1) {
+      for (let holding = kept[word]; holding !== 0; holding &= holding - 1) best.push(indexAt(word, holding));
+      for (let holding = tied[word]; holding !== 0 && room > 0; holding &= holding - 1, room -= 1) {
+        best.push(indexAt(word, holding));
+      }
+    }
+    const rankOf = (index: number) => {
+      let rank = 0;
+      for (let bit = 0; bit < RANK_BITS; bit += 1) {
+        if (rankSets[wordOf(index) * RANK_BITS + bit] & bitOf(index)) rank |= 1 << bit;
+      }
+      return rank;
+    };
+    const ranks = new Map(best.map((index) => [index, rankOf(index)]));
+    return best.sort((a, b) => ranks.get(b)! - ranks.get(a)! || a - b);
   }
 
   return {
     search(keywords, limit) {
-      const searchOf = nextStamp();
-      let foundCount = 0;
-      for (const keyword of keywords) {
-        const keywordOf = nextStamp();
-        const matched = matchKeyword(keyword, keywordOf);
-        for (let at = 0; at < matched; at += 1) {
-          const index = touched[at];
-          if (searchStamp[index] !== searchOf) {
-            searchStamp[index] = searchOf;
-            ranks[index] = 0;
-            found[foundCount] = index;
-            foundCount += 1;
-          }
-          // Each keyword held outranks any weight: at most 10 keywords of 7 each.
-          ranks[index] += RANK_PER_KEYWORD + keywordMask[index];
-        }
-      }
-      return bestOf(found.subarray(0, foundCount), ranks, limit).map((index) => entries[index]);
+      let held = 0;
+      for (const keyword of keywords) if (markKeyword(keyword, held)) held += 1;
+      if (held === 0) return [];
+      rankEntries(held);
+      return bestEntries(held, limit).map((index) => entries[index]);
     },
   };
-}
-
-const RANK_PER_KEYWORD = 128;
-const MAX_RANK = MAX_KEYWORDS * (RANK_PER_KEYWORD + 7);
-
-/** The `limit` entries of highest rank, ties in bank order, without sorting them all. */
-function bestOf(found: Int32Array, ranks: Uint16Array, limit: number): number[] {
-  const counts = new Uint32Array(MAX_RANK + 1);
-  for (let at = 0; at < found.length; at += 1) counts[ranks[found[at]]] += 1;
-  let above = 0;
-  let lowest = MAX_RANK;
-  while (lowest > 0 && above + counts[lowest] < limit) {
-    above += counts[lowest];
-    lowest -= 1;
-  }
-  const best: number[] = [];
-  // Of the lowest rank kept, the first in bank order: a bounded list, kept sorted.
-  const room = limit - above;
-  const first: number[] = [];
-  for (let at = 0; at < found.length; at += 1) {
-    const index = found[at];
-    const rank = ranks[index];
-    if (rank > lowest) best.push(index);
-    else if (rank === lowest && (first.length < room || index < first[room - 1])) {
-      let place = first.length;
-      while (place > 0 && first[place - 1] > index) place -= 1;
-      first.splice(place, 0, index);
-      if (first.length > room) first.pop();
-    }
-  }
-  best.sort((a, b) => ranks[b] - ranks[a] || a - b);
-  return [...best, ...first];
 }
