@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import Animated, { type CSSAnimationKeyframes, type CSSStyle } from 'react-native-reanimated';
 
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
 import { Col, Page } from '../../ui/layout';
 import { TopBar } from '../../ui/TopBar';
+import { motion, MotionText, MotionView } from './faq/sectionMotion';
 
 type Section = { title: string; content: string };
 
@@ -37,7 +37,7 @@ function SectionView({ section, isOpen, onToggle }: SectionViewProps) {
         onPress={onToggle}
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Animated.View
+        <MotionView
           testID="faq-header"
           style={[
             styles.header,
@@ -46,15 +46,15 @@ function SectionView({ section, isOpen, onToggle }: SectionViewProps) {
           ]}
         >
           <Text style={styles.text}>{section.title}</Text>
-        </Animated.View>
+        </MotionView>
       </Pressable>
       {/* A closed section keeps its content, folded away, so that its colour can change as it opens. */}
-      <Animated.View
+      <MotionView
         aria-hidden={!isOpen}
         style={[styles.content, motion.contentTransition, isOpen ? styles.contentOpen : styles.contentClosed]}
       >
-        <Animated.Text style={[styles.text, isOpen && motion.bounceIn]}>{section.content}</Animated.Text>
-      </Animated.View>
+        <MotionText style={[styles.text, isOpen && motion.bounceIn]}>{section.content}</MotionText>
+      </MotionView>
     </>
   );
 }
@@ -102,19 +102,3 @@ const styles = StyleSheet.create({
   contentClosed: { height: 0, backgroundColor: CONTENT_CLOSED },
   text: { fontSize: 20, color: Colors.text },
 });
-
-const BOUNCE_IN: CSSAnimationKeyframes = {
-  from: { opacity: 0, transform: [{ scale: 0.3 }] },
-  '20%': { transform: [{ scale: 1.1 }] },
-  '40%': { transform: [{ scale: 0.9 }] },
-  '60%': { opacity: 1, transform: [{ scale: 1.03 }] },
-  '80%': { transform: [{ scale: 0.97 }] },
-  to: { opacity: 1, transform: [{ scale: 1 }] },
-};
-
-const motion = {
-  headerTransition: { transitionProperty: 'backgroundColor', transitionDuration: 300 },
-  contentTransition: { transitionProperty: 'backgroundColor', transitionDuration: 400 },
-  // Played each time the section opens.
-  bounceIn: { animationName: BOUNCE_IN, animationDuration: 1000, animationTimingFunction: 'ease-in-out' },
-} satisfies Record<string, CSSStyle>;
