@@ -35,21 +35,30 @@ const sideEffects = [
   throughServices(['@react-native-async-storage/async-storage', 'expo-secure-store'], undefined),
 ];
 
+// metro.config.js leaves reanimated's layout animation presets out of the bundles.
+const noLayoutPresets = {
+  group: ['react-native-reanimated'],
+  importNamePattern:
+    '^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out).*|Layout|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition)$',
+  message:
+    "The bundles leave out reanimated's layout animation presets (metro.config.js): animate with CSS animations.",
+};
+
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
-  { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport) },
+  { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport, noLayoutPresets) },
   {
     files: ['src/screens/**'],
     ignores: tests,
-    rules: restrict(noServer, noTestSupport, noApp, ...sideEffects),
+    rules: restrict(noServer, noTestSupport, noApp, noLayoutPresets, ...sideEffects),
   },
   { files: ['src/services/**'], ignores: tests, rules: restrict(noServer, noTestSupport, noScreensOrApp) },
   {
     files: ['src/ui/**'],
     ignores: tests,
-    rules: restrict(noServer, noTestSupport, noScreensOrApp, ...sideEffects),
+    rules: restrict(noServer, noTestSupport, noScreensOrApp, noLayoutPresets, ...sideEffects),
   },
   { files: ['src/contract/**'], ignores: tests, rules: restrict(noServer, noTestSupport, contractAlone) },
   { files: tests.map((pattern) => `src/${pattern.replace(/^src\//, '')}`), rules: restrict(noServer) },

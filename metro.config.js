@@ -23,12 +23,23 @@ const APP_MATERIAL_ICONS = path.join(__dirname, 'src/ui/icons/MaterialCommunityI
 const ENTITIES_INDEX = /node_modules\/entities\/lib\/esm\/index\.js$/;
 const FROM_DOM_SERIALIZER = /node_modules\/dom-serializer\//;
 
+// reanimated's index brings every module of the package. The app and its libraries use none of its layout
+// animation presets (FadeIn, LinearTransition, …; eslint.config.js keeps it so), which every bundle leaves out, and
+// phones never run its web code: the web layout animations, the web style processors and the JS module that
+// stands in for the native one, each reached only behind its `IS_WEB` / `SHOULD_BE_USE_WEB` checks.
+const REANIMATED_PRESETS =
+  /node_modules\/react-native-reanimated\/src\/layoutReanimation\/default(Animations|Transitions)\/index\.ts$/;
+const REANIMATED_WEB_CODE =
+  /node_modules\/react-native-reanimated\/src\/(layoutReanimation\/web\/(index|domUtils)|common\/web\/index|ReanimatedModule\/js-reanimated\/index)\.ts$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
   if (ZOD_UNUSED.test(resolution.filePath)) return { type: 'empty' };
+  if (REANIMATED_PRESETS.test(resolution.filePath)) return { type: 'empty' };
+  if (platform !== 'web' && REANIMATED_WEB_CODE.test(resolution.filePath)) return { type: 'empty' };
   if (ENTITIES_INDEX.test(resolution.filePath) && FROM_DOM_SERIALIZER.test(context.originModulePath)) {
     return { ...resolution, filePath: path.join(path.dirname(resolution.filePath), 'escape.js') };
   }
