@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { appStore } from '../services/appStore';
@@ -18,6 +18,17 @@ import { PhoneFrame } from './PhoneFrame';
 import { RootDrawer } from './RootDrawer';
 import { documentTitle } from './tabTitle';
 import { useTabTitle } from './useTabTitle';
+
+// The provider draws nothing until it knows the insets, which on the web took an effect's measurement
+// and then a second render of the whole first screen, in one long task. A page has none (its viewport
+// does not reach under a notch); the provider still measures them after the first paint.
+const pageMetrics = (): Metrics | null =>
+  Platform.OS === 'web'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : null;
 
 export function App() {
   // Built once per start.
@@ -36,7 +47,7 @@ export function App() {
   // No PaperProvider: the app's few paper controls take its default light theme and use no portal.
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={pageMetrics()}>
         <StoreContext.Provider value={appStore}>
           <ServicesContext.Provider value={services}>
             <PhoneFrame>

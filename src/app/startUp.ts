@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
-import { AppRegistry, LogBox } from 'react-native';
+import { startTransition, type ComponentType } from 'react';
+import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { I18n } from '../services/i18n';
 import { loadCommonChunkFirst } from './loadCommonChunkFirst';
@@ -12,18 +12,33 @@ function silenceConsole(): void {
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * The app's start, in order: later screens' fetches bring the chunk they share; the root view's units load; the language
+ * The app's start, in order: later screens' fetches bring the chunk they share; on the web the given
+ * libraries load, each in a task of its own (a phone registers the app at once); the root view's units load; the language
  * is Chinese until the Intro screen applies the saved choice; console output is switched off; the root
  * view is registered; the warning box is told what to skip.
  */
-export function startUp(loadRootView: () => ComponentType): void {
+export async function startUp(
+  loadRootView: () => ComponentType,
+  libraries: (() => unknown)[] = [],
+): Promise<void> {
   loadCommonChunkFirst();
+  if (Platform.OS === 'web') {
+    for (const load of libraries) {
+      await nextTask();
+      load();
+    }
+    await nextTask();
+  }
   const App = loadRootView();
   I18n.locale = 'zh';
   silenceConsole();
   AppRegistry.registerComponent('karov', () => App);
   // Expo Go and the web runner start the component registered under Expo's default name.
-  registerRootComponent(App);
+  // As a transition, React renders the first screen in slices that leave the page free in between,
+  // rather than in one long task.
+  startTransition(() => registerRootComponent(App));
   LogBox.ignoreLogs(['Warning: componentWillMount', 'Require cycle', 'Accessing view']);
 }
