@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { I18n } from '../services/i18n';
+import { textOf } from '../testing/textOf';
 import { App } from './App';
 
 const english = [
@@ -26,8 +27,7 @@ const chinese = [
   '法律声明',
 ];
 
-const menuNames = () =>
-  screen.getAllByTestId('menu-entry-name').map((entry) => within(entry).getByText(/.+/).props.children);
+const menuNames = () => screen.getAllByTestId('menu-entry-name').map(textOf);
 
 async function openDrawer() {
   render(<App />);
@@ -41,8 +41,11 @@ it('keeps the closed drawer away from screen readers and out of the Tab order', 
   render(<App />);
   await act(async () => {});
   expect(screen.queryByRole('button', { name: '提升级别' })).toBeNull();
-  const hidden = screen.getByLabelText('提升级别', { includeHiddenElements: true });
-  expect(hidden.props.tabIndex).toBe(-1);
+  const hidden = { includeHiddenElements: true };
+  const row = screen
+    .getAllByRole('button', hidden)
+    .find((button) => within(button).queryByText('提升级别', hidden));
+  expect(row?.props.tabIndex).toBe(-1);
 });
 
 it('renames the nine entries at once, in the same order, when the language changes with the drawer open', async () => {
@@ -57,6 +60,23 @@ it('renames the nine entries at once, in the same order, when the language chang
     I18n.locale = 'zh';
   });
   expect(menuNames()).toEqual(chinese);
+});
+
+it('names its entries in the language chosen while it was closed, in text and to screen readers', async () => {
+  await openDrawer();
+  fireEvent.press(screen.getByRole('button', { name: '提升级别' }));
+  await screen.findByText(/^如果您想了解更深入的信息/);
+  act(() => {
+    I18n.locale = 'en';
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await act(async () => {});
+  expect(menuNames()).toEqual(english);
+  expect(screen.getByRole('button', { name: 'Legal Notices' }).props.tabIndex).toBe(0);
+  expect(screen.getByLabelText('Menu')).toBeTruthy();
+  act(() => {
+    I18n.locale = 'zh';
+  });
 });
 
 it('leads from an entry to its route', async () => {

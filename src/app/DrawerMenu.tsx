@@ -1,5 +1,5 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,30 +7,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { I18n } from '../services/i18n';
 import { Colors } from '../ui/Colors';
 import { Ionicons } from '../ui/icons/Ionicons';
+import { Translated } from '../ui/Translated';
 import { menuEntries } from './routes';
 import { useMenuFocus } from './useMenuFocus';
 
-export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // The closed drawer only sits off-screen: keep it out of the Tab order and away from screen readers.
   const isOpen = useDrawerStatus() === 'open';
   const entries = useRef<View>(null);
   useMenuFocus(isOpen, entries);
-  return (
-    <ScrollView
-      style={styles.menu}
-      contentContainerStyle={{ paddingTop: insets.top + 16 }}
-      aria-hidden={!isOpen}
-      role="navigation"
-      aria-label={I18n.t('menu')}
-    >
+  // Made outside the observer of the menu's label, so that a language switch redraws only the texts.
+  const content = (
+    <>
       <View ref={entries}>
         {menuEntries.map(({ nameKey, route }) => (
+          // Named by its text, which follows the language by itself.
           <Pressable
             key={route}
             tabIndex={isOpen ? 0 : -1}
             accessibilityRole="button"
-            accessibilityLabel={I18n.t(nameKey)}
             onPress={() => {
               navigation.navigate(route);
               // Choosing the route already on show would otherwise leave the drawer open.
@@ -39,16 +35,31 @@ export const DrawerMenu = observer(function DrawerMenu({ navigation }: DrawerCon
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <Text testID="menu-entry-name" style={styles.title}>
-              {I18n.t(nameKey)}
+              <Translated textKey={nameKey} />
             </Text>
             <Ionicons name="chevron-forward" size={24} color={Colors.lightgray} />
           </Pressable>
         ))}
       </View>
       <View style={{ height: insets.bottom }} />
-    </ScrollView>
+    </>
   );
-});
+  return (
+    <Observer>
+      {() => (
+        <ScrollView
+          style={styles.menu}
+          contentContainerStyle={{ paddingTop: insets.top + 16 }}
+          aria-hidden={!isOpen}
+          role="navigation"
+          aria-label={I18n.t('menu')}
+        >
+          {content}
+        </ScrollView>
+      )}
+    </Observer>
+  );
+}
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: Colors.white },

@@ -5,12 +5,17 @@ import { App } from './App';
 
 const hidden = { includeHiddenElements: true };
 
-it('draws a screen out of view again only when it shows, in the language chosen meanwhile', async () => {
+// From the Intro to Home, then through the menu to the given entry.
+async function openFromMenu(entry: string) {
   render(<App />);
   await act(async () => {});
   fireEvent.press(screen.getByRole('button', { name: '主页' }));
   fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }, { timeout: 5000 }));
-  fireEvent.press(screen.getByRole('button', { name: '提升级别' }));
+  fireEvent.press(screen.getByRole('button', { name: entry }));
+}
+
+it('draws a screen out of view again only when it shows, in the language chosen meanwhile', async () => {
+  await openFromMenu('提升级别');
   await screen.findByText(/^如果您想了解更深入的信息/);
 
   act(() => {
@@ -23,6 +28,26 @@ it('draws a screen out of view again only when it shows, in the language chosen 
   await act(async () => {});
   expect(screen.queryAllByLabelText('打开菜单', hidden)).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+  act(() => {
+    I18n.locale = 'zh';
+  });
+});
+
+it('shows the account screen beneath in the language chosen on the screen above it', async () => {
+  await openFromMenu('帐户');
+  fireEvent.press(await screen.findByRole('button', { name: '注册' }, { timeout: 5000 }));
+  expect(await screen.findByLabelText('确认密码')).toBeTruthy();
+
+  act(() => {
+    I18n.locale = 'en';
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await act(async () => {});
+  expect(screen.getByRole('header', { name: 'Sign In' })).toBeTruthy();
+  expect(screen.getByLabelText('Email address')).toBeTruthy();
+  expect(screen.getByRole('checkbox', { name: 'Keep login' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
+  expect(screen.queryByText('登录', hidden)).toBeNull();
   act(() => {
     I18n.locale = 'zh';
   });

@@ -1,11 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { I18n } from '../services/i18n';
 import type { TranslationKey } from '../services/translations';
 import { Colors } from './Colors';
 import { FormIcon, type FormIconName } from './forms/FormIcon';
+import { Translated } from './Translated';
 
 type IconLabelButtonProps = {
   label: TranslationKey;
@@ -22,7 +21,7 @@ type IconLabelButtonProps = {
 };
 
 /** A button with an icon before its label, in the current language: the forms', the quiz's, the contact's. */
-export const IconLabelButton = observer(function IconLabelButton({
+export function IconLabelButton({
   label,
   icon,
   onPress,
@@ -44,7 +43,8 @@ export const IconLabelButton = observer(function IconLabelButton({
       contentStyle={contentStyle}
       labelStyle={labelStyle}
     >
-      {count === undefined ? I18n.t(label) : `${I18n.t(label)} (${count})`}
+      <Translated textKey={label} />
+      {count === undefined ? null : ` (${count})`}
     </Button>
   );
-});
+}

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
 
 import { I18n } from '../services/i18n';
@@ -9,10 +9,10 @@ import { Row_sb } from './layout';
 
 // react-native-web takes the thumb colour of the "on" position from a prop of its own.
 const webThumb = Platform.OS === 'web' ? { activeThumbColor: Colors.primary } : {};
+const track = { false: Colors.lightgray, true: Colors.lightgray };
 
-export const LanguageSwitch = observer(function LanguageSwitch() {
+export function LanguageSwitch() {
   const { storage } = useServices();
-  const isEnglish = I18n.locale === 'en';
   return (
     <Row_sb style={styles.row}>
       {/* A finger's target larger than the 40 by 20 switch: the whole row and 12 above and below it. The
@@ -25,17 +25,25 @@ export const LanguageSwitch = observer(function LanguageSwitch() {
         style={styles.target}
       />
       <Text style={styles.label}>中文/Eng</Text>
-      <Switch
-        accessibilityLabel="中文/Eng"
-        value={isEnglish}
-        onValueChange={() => void flipLanguage(storage)}
-        thumbColor={isEnglish ? Colors.primary : Colors.lightgray}
-        trackColor={{ false: Colors.lightgray, true: Colors.lightgray }}
-        {...webThumb}
-      />
+      {/* Only the switch follows the language: its row stays as drawn. */}
+      <Observer>
+        {() => {
+          const isEnglish = I18n.locale === 'en';
+          return (
+            <Switch
+              accessibilityLabel="中文/Eng"
+              value={isEnglish}
+              onValueChange={() => void flipLanguage(storage)}
+              thumbColor={isEnglish ? Colors.primary : Colors.lightgray}
+              trackColor={track}
+              {...webThumb}
+            />
+          );
+        }}
+      </Observer>
     </Row_sb>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { marginVertical: 16, marginHorizontal: 32 },

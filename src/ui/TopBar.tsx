@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,36 +23,37 @@ function findDrawer(navigation: DrawerLike): DrawerLike | undefined {
   return current;
 }
 
-export const TopBar = observer(function TopBar({
-  left,
-  backgroundColor = Colors.transparent,
-  onBack,
-}: TopBarProps) {
+export function TopBar({ left, backgroundColor = Colors.transparent, onBack }: TopBarProps) {
   const navigation = useNavigation<DrawerLike>();
   const insets = useSafeAreaInsets();
   const onPress =
     left === 'menu' ? () => findDrawer(navigation)?.openDrawer?.() : (onBack ?? navigation.goBack);
+  const icon = <Ionicons name={left === 'menu' ? 'menu' : 'chevron-back'} size={32} color={Colors.primary} />;
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <View style={styles.side}>
         {left ? (
-          <Pressable
-            onPress={onPress}
-            // The open menu gives the focus back to the menu button of the screen on show.
-            testID={left === 'menu' ? 'menu-button' : undefined}
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t(left === 'menu' ? 'openMenu' : 'BACK')}
-            style={styles.button}
-          >
-            <Ionicons name={left === 'menu' ? 'menu' : 'chevron-back'} size={32} color={Colors.primary} />
-          </Pressable>
+          <Observer>
+            {() => (
+              <Pressable
+                onPress={onPress}
+                // The open menu gives the focus back to the menu button of the screen on show.
+                testID={left === 'menu' ? 'menu-button' : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={I18n.t(left === 'menu' ? 'openMenu' : 'BACK')}
+                style={styles.button}
+              >
+                {icon}
+              </Pressable>
+            )}
+          </Observer>
         ) : null}
       </View>
       <Logo />
       <View style={styles.side} />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },

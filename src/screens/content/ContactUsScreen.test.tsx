@@ -4,6 +4,7 @@ import { Linking, ScrollView } from 'react-native';
 import { I18n } from '../../services/i18n';
 import { renderDrawerScreens, switchLanguageElsewhere } from '../../testing/drawerScreens';
 import { loadIconFonts } from '../../testing/screenHarness';
+import { textOf } from '../../testing/textOf';
 import { ContactUsScreen, MAP_RETURN_MS } from './ContactUsScreen';
 
 // The dialler and the mail app cannot run here.
@@ -119,10 +120,7 @@ it.each([['en'], ['zh']])('in %s calls the dial number and mails with the fixed 
   ]);
 });
 
-const cardLines = () =>
-  within(screen.getByTestId('contact-card-panel'))
-    .getAllByText(/.+/)
-    .map((text) => text.props.children);
+const cardLines = () => within(screen.getByTestId('contact-card-panel')).getAllByText(/.+/).map(textOf);
 
 it('a language switch changes the labels and the address but not the firm, numbers or subject', async () => {
   renderDrawerScreens({ ContactUs: ContactUsScreen });

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import * as SplashScreen from 'expo-splash-screen';
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -15,8 +15,9 @@ import { Ionicons } from '../../ui/icons/Ionicons';
 import { Col, Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
+import { Translated } from '../../ui/Translated';
 
-export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
+export function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
   const { storage } = useServices();
   // A drawer screen stays alive, so this runs on its first showing only.
   useEffect(() => {
@@ -24,6 +25,11 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
     void applySavedLanguage(storage);
   }, [storage]);
 
+  const playIcon = (
+    <Row_c style={styles.play}>
+      <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
+    </Row_c>
+  );
   return (
     <Page backgroundColor={Colors.pageBackground}>
       <Col style={styles.column}>
@@ -31,23 +37,26 @@ export const IntroScreen = observer(function IntroScreen({ navigation }: ScreenP
         <ScrollView>
           <PageImage name="circle" />
           <Text style={styles.explanation}>
-            {`${I18n.t('explanation')}${dayjs().year()} ${settings.companyLine}`}
+            <Translated textKey="explanation" />
+            {`${dayjs().year()} ${settings.companyLine}`}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t('HomePage')}
-            onPress={() => navigation.navigate('Home')}
-          >
-            <Row_c style={styles.play}>
-              <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
-            </Row_c>
-          </Pressable>
+          <Observer>
+            {() => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={I18n.t('HomePage')}
+                onPress={() => navigation.navigate('Home')}
+              >
+                {playIcon}
+              </Pressable>
+            )}
+          </Observer>
         </ScrollView>
       </Col>
       <LanguageSwitch />
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },

@@ -1,9 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
+import { Translated } from '../Translated';
 import { FormIcon } from './FormIcon';
 import { useFormMetrics } from './formMetrics';
 
@@ -11,14 +10,7 @@ type FormCheckBoxProps = { onPress: () => void; checked: boolean; checkedColor?:
 
 type CheckBoxRowProps = FormCheckBoxProps & { label: TranslationKey; shouldFillWidth?: boolean };
 
-const CheckBoxRow = observer(function CheckBoxRow({
-  onPress,
-  checked,
-  checkedColor,
-  label,
-  shouldFillWidth,
-}: CheckBoxRowProps) {
-  const text = I18n.t(label);
+function CheckBoxRow({ onPress, checked, checkedColor, label, shouldFillWidth }: CheckBoxRowProps) {
   const { linkFontSize, linkSpaceAbove } = useFormMetrics();
   return (
     <Pressable
@@ -26,7 +18,7 @@ const CheckBoxRow = observer(function CheckBoxRow({
       accessibilityRole="checkbox"
       // react-native-web reads aria-checked, not accessibilityState.
       aria-checked={checked}
-      accessibilityLabel={text}
+      // Named by its text, which follows the language by itself.
       style={[styles.row, { marginTop: linkSpaceAbove }, shouldFillWidth ? styles.fill : null]}
     >
       <View style={styles.box}>
@@ -37,11 +29,11 @@ const CheckBoxRow = observer(function CheckBoxRow({
         />
       </View>
       <Text style={[styles.label, { fontSize: linkFontSize }, shouldFillWidth ? styles.fill : null]}>
-        {text}
+        <Translated textKey={label} />
       </Text>
     </Pressable>
   );
-});
+}
 
 export function FormKeepLoginInput(props: FormCheckBoxProps) {
   return <CheckBoxRow {...props} label="keepLogin" />;

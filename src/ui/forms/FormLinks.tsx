@@ -1,42 +1,40 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
+import { Translated } from '../Translated';
 import { FormIcon } from './FormIcon';
 import { useFormMetrics } from './formMetrics';
 
-export const FormForgotPasswordLink = observer(function FormForgotPasswordLink({
-  onPress,
-}: {
-  onPress: () => void;
-}) {
+export function FormForgotPasswordLink({ onPress }: { onPress: () => void }) {
   const { linkFontSize, linkSpaceAbove } = useFormMetrics();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" style={styles.forgotTarget}>
-      <Text
-        style={[styles.forgot, { fontSize: linkFontSize, marginTop: linkSpaceAbove }]}
-      >{` ${I18n.t('Forgot_password')} `}</Text>
+      <Text style={[styles.forgot, { fontSize: linkFontSize, marginTop: linkSpaceAbove }]}>
+        {' '}
+        <Translated textKey="Forgot_password" />{' '}
+      </Text>
     </Pressable>
   );
-});
+}
 
 type FormSignUpLinkProps = { onPress: () => void; color?: string };
 
-export const FormSignUpLink = observer(function FormSignUpLink({
-  onPress,
-  color = Colors.primary,
-}: FormSignUpLinkProps) {
+export function FormSignUpLink({ onPress, color = Colors.primary }: FormSignUpLinkProps) {
   return (
     <View style={styles.line}>
-      <Text style={styles.question}>{` ${I18n.t('NoAccountSignUp')}`}</Text>
+      <Text style={styles.question}>
+        {' '}
+        <Translated textKey="NoAccountSignUp" />
+      </Text>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.target}>
         <FormIcon name="pencil" size={16} color={color} />
-        <Text style={styles.signUp}>{I18n.t('SignUp')}</Text>
+        <Text style={styles.signUp}>
+          <Translated textKey="SignUp" />
+        </Text>
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   // Pushed to the right end also when a narrow row wraps it onto a line of its own.

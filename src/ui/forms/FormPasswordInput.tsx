@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput } from 'react-native';
 
@@ -17,43 +17,50 @@ export type FormPasswordInputProps = {
   mt?: number;
 };
 
-const PasswordField = observer(
-  forwardRef<TextInput, FormPasswordInputProps>(function PasswordField(
-    { value, onChangeText, onSubmitEditing, placeholder, backgroundColor = Colors.white, mt = 16 },
-    ref,
-  ) {
-    const [isHidden, setIsHidden] = useState(true);
-    const text = placeholder ? I18n.t(placeholder) : undefined;
-    return (
-      <InputFrame icon="lock" backgroundColor={backgroundColor} style={{ marginTop: mt }}>
-        <TextInput
-          ref={ref}
-          style={inputTextStyle.input}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmitEditing}
-          submitBehavior="blurAndSubmit"
-          secureTextEntry={isHidden}
-          placeholder={text}
-          placeholderTextColor={Colors.placeholder}
-          accessibilityLabel={text}
-          autoCapitalize="none"
-          autoCorrect={false}
-          underlineColorAndroid="transparent"
-        />
-        <Pressable
-          onPress={() => setIsHidden((wasHidden) => !wasHidden)}
-          accessibilityRole="button"
-          // Named after its field, so the two toggles of a form can be told apart.
-          accessibilityLabel={`${I18n.t(isHidden ? 'SHOW' : 'HIDE')}: ${text ?? I18n.t('password')}`}
-          style={styles.toggle}
-        >
-          <FormIcon name={isHidden ? 'eye-off' : 'eye'} size={22} color={Colors.primary} />
-        </Pressable>
-      </InputFrame>
-    );
-  }),
-);
+const PasswordField = forwardRef<TextInput, FormPasswordInputProps>(function PasswordField(
+  { value, onChangeText, onSubmitEditing, placeholder, backgroundColor = Colors.white, mt = 16 },
+  ref,
+) {
+  const [isHidden, setIsHidden] = useState(true);
+  const text = () => (placeholder ? I18n.t(placeholder) : undefined);
+  const eye = <FormIcon name={isHidden ? 'eye-off' : 'eye'} size={22} color={Colors.primary} />;
+  return (
+    <InputFrame icon="lock" backgroundColor={backgroundColor} style={{ marginTop: mt }}>
+      <Observer>
+        {() => (
+          <TextInput
+            ref={ref}
+            style={inputTextStyle.input}
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            submitBehavior="blurAndSubmit"
+            secureTextEntry={isHidden}
+            placeholder={text()}
+            placeholderTextColor={Colors.placeholder}
+            accessibilityLabel={text()}
+            autoCapitalize="none"
+            autoCorrect={false}
+            underlineColorAndroid="transparent"
+          />
+        )}
+      </Observer>
+      <Observer>
+        {() => (
+          <Pressable
+            onPress={() => setIsHidden((wasHidden) => !wasHidden)}
+            accessibilityRole="button"
+            // Named after its field, so the two toggles of a form can be told apart.
+            accessibilityLabel={`${I18n.t(isHidden ? 'SHOW' : 'HIDE')}: ${text() ?? I18n.t('password')}`}
+            style={styles.toggle}
+          >
+            {eye}
+          </Pressable>
+        )}
+      </Observer>
+    </InputFrame>
+  );
+});
 
 export const FormPasswordInput = forwardRef<TextInput, FormPasswordInputProps>(
   function FormPasswordInput(props, ref) {

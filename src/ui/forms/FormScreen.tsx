@@ -1,13 +1,12 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../LanguageSwitch';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
 import { Page } from '../layout';
 import { TopBar } from '../TopBar';
+import { Translated } from '../Translated';
 import { useIsKeyboardShown } from '../useIsKeyboardShown';
 import { Form, FormContainer } from './Form';
 
@@ -23,7 +22,7 @@ type FormScreenProps = {
 };
 
 /** The frame of the account forms: page, top bar, the form with its title, the language switch at the foot. */
-export const FormScreen = observer(function FormScreen({
+export function FormScreen({
   title,
   intro,
   isTitleBold = false,
@@ -41,16 +40,20 @@ export const FormScreen = observer(function FormScreen({
             accessibilityRole="header"
             style={[styles.title, isTitleBold && styles.bold, !intro && styles.titleAlone]}
           >
-            {I18n.t(title)}
+            <Translated textKey={title} />
           </Text>
-          {intro ? <Text style={styles.intro}>{I18n.t(intro)}</Text> : null}
+          {intro ? (
+            <Text style={styles.intro}>
+              <Translated textKey={intro} />
+            </Text>
+          ) : null}
           {children}
         </FormContainer>
         {hasLanguageSwitch && !isKeyboardShown ? <LanguageSwitch /> : null}
       </Form>
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },

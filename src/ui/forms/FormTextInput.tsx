@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import { TextInput } from 'react-native';
 
@@ -30,32 +30,36 @@ const emailKeyboard = {
   textContentType: 'emailAddress',
 } as const;
 
-const TextField = observer(
-  forwardRef<TextInput, TextFieldProps>(function TextField(
-    { value, onChangeText, onSubmitEditing, placeholder, icon, isEmail },
-    ref,
-  ) {
-    const text = placeholder ? I18n.t(placeholder) : undefined;
-    return (
-      <InputFrame icon={icon}>
-        <TextInput
-          ref={ref}
-          style={inputTextStyle.input}
-          value={value}
-          onChangeText={onChangeText}
-          onSubmitEditing={onSubmitEditing}
-          submitBehavior="submit"
-          placeholder={text}
-          placeholderTextColor={Colors.placeholder}
-          accessibilityLabel={text}
-          autoCapitalize="none"
-          underlineColorAndroid="transparent"
-          {...(isEmail && emailKeyboard)}
-        />
-      </InputFrame>
-    );
-  }),
-);
+const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  { value, onChangeText, onSubmitEditing, placeholder, icon, isEmail },
+  ref,
+) {
+  return (
+    <InputFrame icon={icon}>
+      <Observer>
+        {() => {
+          const text = placeholder ? I18n.t(placeholder) : undefined;
+          return (
+            <TextInput
+              ref={ref}
+              style={inputTextStyle.input}
+              value={value}
+              onChangeText={onChangeText}
+              onSubmitEditing={onSubmitEditing}
+              submitBehavior="submit"
+              placeholder={text}
+              placeholderTextColor={Colors.placeholder}
+              accessibilityLabel={text}
+              autoCapitalize="none"
+              underlineColorAndroid="transparent"
+              {...(isEmail && emailKeyboard)}
+            />
+          );
+        }}
+      </Observer>
+    </InputFrame>
+  );
+});
 
 export const FormTextInput = forwardRef<TextInput, FormTextInputProps>(function FormTextInput(
   { type, icon, ...props },
