@@ -2,12 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { openApp, SCREEN_PATHS } from './support';
 
-/** The focused element's accessible name as the page gives it. */
+/** The focused element's accessible name as the page gives it: its label, or its words that are not hidden. */
 const focusedName = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return '';
-    return element.getAttribute('aria-label') ?? element.textContent ?? '';
+    const words = (node: Node): string =>
+      node instanceof Element
+        ? node.getAttribute('aria-hidden') === 'true'
+          ? ''
+          : Array.from(node.childNodes, words).join('')
+        : (node.textContent ?? '');
+    return element.getAttribute('aria-label') ?? words(element);
   });
 
 async function tabs(page: Page, count: number, key = 'Tab') {
