@@ -1,31 +1,32 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { I18n } from '../services/i18n';
 import { Colors } from '../ui/Colors';
 import { Col_c, Page } from '../ui/layout';
 import { TopBar } from '../ui/TopBar';
+import { Translated } from '../ui/Translated';
 
 // In place of a screen that did not arrive: the top bar keeps the menu within reach.
-export const ScreenLoadFailed = observer(function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <Page backgroundColor={Colors.pageBackground} style={styles.page}>
       <TopBar left="menu" />
       <Col_c style={styles.body}>
         <Text role="alert" style={styles.message}>
-          {I18n.t('screenLoadFailed')}
+          <Translated textKey="screenLoadFailed" />
         </Text>
         <Pressable
           accessibilityRole="button"
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Text style={styles.retryLabel}>{I18n.t('retry')}</Text>
+          <Text style={styles.retryLabel}>
+            <Translated textKey="retry" />
+          </Text>
         </Pressable>
       </Col_c>
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { justifyContent: 'flex-start' },

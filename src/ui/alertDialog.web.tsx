@@ -6,6 +6,7 @@ import { I18n } from '../services/i18n';
 import type { AlertDialog, AlertDialogModule } from './alertDialogType';
 import { Colors } from './Colors';
 import { PhoneModal } from './PhoneModal';
+import { Translated } from './Translated';
 
 type Shown = { title: string; message: string };
 
@@ -39,7 +40,9 @@ const AlertModal = observer(function AlertModal({
             onPress={onDismiss}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.buttonText}>{I18n.t('alertOk')}</Text>
+            <Text style={styles.buttonText}>
+              <Translated textKey="alertOk" />
+            </Text>
           </Pressable>
         </View>
       </View>

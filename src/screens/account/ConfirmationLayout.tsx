@@ -14,6 +14,7 @@ import { Page } from '../../ui/layout';
 import { useFormMetrics } from '../../ui/forms';
 import { useFrameWidth } from '../../ui/frameWidth';
 import { FormIcon } from '../../ui/forms/FormIcon';
+import { Translated } from '../../ui/Translated';
 
 const HEADER_SHARE = 554 / 1080;
 const FOOTER_SHARE = 349 / 1080;
@@ -34,15 +35,19 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
     <Page backgroundColor={Colors.pageBackground}>
       <View style={styles.column}>
         <Text accessibilityRole="header" style={styles.title}>
-          {I18n.t(title)}
+          <Translated textKey={title} />
         </Text>
-        <Text style={styles.body}>{I18n.t(body)}</Text>
+        <Text style={styles.body}>
+          <Translated textKey={body} />
+        </Text>
         <View style={[styles.buttonRow, { marginTop: buttonSpaceAbove }]}>
           <Pressable onPress={toSignIn} accessibilityRole="button" style={styles.buttonTarget}>
             <Surface elevation={2} style={styles.button}>
               <View style={styles.buttonInside}>
                 <FormIcon name="login" size={20} color={Colors.white} />
-                <Text style={styles.buttonLabel}>{I18n.t('backToHome')}</Text>
+                <Text style={styles.buttonLabel}>
+                  <Translated textKey="backToHome" />
+                </Text>
               </View>
             </Surface>
           </Pressable>

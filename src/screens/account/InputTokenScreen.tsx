@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -20,11 +19,9 @@ import {
   useKeypadKeys,
   useSingleRequest,
 } from '../../ui/forms';
+import { Translated } from '../../ui/Translated';
 
-export const InputTokenScreen = observer(function InputTokenScreen({
-  navigation,
-  route,
-}: AccountScreenProps<'InputToken'>) {
+export function InputTokenScreen({ navigation, route }: AccountScreenProps<'InputToken'>) {
   const { account, notices } = useServices();
   const [email] = useState(() => route.params?.email ?? '');
   const [code, setCode] = useState('');
@@ -75,9 +72,11 @@ export const InputTokenScreen = observer(function InputTokenScreen({
         <FormContainer>
           <Col_c>
             <Text accessibilityRole="header" style={styles.title}>
-              {I18n.t('tokenCode')}
+              <Translated textKey="tokenCode" />
             </Text>
-            <Text style={styles.instructions}>{I18n.t('tokenCodeInstructions')}</Text>
+            <Text style={styles.instructions}>
+              <Translated textKey="tokenCodeInstructions" />
+            </Text>
             <View
               ref={codeBoxes}
               onLayout={() => codeBoxes.current?.measureInWindow((_x, y) => setCodeBoxesTop(y))}
@@ -93,7 +92,7 @@ export const InputTokenScreen = observer(function InputTokenScreen({
       </Form>
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: Colors.text },

@@ -1,25 +1,28 @@
-import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { I18n } from '../../services/i18n';
+import { Translated } from '../../ui/Translated';
 import type { SearchHistoryEntry } from '../../services/searchHistory';
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 
-const HistoryRow = observer(function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
+function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
   return (
     <View style={styles.row}>
       <Text style={styles.time}>{entry.time}</Text>
       <Text style={styles.line}>
-        {`${I18n.t('searchedKeyword')} : `}
+        <Translated textKey="searchedKeyword" />
+        {' : '}
         <Text style={styles.keyword}>{entry.keyword}</Text>
       </Text>
-      <Text style={styles.line}>{`${I18n.t('resultCount')} : ${entry.count}`}</Text>
+      <Text style={styles.line}>
+        <Translated textKey="resultCount" />
+        {` : ${entry.count}`}
+      </Text>
     </View>
   );
-});
+}
 
 // The tab view draws its scenes again at every change of tab; the list changes only with its entries.
 export const SearchHistoryTab = memo(function SearchHistoryTab() {

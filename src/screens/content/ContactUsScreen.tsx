@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { Page, Row_c, Row_sa } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
 import { OfficeMap } from './OfficeMap';
+import { Translated } from '../../ui/Translated';
 
 /** How long the map stays away after a link was handed to another app. */
 export const MAP_RETURN_MS = 2500;
@@ -24,7 +25,7 @@ const MAIL_SUBJECT = 'KAROV enquiry | KAROV 查询';
 const callLink = () => `tel:${contactSettings.telDial}`;
 const mailLink = () => `mailto:${contactSettings.email}?subject=${MAIL_SUBJECT}`;
 
-export const ContactUsScreen = observer(function ContactUsScreen() {
+export function ContactUsScreen() {
   const { openLink } = useServices();
   const width = useFrameWidth();
   const { height } = useWindowDimensions();
@@ -65,16 +66,22 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
       <ScrollView ref={scrollView} testID="contact-scroll">
         <View style={{ height: height - 48 }}>
           <PageImage name="octagon" />
-          <Text style={styles.instructions}>{I18n.t('ContactUsInstructions')}</Text>
+          <Text style={styles.instructions}>
+            <Translated textKey="ContactUsInstructions" />
+          </Text>
           <Row_c>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('showContacts')}
-              onPress={() => scrollView.current?.scrollTo({ y: cardPanelTop.current, animated: true })}
-              style={styles.play}
-            >
-              <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
-            </Pressable>
+            <Observer>
+              {() => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={I18n.t('showContacts')}
+                  onPress={() => scrollView.current?.scrollTo({ y: cardPanelTop.current, animated: true })}
+                  style={styles.play}
+                >
+                  <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
+                </Pressable>
+              )}
+            </Observer>
           </Row_c>
         </View>
         <View
@@ -89,13 +96,26 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
               <Text style={styles.firmName}>{contactSettings.firmName}</Text>
               <Text style={styles.firmSubtitle}>{contactSettings.firmSubtitle}</Text>
               <Text accessibilityRole="header" style={styles.cardTitle}>
-                {I18n.t('officeLocation')}
+                <Translated textKey="officeLocation" />
               </Text>
-              <Text style={styles.line}>{I18n.t('officeAddress1')}</Text>
-              <Text style={styles.line}>{I18n.t('officeAddress2')}</Text>
-              <Text style={styles.line}>{`${I18n.t('officeTel')}${contactSettings.telDisplay}`}</Text>
-              <Text style={styles.line}>{`${I18n.t('officeFax')}${contactSettings.faxDisplay}`}</Text>
-              <Text style={styles.line}>{`${I18n.t('officeEmail')}${contactSettings.email}`}</Text>
+              <Text style={styles.line}>
+                <Translated textKey="officeAddress1" />
+              </Text>
+              <Text style={styles.line}>
+                <Translated textKey="officeAddress2" />
+              </Text>
+              <Text style={styles.line}>
+                <Translated textKey="officeTel" />
+                {contactSettings.telDisplay}
+              </Text>
+              <Text style={styles.line}>
+                <Translated textKey="officeFax" />
+                {contactSettings.faxDisplay}
+              </Text>
+              <Text style={styles.line}>
+                <Translated textKey="officeEmail" />
+                {contactSettings.email}
+              </Text>
             </Card.Content>
           </Card>
           <Row_sa style={styles.buttons}>
@@ -126,7 +146,7 @@ export const ContactUsScreen = observer(function ContactUsScreen() {
       </ScrollView>
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   instructions: { padding: 10, fontSize: 16, color: Colors.text, textAlign: 'center' },

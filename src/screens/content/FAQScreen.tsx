@@ -1,13 +1,12 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
 import { Col, Page } from '../../ui/layout';
 import { TopBar } from '../../ui/TopBar';
 import { motion, MotionText, MotionView } from './faq/sectionMotion';
+import { Translated } from '../../ui/Translated';
 
 type Section = { title: string; content: string };
 
@@ -59,7 +58,7 @@ function SectionView({ section, isOpen, onToggle }: SectionViewProps) {
   );
 }
 
-export const FAQScreen = observer(function FAQScreen() {
+export function FAQScreen() {
   const [openSections, setOpenSections] = useState<number[]>([]);
   const toggle = (index: number) =>
     setOpenSections((open) =>
@@ -70,7 +69,7 @@ export const FAQScreen = observer(function FAQScreen() {
       <TopBar left="menu" />
       <Col style={styles.body}>
         <Text accessibilityRole="header" style={styles.title}>
-          {I18n.t('FAQPage')}
+          <Translated textKey="FAQPage" />
         </Text>
         {SECTIONS.map((section, index) => (
           <SectionView
@@ -84,7 +83,7 @@ export const FAQScreen = observer(function FAQScreen() {
       <LanguageSwitch />
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

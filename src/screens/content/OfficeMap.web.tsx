@@ -7,6 +7,7 @@ import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 import type { OfficeMapModule, OfficeMapProps } from './officeMapType';
 import { osmEmbedAddress, osmPageAddress } from './osmAddresses';
+import { Translated } from '../../ui/Translated';
 
 // A cross-origin frame that fails still reports that it loaded, so the browser's own word on the
 // connection decides whether the frame is drawn at all.
@@ -49,7 +50,9 @@ export const OfficeMap = observer(function OfficeMap({
         />
       ) : (
         <View style={[styles.unavailable, { height: size }]}>
-          <Text style={styles.unavailableText}>{I18n.t('mapUnavailable')}</Text>
+          <Text style={styles.unavailableText}>
+            <Translated textKey="mapUnavailable" />
+          </Text>
         </View>
       )}
       <View style={styles.caption}>
@@ -60,7 +63,9 @@ export const OfficeMap = observer(function OfficeMap({
           onPress={() => void openLink(osmPageAddress(position))}
           style={styles.link}
         >
-          <Text style={styles.linkText}>{I18n.t('openMapOutside')}</Text>
+          <Text style={styles.linkText}>
+            <Translated textKey="openMapOutside" />
+          </Text>
         </Pressable>
       </View>
     </View>

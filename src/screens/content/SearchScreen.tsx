@@ -30,6 +30,7 @@ import { ResultRow } from './search/ResultRow';
 import { useRingProgress } from './search/useRingProgress';
 import { useStoredUpgrade } from './useStoredUpgrade';
 import { useFrameWidth } from '../../ui/frameWidth';
+import { Translated } from '../../ui/Translated';
 
 const Separator = () => <View style={styles.separator} />;
 const ListEnd = () => <Spacer size={30} />;
@@ -152,7 +153,9 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
       </Row_c>
       {hasDetails ? (
         <Pressable accessibilityRole="button" onPress={() => setIsModalOpen(true)} style={styles.details}>
-          <Text style={styles.detailsLabel}>{I18n.t('details')}</Text>
+          <Text style={styles.detailsLabel}>
+            <Translated textKey="details" />
+          </Text>
         </Pressable>
       ) : null}
       <FlatList
@@ -166,7 +169,7 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
         extraData={selected}
         ListHeaderComponent={
           <Text style={styles.heading} accessibilityRole="header">
-            {I18n.t('searchResult')}
+            <Translated textKey="searchResult" />
           </Text>
         }
         ItemSeparatorComponent={Separator}

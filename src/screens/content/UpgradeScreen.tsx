@@ -13,6 +13,7 @@ import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
 import { saveUpgradeRecord } from './upgradeRecord';
 import { useStoredUpgrade } from './useStoredUpgrade';
+import { Translated } from '../../ui/Translated';
 
 export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: ScreenProps<'Subscription'>) {
   const store = useStore();
@@ -51,17 +52,23 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
         <PageImage name="dottedSquare" />
         {store.upgradeStatus ? (
           <>
-            <Text style={styles.instructions}>{I18n.t('alreadyUpgraded')}</Text>
+            <Text style={styles.instructions}>
+              <Translated textKey="alreadyUpgraded" />
+            </Text>
             <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Search')}>
               <Row_c style={styles.action}>
-                <Text>{I18n.t('Search')}</Text>
+                <Text>
+                  <Translated textKey="Search" />
+                </Text>
                 <Ionicons name="play-circle-outline" size={48} color={Colors.primary} />
               </Row_c>
             </Pressable>
           </>
         ) : (
           <>
-            <Text style={styles.instructions}>{I18n.t('subscriptionInstructions')}</Text>
+            <Text style={styles.instructions}>
+              <Translated textKey="subscriptionInstructions" />
+            </Text>
             <Row_c style={styles.action}>
               <Pressable
                 accessibilityRole="button"

@@ -12,6 +12,7 @@ import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
 import { whatsappLink } from './whatsappLink';
+import { Translated } from '../../ui/Translated';
 
 // The alert's texts are the app's fixed English ones.
 const WARNING = 'Warning';
@@ -39,7 +40,9 @@ export const WhatsappScreen = observer(function WhatsappScreen() {
       <TopBar left="menu" />
       <ScrollView>
         <PageImage name="dottedCircle" />
-        <Text style={styles.instructions}>{I18n.t('whatsappInstructions')}</Text>
+        <Text style={styles.instructions}>
+          <Translated textKey="whatsappInstructions" />
+        </Text>
         <Row_c>
           <Pressable
             accessibilityRole="button"

@@ -7,6 +7,7 @@ import { ChoiceButton } from './ChoiceButton';
 import { categoryLabel, LEVELS } from './quizEngine';
 import type { QuizRun } from './quizRun';
 import { useFrameWidth } from '../../ui/frameWidth';
+import { Translated } from '../../ui/Translated';
 
 /** The four categories and the ten levels, chosen in any order. */
 export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }) {
@@ -15,7 +16,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
   return (
     <View>
       <Text accessibilityRole="header" style={styles.subtitle}>
-        {I18n.t('selectCategory')}
+        <Translated textKey="selectCategory" />
       </Text>
       <View role="radiogroup" accessibilityLabel={I18n.t('selectCategory')} style={styles.grid}>
         {run.categories.map((entry) => (
@@ -31,7 +32,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
         ))}
       </View>
       <Text accessibilityRole="header" style={styles.subtitle}>
-        {I18n.t('selectLevel')}
+        <Translated textKey="selectLevel" />
       </Text>
       <View role="radiogroup" accessibilityLabel={I18n.t('selectLevel')} style={styles.grid}>
         {LEVELS.map((level) => (

@@ -15,6 +15,7 @@ import {
 import { categoryLabel } from './quizEngine';
 import { quizStyles } from './quizStyles';
 import { useFrameWidth } from '../../ui/frameWidth';
+import { Translated } from '../../ui/Translated';
 
 const CHART_HEIGHT = 120;
 const TOP_GAP = 8;
@@ -92,7 +93,7 @@ export const QuizProgress = observer(function QuizProgress({ records }: { record
   return (
     <View style={quizStyles.card}>
       <Text accessibilityRole="header" style={styles.title}>
-        {I18n.t('myProgress')}
+        <Translated textKey="myProgress" />
       </Text>
       <View
         accessible

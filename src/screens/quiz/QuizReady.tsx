@@ -6,6 +6,7 @@ import { Colors } from '../../ui/Colors';
 import { QuizButton } from './QuizButton';
 import { categoryLabel, type CategoryId } from './quizEngine';
 import { quizStyles } from './quizStyles';
+import { Translated } from '../../ui/Translated';
 
 type QuizReadyProps = { category: CategoryId; level: number; onBack: () => void; onStart: () => void };
 
@@ -14,9 +15,16 @@ export const QuizReady = observer(function QuizReady({ category, level, onBack, 
   return (
     <View style={quizStyles.card}>
       <Text style={styles.choice}>{`${I18n.t('youHavechosenCategory')} : ${categoryLabel(category)}`}</Text>
-      <Text style={styles.choice}>{`${I18n.t('youHavechosenDifficuly')} : ${level}`}</Text>
-      <Text style={styles.limit}>{I18n.t('quizTimeLimit')}</Text>
-      <Text style={styles.ready}>{I18n.t('areYouReady')}</Text>
+      <Text style={styles.choice}>
+        <Translated textKey="youHavechosenDifficuly" />
+        {` : ${level}`}
+      </Text>
+      <Text style={styles.limit}>
+        <Translated textKey="quizTimeLimit" />
+      </Text>
+      <Text style={styles.ready}>
+        <Translated textKey="areYouReady" />
+      </Text>
       <View style={quizStyles.buttonRow}>
         <QuizButton label="BACK" icon="refresh" onPress={onBack} />
         <QuizButton label="START" icon="check" color={Colors.primary} onPress={onStart} />

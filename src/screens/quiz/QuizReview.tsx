@@ -22,6 +22,7 @@ import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { QuizButton } from './QuizButton';
 import { wrongAnswers, type WrongAnswer } from './quizEngine';
 import type { QuizRun } from './quizRun';
+import { Translated } from '../../ui/Translated';
 
 const AllCorrect = observer(function AllCorrect({ onTryAgain }: { onTryAgain: () => void }) {
   return (
@@ -32,7 +33,9 @@ const AllCorrect = observer(function AllCorrect({ onTryAgain }: { onTryAgain: ()
         <Image source={fireworks} style={styles.fireworks} aria-hidden />
       </View>
       <MaterialCommunityIcons name="crown" size={60} color={Colors.warn} />
-      <Text style={styles.celebration}>{I18n.t('youGotAllCorrectAnswers')}</Text>
+      <Text style={styles.celebration}>
+        <Translated textKey="youGotAllCorrectAnswers" />
+      </Text>
       <View style={styles.tryAgain}>
         <QuizButton label="tryAgain" icon="refresh" color={Colors.primary} onPress={onTryAgain} />
       </View>

@@ -24,6 +24,7 @@ import { QuizReady } from './QuizReady';
 import { QuizReview } from './QuizReview';
 import { quizStyles } from './quizStyles';
 import { useStudy } from './useStudy';
+import { Translated } from '../../ui/Translated';
 
 const PLAY_TICK_MS = 1000;
 
@@ -113,7 +114,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
         <View style={styles.signedOut}>
           <FormIcon name="account-lock-outline" size={64} color={Colors.primary_light} />
           <Text accessibilityRole="header" style={styles.title}>
-            {I18n.t('pleaseLoginAndtryAgain')}
+            <Translated textKey="pleaseLoginAndtryAgain" />
           </Text>
           <QuizButton
             label="Login"
@@ -157,7 +158,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
       {header}
       <ScrollView contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={styles.title}>
-          {I18n.t('QuizPage')}
+          <Translated textKey="QuizPage" />
         </Text>
         {isChoosing ? <QuizChoice run={run} /> : null}
         {isChoosing && mistakeCount > 0 ? (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
+import { Translated } from '../Translated';
 
 type FormSearchInputProps = {
   value: string;
@@ -50,7 +51,9 @@ export const FormSearchInput = observer(function FormSearchInput({
         <FormIcon name="cloud-search" size={24} color={Colors.primary} />
       </Pressable>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.search}>
-        <Text style={styles.searchLabel}>{I18n.t('Search')}</Text>
+        <Text style={styles.searchLabel}>
+          <Translated textKey="Search" />
+        </Text>
       </Pressable>
     </View>
   );

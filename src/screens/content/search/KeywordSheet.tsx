@@ -7,6 +7,7 @@ import { Colors } from '../../../ui/Colors';
 import { PhoneModal } from '../../../ui/PhoneModal';
 import { Ionicons } from '../../../ui/icons/Ionicons';
 import { useFrameWidth } from '../../../ui/frameWidth';
+import { Translated } from '../../../ui/Translated';
 
 const AREA_HEIGHT = 300;
 
@@ -39,7 +40,7 @@ export const KeywordSheet = observer(function KeywordSheet({
         <View style={[styles.sheet, { width, paddingBottom: insets.bottom }]}>
           <View style={styles.titleRow}>
             <Text style={styles.title} accessibilityRole="header">
-              {I18n.t('commonKeywords')}
+              <Translated textKey="commonKeywords" />
             </Text>
             <Pressable
               accessibilityRole="button"

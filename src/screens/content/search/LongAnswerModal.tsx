@@ -1,11 +1,10 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Autolink from 'react-native-autolink';
 
-import { I18n } from '../../../services/i18n';
 import { useServices } from '../../../services/ServicesContext';
 import { Colors } from '../../../ui/Colors';
 import { PhoneModal } from '../../../ui/PhoneModal';
+import { Translated } from '../../../ui/Translated';
 
 type LongAnswerModalProps = {
   isVisible: boolean;
@@ -14,12 +13,7 @@ type LongAnswerModalProps = {
   onClose: () => void;
 };
 
-export const LongAnswerModal = observer(function LongAnswerModal({
-  isVisible,
-  question,
-  longAnswer,
-  onClose,
-}: LongAnswerModalProps) {
+export function LongAnswerModal({ isVisible, question, longAnswer, onClose }: LongAnswerModalProps) {
   const { openLink } = useServices();
   return (
     // The modal's own layer is the dialog on the web: it carries the name.
@@ -53,13 +47,15 @@ export const LongAnswerModal = observer(function LongAnswerModal({
             />
           </ScrollView>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeLabel}>{I18n.t('CLOSE')}</Text>
+            <Text style={styles.closeLabel}>
+              <Translated textKey="CLOSE" />
+            </Text>
           </Pressable>
         </View>
       </View>
     </PhoneModal>
   );
-});
+}
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', padding: 20, justifyContent: 'center' },
