@@ -109,3 +109,16 @@ test.describe('on a touch screen', () => {
     await expect(current(page)).toContainText(SECOND);
   });
 });
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a move shows the next item in the centre at once, without sliding', async ({ page }) => {
+    const centre = async () => (await current(page).boundingBox())?.x;
+    const before = await centre();
+    await area(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(current(page)).toContainText(SECOND);
+    expect(await centre()).toBe(before);
+  });
+});

@@ -208,3 +208,19 @@ test('the carousel moves on every 10 s and starts again at its first item on a l
   await expect(currentSample(page, texts.zh)).toContainText(texts.zh.firstSample);
   await expect(page.getByText(texts.zh.homeHeading)).toBeVisible();
 });
+
+test('when the home text renderer cannot be fetched, the samples still show and the text comes with the next language', async ({
+  page,
+}) => {
+  const renderer = /\/HomeHtml-[0-9a-f]+\.js$/;
+  await page.route(renderer, (route) => route.abort('internetdisconnected'));
+  await openApp(page, 'en');
+  await expect(currentSample(page, texts.en)).toContainText(texts.en.firstSample);
+  await expect(page.getByText(texts.en.homeHeading)).toHaveCount(0);
+  // Like a home text that did not come: no notice, and the screen stays.
+  await expect(page.getByRole('alert').filter({ hasText: /\S/ })).toHaveCount(0);
+
+  await page.unroute(renderer);
+  await page.getByRole('switch', { name: '中文/Eng' }).last().click();
+  await expect(page.getByText(texts.zh.homeHeading)).toBeVisible();
+});
