@@ -64,12 +64,17 @@ function startScripts(root: string): string[] {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
 }
-function homeChunks(root: string): string[] {
+function laterChunks(root: string, names: RegExp): string[] {
   const folder = join(root, '_expo/static/js/web');
-  const names = readdirSync(folder).filter((name) => /^(HomeScreen|__common)-[0-9a-f]+\.js$/.test(name));
   const atStart = new Set(startScripts(root));
-  return names.map((name) => `/_expo/static/js/web/${name}`).filter((path) => !atStart.has(path));
+  return readdirSync(folder)
+    .filter((name) => names.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((path) => !atStart.has(path));
 }
+const homeChunks = (root: string) => laterChunks(root, /^(HomeScreen|__common)-[0-9a-f]+\.js$/);
+// Fetched beside the home text, not before the screen's first drawing.
+const homeTextChunks = (root: string) => laterChunks(root, /^HomeHtml-[0-9a-f]+\.js$/);
 
 async function serve(root: string, dataDir: string, name: string): Promise<Served> {
   const port = await freePort();
@@ -232,6 +237,43 @@ async function slowFirstText(browser: Browser, served: Served): Promise<number> 
   return fcp;
 }
 
+type HomeArrival = { sample: number; text: number };
+
+// Text, as RENDER_COUNTER is, so that it reaches the page as written.
+const HOME_ARRIVAL = `new Promise((done) => {
+  const shown = (element) => !!element && element.getBoundingClientRect().width > 0;
+  const times = {};
+  let tappedAt = 0;
+  addEventListener('click', (event) => (tappedAt = event.timeStamp), { capture: true, once: true });
+  const check = () => {
+    if (tappedAt) {
+      if (times.sample === undefined && shown(document.querySelector('[role="region"] [role="group"]')))
+        times.sample = performance.now() - tappedAt;
+      const heading = [...document.querySelectorAll('div')].find((element) => element.textContent === '欢迎使用 KAROV');
+      if (times.text === undefined && shown(heading)) times.text = performance.now() - tappedAt;
+    }
+    if (times.sample !== undefined && times.text !== undefined) done(times);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})`;
+
+// From a tap on the Intro's Play, as soon as it shows, to the frames in which Home's first sample and its
+// home text (the seeded one, in Chinese) are on show.
+async function slowTapToHome(browser: Browser, served: Served): Promise<HomeArrival> {
+  const { page, cdp } = await newPage(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
+  await page.goto(served.url, { timeout: 120_000, waitUntil: 'commit' });
+  const play = page.getByRole('button', { name: '主页' });
+  await play.waitFor({ timeout: 120_000 });
+  const arrival: Promise<HomeArrival> = page.evaluate(HOME_ARRIVAL);
+  await play.click();
+  const times = await arrival;
+  await page.context().close();
+  return times;
+}
+
 type LighthouseResult = { score: number; blockingMs: number };
 function lighthouse(chromePath: string, url: string, outDir: string): LighthouseResult {
   const report = join(outDir, 'lighthouse.json');
@@ -306,12 +348,14 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--no-sandbox'] });
   const loads: Record<Subject, LoadResult[]> = { app: [], bare: [] };
   const slow: Record<Subject, number[]> = { app: [], bare: [] };
+  const tapsToHome: HomeArrival[] = [];
   const scores: Record<Subject, LighthouseResult[]> = { app: [], bare: [] };
   try {
     for (let run = 0; run < RUNS; run++) {
       for (const subject of ['app', 'bare'] as const) {
         loads[subject].push(await load(browser, subject, served[subject]));
         slow[subject].push(await slowFirstText(browser, served[subject]));
+        if (subject === 'app') tapsToHome.push(await slowTapToHome(browser, served.app));
         scores[subject].push(lighthouse(chromePath, served[subject].url, dataDir));
       }
       console.error(`run ${run + 1} of ${RUNS} done`);
@@ -360,6 +404,13 @@ async function main() {
     '',
     '',
     '≤ 100 KB',
+  ]);
+  rows.push([
+    'Home text renderer, beside the text, brotli',
+    kb(scriptBytes('app', homeTextChunks(roots.app))),
+    '',
+    '',
+    '',
   ]);
   row(
     'Android Hermes bundle',
@@ -442,6 +493,18 @@ async function main() {
     '1',
   );
   row('first text on slow 4G (4× CPU)', median(slow.app), median(slow.bare), ms, '≤ 3 s');
+  for (const [name, pick] of [
+    ['first sample', (times: HomeArrival) => times.sample],
+    ['home text', (times: HomeArrival) => times.text],
+  ] as const) {
+    rows.push([
+      `tap on Play to Home's ${name}, slow 4G (4× CPU)`,
+      ms(median(tapsToHome.map(pick))),
+      '',
+      '',
+      '',
+    ]);
+  }
 
   console.log(`web start-up, medians of ${RUNS} alternating runs\n`);
   console.log('| figure | app | bare app | ratio | goal |\n|---|---|---|---|---|');
