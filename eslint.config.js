@@ -35,30 +35,43 @@ const sideEffects = [
   throughServices(['@react-native-async-storage/async-storage', 'expo-secure-store'], undefined),
 ];
 
-// metro.config.js leaves reanimated's layout animation presets out of the bundles.
-const noLayoutPresets = {
-  group: ['react-native-reanimated'],
-  importNamePattern:
-    '^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out).*|Layout|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition)$',
-  message:
-    "The bundles leave out reanimated's layout animation presets (metro.config.js): animate with CSS animations.",
-};
+// metro.config.js leaves these modules out of the bundles.
+const leftOut = "The app's bundles leave it out (metro.config.js).";
+const leftOutModules = [
+  {
+    group: ['react-native-reanimated'],
+    importNamePattern:
+      '^((Bounce|Fade|Flip|LightSpeed|Pinwheel|Roll|Rotate|Slide|Stretch|Zoom)(In|Out).*|Layout|(Linear|Fading|Sequenced|Jumping|Curved|EntryExit)Transition)$',
+    message: `${leftOut} Animate with reanimated's CSS animations.`,
+  },
+  {
+    group: ['react-native-gesture-handler'],
+    importNamePattern: '^(Pressable|Touchable.*|Swipeable|DrawerLayout)$',
+    message: `${leftOut} Take it from react-native.`,
+  },
+];
+const leftOutZod = ['compile', 'fromJSONSchema', 'locales'].map((property) => ({
+  object: 'z',
+  property,
+  message: leftOut,
+}));
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
-  { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport, noLayoutPresets) },
+  { files: ['src/**'], ignores: tests, rules: restrict(noServer, noTestSupport, ...leftOutModules) },
+  { files: ['src/**'], rules: { 'no-restricted-properties': ['error', ...leftOutZod] } },
   {
     files: ['src/screens/**'],
     ignores: tests,
-    rules: restrict(noServer, noTestSupport, noApp, noLayoutPresets, ...sideEffects),
+    rules: restrict(noServer, noTestSupport, noApp, ...leftOutModules, ...sideEffects),
   },
   { files: ['src/services/**'], ignores: tests, rules: restrict(noServer, noTestSupport, noScreensOrApp) },
   {
     files: ['src/ui/**'],
     ignores: tests,
-    rules: restrict(noServer, noTestSupport, noScreensOrApp, noLayoutPresets, ...sideEffects),
+    rules: restrict(noServer, noTestSupport, noScreensOrApp, ...leftOutModules, ...sideEffects),
   },
   { files: ['src/contract/**'], ignores: tests, rules: restrict(noServer, noTestSupport, contractAlone) },
   { files: tests.map((pattern) => `src/${pattern.replace(/^src\//, '')}`), rules: restrict(noServer) },

@@ -3,11 +3,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's index re-exports modules the app never calls, and Metro keeps every module it reaches: all ~45 message
-// locales (the app sets none; zod loads English on its own), the ahead-of-time compiler (`z.compile`) and the
-// reader of JSON Schema (`z.fromJSONSchema`). They are left out of every bundle.
-const ZOD_UNUSED = /node_modules\/zod\/v4\/(locales\/index|core\/compile|classic\/from-json-schema)\.js$/;
-
 // react-native-paper draws its icons with the package's Material Community Icons (by either name: Expo's CLI
 // maps the second to the first), whose glyph map and full font would come with it; it gets the app's subset
 // of the same set.
@@ -23,13 +18,21 @@ const APP_MATERIAL_ICONS = path.join(__dirname, 'src/ui/icons/MaterialCommunityI
 const ENTITIES_INDEX = /node_modules\/entities\/lib\/esm\/index\.js$/;
 const FROM_DOM_SERIALIZER = /node_modules\/dom-serializer\//;
 
-// reanimated's index brings every module of the package. The app and its libraries use none of its layout
-// animation presets (FadeIn, LinearTransition, …; eslint.config.js keeps it so), which every bundle leaves out, and
-// phones never run its web code: the web layout animations, the web style processors and the JS module that
-// stands in for the native one, each reached only behind its `IS_WEB` / `SHOULD_BE_USE_WEB` checks.
-const REANIMATED_PRESETS =
-  /node_modules\/react-native-reanimated\/src\/layoutReanimation\/default(Animations|Transitions)\/index\.ts$/;
-const REANIMATED_WEB_CODE =
+// Metro keeps every module a package's index reaches. These are modules nothing in the app or its libraries
+// calls, left out of every bundle (a module's exports read as undefined); eslint.config.js keeps the app off them.
+const LEFT_OUT = [
+  // zod: all ~45 message locales (the app sets none; zod loads English on its own), the ahead-of-time compiler
+  // (`z.compile`) and the reader of JSON Schema (`z.fromJSONSchema`).
+  /node_modules\/zod\/v4\/(locales\/index|core\/compile|classic\/from-json-schema)\.js$/,
+  // reanimated: the layout animation presets (FadeIn, LinearTransition, …).
+  /node_modules\/react-native-reanimated\/src\/layoutReanimation\/default(Animations|Transitions)\/index\.ts$/,
+  // gesture-handler: its components (Pressable, the touchables, Swipeable, DrawerLayout); the app and its
+  // libraries use its gestures and root view.
+  /node_modules\/react-native-gesture-handler\/src\/components\/(Pressable\/index|touchables\/index|Swipeable|DrawerLayout)\.tsx?$/,
+];
+// reanimated's web code, which phones never run: the web layout animations, the web style processors and the JS
+// module that stands in for the native one, each reached only behind its `IS_WEB` / `SHOULD_BE_USE_WEB` checks.
+const LEFT_OUT_OF_PHONES =
   /node_modules\/react-native-reanimated\/src\/(layoutReanimation\/web\/(index|domUtils)|common\/web\/index|ReanimatedModule\/js-reanimated\/index)\.ts$/;
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -37,9 +40,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  if (ZOD_UNUSED.test(resolution.filePath)) return { type: 'empty' };
-  if (REANIMATED_PRESETS.test(resolution.filePath)) return { type: 'empty' };
-  if (platform !== 'web' && REANIMATED_WEB_CODE.test(resolution.filePath)) return { type: 'empty' };
+  if (LEFT_OUT.some((module) => module.test(resolution.filePath))) return { type: 'empty' };
+  if (platform !== 'web' && LEFT_OUT_OF_PHONES.test(resolution.filePath)) return { type: 'empty' };
   if (ENTITIES_INDEX.test(resolution.filePath) && FROM_DOM_SERIALIZER.test(context.originModulePath)) {
     return { ...resolution, filePath: path.join(path.dirname(resolution.filePath), 'escape.js') };
   }
