@@ -35,6 +35,10 @@ const LEFT_OUT = [
 const LEFT_OUT_OF_PHONES =
   /node_modules\/react-native-reanimated\/src\/(layoutReanimation\/web\/(index|domUtils)|common\/web\/index|ReanimatedModule\/js-reanimated\/index)\.ts$/;
 
+// reanimated's check of the worklets version, which it runs only in development builds, with semver and the
+// table of compatible versions: left out of release builds.
+const LEFT_OUT_OF_RELEASES = /node_modules\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
@@ -42,6 +46,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type !== 'sourceFile') return resolution;
   if (LEFT_OUT.some((module) => module.test(resolution.filePath))) return { type: 'empty' };
   if (platform !== 'web' && LEFT_OUT_OF_PHONES.test(resolution.filePath)) return { type: 'empty' };
+  if (!context.dev && LEFT_OUT_OF_RELEASES.test(resolution.filePath)) return { type: 'empty' };
   if (ENTITIES_INDEX.test(resolution.filePath) && FROM_DOM_SERIALIZER.test(context.originModulePath)) {
     return { ...resolution, filePath: path.join(path.dirname(resolution.filePath), 'escape.js') };
   }
