@@ -5,6 +5,7 @@ import { IntroScreen } from '../screens/content/IntroScreen';
 import { I18n } from '../services/i18n';
 import { MaterialCommunityIcons } from '../ui/icons/MaterialCommunityIcons';
 import { DrawerMenu } from './DrawerMenu';
+import { fetchWithoutRunning } from './fetchWithoutRunning';
 import { FrozenWhenBlurred } from './FrozenWhenBlurred';
 import { lazyScreen } from './lazyScreen';
 import { preloadWhenIdle } from './preloadWhenIdle';
@@ -33,7 +34,7 @@ const AccountStack = lazyScreen(() => import('./AccountStack'), 'AccountStack');
 // Home's HTML renderer, which comes in a chunk of its own (the screen's first drawing does not wait for it).
 const homeTextRenderer = {
   preload: () =>
-    import('../screens/content/home/HomeHtml').then(
+    fetchWithoutRunning(() => import('../screens/content/home/HomeHtml')).then(
       () => undefined,
       () => undefined,
     ),

@@ -1,10 +1,14 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { fetchWithoutRunning } from './fetchWithoutRunning';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 export type LazyScreen<Props extends object> = ((props: Props) => ReactNode) & {
-  /** Fetches the screen ahead of its first showing; a failure is left to that showing to meet. */
+  /**
+   * Fetches the screen ahead of its first showing, which runs its code (in one long task, so not in the
+   * page's idle time); a failure is left to that showing to meet.
+   */
   preload: () => Promise<void>;
 };
 
@@ -45,7 +49,7 @@ export function lazyScreen<Name extends string, Props extends object>(
   }
 
   const preload = () =>
-    fetchScreen().then(
+    fetchWithoutRunning(fetchScreen).then(
       () => undefined,
       // The screen's first showing fetches it again.
       () => undefined,
