@@ -131,15 +131,12 @@ async function packPostings(lists: number[][], count: number, giveWay: () => Pro
     const list = lists[id];
     if (!isSet(list)) packed.set(list, starts[id]);
     else {
-      const bySet: (Int32Array | undefined)[] = FIELDS.map(() => undefined);
-      for (const posting of list) {
-        const index = posting >> 3;
-        FIELDS.forEach(([, bit], field) => {
-          if ((posting & bit) === 0) return;
-          const set = (bySet[field] ??= new Int32Array(words));
-          set[wordOf(index)] |= bitOf(index);
-        });
-      }
+      const bySet = FIELDS.map(([, bit]) => {
+        if (!list.some((posting) => posting & bit)) return undefined;
+        const set = new Int32Array(words);
+        for (const posting of list) if (posting & bit) set[wordOf(posting >> 3)] |= bitOf(posting >> 3);
+        return set;
+      });
       sets.set(id, bySet);
     }
     if (id % 1024 === 0) await giveWay();
@@ -295,7 +292,7 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
     return ids.length > 0;
   }
 
-  // Every entry's rank as bits across sets, bit b of the ranks of word w's entries at w * RANK_BITS + b.
+  // Every entry's rank as bits across sets, bit b of every rank in the set at b * words.
   const rankSets = new Int32Array(RANK_BITS * words);
   // Entries sure to be among the best, and those whose rank is still tied with the last place.
   const kept = new Int32Array(words);
@@ -353,18 +350,17 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
         n2 ^= next;
         n3 ^= carry;
       }
-      const ranks = word * RANK_BITS;
-      rankSets[ranks] = w0;
-      rankSets[ranks + 1] = w1;
-      rankSets[ranks + 2] = w2;
-      rankSets[ranks + 3] = w3;
-      rankSets[ranks + 4] = w4;
-      rankSets[ranks + 5] = w5;
-      rankSets[ranks + 6] = w6;
-      rankSets[ranks + 7] = n0;
-      rankSets[ranks + 8] = n1;
-      rankSets[ranks + 9] = n2;
-      rankSets[ranks + 10] = n3;
+      rankSets[word] = w0;
+      rankSets[words + word] = w1;
+      rankSets[2 * words + word] = w2;
+      rankSets[3 * words + word] = w3;
+      rankSets[4 * words + word] = w4;
+      rankSets[5 * words + word] = w5;
+      rankSets[6 * words + word] = w6;
+      rankSets[7 * words + word] = n0;
+      rankSets[8 * words + word] = n1;
+      rankSets[9 * words + word] = n2;
+      rankSets[10 * words + word] = n3;
       tied[word] = any;
       kept[word] = 0;
     }
@@ -389,14 +385,16 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
       // Past the last bit, or with no room left, a pass only carries out the last outcome.
       const bit = step < bits.length && room > 0 ? bits[step] : -1;
       let ones = 0;
+      const keeping = keep * words;
+      const cutting = cut * words;
+      const counting = bit * words;
       for (let word = 0; word < words; word += 1) {
-        const ranks = word * RANK_BITS;
         if (keep >= 0) {
-          const above = tied[word] & rankSets[ranks + keep];
+          const above = tied[word] & rankSets[keeping + word];
           kept[word] |= above;
           tied[word] ^= above;
-        } else if (cut >= 0) tied[word] &= rankSets[ranks + cut];
-        if (bit >= 0) ones += bitCount(tied[word] & rankSets[ranks + bit]);
+        } else if (cut >= 0) tied[word] &= rankSets[cutting + word];
+        if (bit >= 0) ones += bitCount(tied[word] & rankSets[counting + word]);
       }
       keep = ones > 0 && ones <= room ? bit : -1;
       cut = ones > room ? bit : -1;
@@ -413,7 +411,7 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
     const rankOf = (index: number) => {
       let rank = 0;
       for (let bit = 0; bit < RANK_BITS; bit += 1) {
-        if (rankSets[wordOf(index) * RANK_BITS + bit] & bitOf(index)) rank |= 1 << bit;
+        if (rankSets[bit * words + wordOf(index)] & bitOf(index)) rank |= 1 << bit;
       }
       return rank;
     };
