@@ -1,5 +1,5 @@
 import { buildSearchIndex, type SearchEntry, type SearchIndex } from './searchIndex';
-import { searchKeywords, type Keyword } from './searchText';
+import { readableText, searchKeywords, type Keyword } from './searchText';
 
 const entry = (id: number, question: string, shortAns = 'Short.', longAns = 'Long.'): SearchEntry => ({
   id,
@@ -53,6 +53,13 @@ describe('the search index', () => {
     expect(ids('alpha', 3)).toEqual([2, 4, 1]);
   });
 
+  it('finds a longer Chinese keyword behind entries that hold its pairs of characters apart', async () => {
+    const apart = Array.from({ length: 30 }, (_, at) => entry(at + 1, '独立，立董，董事'));
+    const together = [entry(31, '问题', '答案', '独立董事'), entry(32, '问题', '独立董事')];
+    const held = await buildSearchIndex([...apart, ...together]);
+    expect(held.search(searchKeywords('独立董事'), 2).map((found) => found.id)).toEqual([32, 31]);
+  });
+
   it('keeps each search apart from the one before', () => {
     expect(idsOf('上市 禁售期')).toEqual([1, 3]);
     // Held in the question and the short answer, in the question, in the long answer.
@@ -61,50 +68,104 @@ describe('the search index', () => {
 });
 
 describe('the ranking against a plain one', () => {
-  // A fixed sequence, so that every run builds the same bank and asks the same.
+  // A fixed sequence, so that every run builds the same banks and asks the same.
   let state = 7;
   const random = () => {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
     return state / 2 ** 32;
   };
   const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)];
+  const often = <T>(items: readonly T[]) => items[Math.floor(random() ** 2 * items.length)];
+
   // From words nearly every entry holds to ones a few hold, with the forms of a word that stand apart as
   // chunks: "price", "price,", "prices", "(price)".
   const words = ['price', 'ipo', 'deal', 'lock-up', 'ev', 'board', 'greenshoe', 'tender', 'a', 'of', 'zeta'];
   const rareWords = Array.from({ length: 40 }, (_, at) => `tail${at}`);
   const forms = (word: string) => [word, `${word},`, `${word}s`, `(${word})`, `${word}.`];
-  const textOf = (length: number) =>
-    Array.from({ length }, () =>
-      random() < 0.1 ? pick(rareWords) : pick(forms(words[Math.floor(random() ** 2 * words.length)])),
-    ).join(' ');
-  // Entries between one and two sets' worth of words, so that both a term's list and its sets are read;
+  const englishText = (length: number) =>
+    Array.from({ length }, () => (random() < 0.1 ? pick(rareWords) : pick(forms(often(words))))).join(' ');
+  // Chinese as it is written, without blanks mostly: the pairs of "独立董事" also stand apart in "独立" and
+  // "董事", and Latin letters stand beside Chinese characters.
+  const pieces = [
+    '公司',
+    '上市',
+    '的',
+    '董事',
+    '独立',
+    '股东',
+    '市场',
+    'A股',
+    '独立董事',
+    '上市公司',
+    '，',
+    ' ',
+    'H股',
+  ];
+  const rarePieces = Array.from('甲乙丙丁戊己庚辛壬癸', (character) => `${character}股`);
+  const chineseText = (length: number) =>
+    Array.from({ length: length * 2 }, () => (random() < 0.1 ? pick(rarePieces) : often(pieces))).join('');
+
+  // Entries between one and two sets' worth of entries, so that both a term's list and its sets are read;
   // some long enough to hold ten keywords in every field.
-  const generated = Array.from({ length: 700 }, (_, at) =>
-    at % 35 === 0
-      ? entry(at + 1, textOf(40), textOf(40), textOf(40))
-      : entry(at + 1, textOf(1 + Math.floor(random() * 3)), textOf(2), textOf(4)),
-  );
-  // "tail1" finds "tail1" and "tail10" to "tail19".
-  const keywords = [...words, ...rareWords.slice(0, 12), 'pric', 'rice', 'up,', 'ipo)', 'tail1', 'nothing'];
-  const keywordsOf = (at: number) =>
-    at % 10 === 0
-      ? [...words]
-          .sort(() => random() - 0.5)
-          .slice(0, 9 + (at % 20) / 10)
-          .join(' ')
-      : Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(keywords)).join(' ');
-  const queries = Array.from({ length: 80 }, (_, at) => keywordsOf(at));
+  const generatedBank = (textOf: (length: number) => string) =>
+    Array.from({ length: 700 }, (_, at) =>
+      at % 35 === 0
+        ? entry(at + 1, textOf(40), textOf(40), textOf(40))
+        : entry(at + 1, textOf(1 + Math.floor(random() * 3)), textOf(2), textOf(4)),
+    );
+  const queriesOf = (keywords: readonly string[], common: readonly string[]) =>
+    Array.from({ length: 80 }, (_, at) =>
+      at % 10 === 0
+        ? [...common]
+            .sort(() => random() - 0.5)
+            .slice(0, 9 + (at % 20) / 10)
+            .join(' ')
+        : Array.from({ length: 1 + Math.floor(random() * 4) }, () => pick(keywords)).join(' '),
+    );
+  const banks = [
+    {
+      lang: 'English',
+      bank: generatedBank(englishText),
+      // "tail1" finds "tail1" and "tail10" to "tail19".
+      queries: queriesOf(
+        [...words, ...rareWords.slice(0, 12), 'pric', 'rice', 'up,', 'ipo)', 'tail1', 'nothing'],
+        words,
+      ),
+    },
+    {
+      lang: 'Chinese',
+      bank: generatedBank(chineseText),
+      queries: queriesOf(
+        [
+          ...pieces.slice(0, 10),
+          '股',
+          '市',
+          '上市公司的',
+          '立董',
+          '司独',
+          'a股',
+          '股，',
+          '甲股',
+          '甲股东',
+          '董事会',
+        ],
+        [...pieces.slice(0, 8), '股', '市'],
+      ),
+    },
+  ];
 
   const WORD = /[\p{L}\p{M}\p{N}]+/gu;
   const holds = (text: string, keyword: Keyword) => {
-    const folded = text.toLowerCase();
-    if (!keyword.isShort) return folded.includes(keyword.text.toLowerCase());
+    const folded = readableText(text).toLowerCase();
+    if (!keyword.isShort || /\p{Script=Han}/u.test(keyword.text)) {
+      return folded.includes(keyword.text.toLowerCase());
+    }
     const [word = ''] = keyword.text.toLowerCase().match(WORD) ?? [];
     return Array.from(folded.matchAll(WORD), ([held]) => held).includes(word);
   };
   /** Every entry scored and sorted: 128 for each keyword held, then 4, 2 and 1 for its fields. */
-  const plainRanking = (typed: string, limit: number) =>
-    generated
+  const plainRanking = (bank: SearchEntry[], typed: string, limit: number) =>
+    bank
       .map((item, at) => {
         let rank = 0;
         for (const keyword of searchKeywords(typed)) {
@@ -121,12 +182,15 @@ describe('the ranking against a plain one', () => {
       .slice(0, limit)
       .map(({ id }) => id);
 
-  it.each([50, 7])('gives the best %i of every query as scoring every entry does', async (limit) => {
-    const generatedIndex = await buildSearchIndex(generated);
-    const ranked = (typed: string) =>
-      generatedIndex.search(searchKeywords(typed), limit).map((found) => found.id);
-    expect(queries.map((typed) => [typed, ranked(typed)])).toEqual(
-      queries.map((typed) => [typed, plainRanking(typed, limit)]),
-    );
-  });
+  it.each(banks.flatMap((bank) => [50, 7, 1].map((limit) => ({ ...bank, limit }))))(
+    'gives the best $limit in a $lang bank as scoring every entry does',
+    async ({ bank, queries, limit }) => {
+      const generatedIndex = await buildSearchIndex(bank);
+      const ranked = (typed: string) =>
+        generatedIndex.search(searchKeywords(typed), limit).map((found) => found.id);
+      expect(queries.map((typed) => [typed, ranked(typed)])).toEqual(
+        queries.map((typed) => [typed, plainRanking(bank, typed, limit)]),
+      );
+    },
+  );
 });

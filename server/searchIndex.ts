@@ -42,17 +42,33 @@ const trigramsOf = (text: string) => {
 const PAIR = 2 ** 21;
 const isPair = (term: number) => term >= PAIR;
 
-/** Every Chinese character of the text, and every two that stand together. */
+const isBlank = (character: number) => /\s/u.test(String.fromCodePoint(character));
+
+/** The character that ends just before `at`, or -1 at the start. */
+function characterBefore(text: string, at: number): number {
+  if (at === 0) return -1;
+  const unit = text.charCodeAt(at - 1);
+  const isLowSurrogate = unit >= 0xdc00 && unit <= 0xdfff;
+  return isLowSurrogate && at >= 2 ? text.codePointAt(at - 2)! : unit;
+}
+
+/**
+ * Every Chinese character of the text, and every two characters that stand together where one of them is
+ * Chinese: "上市", and "a股" or "股," at the edge of a run of Chinese characters.
+ */
 function chineseTermsOf(text: string, add: (term: number) => void) {
-  for (const [run] of text.matchAll(HAN_RUNS)) {
-    let previous = -1;
-    for (let at = 0; at < run.length; at += 1) {
-      const character = run.codePointAt(at)!;
-      if (character > 0xffff) at += 1;
+  for (const { 0: run, index: start } of text.matchAll(HAN_RUNS)) {
+    let previous = characterBefore(text, start);
+    if (previous >= 0 && isBlank(previous)) previous = -1;
+    for (let at = start; at < start + run.length;) {
+      const character = text.codePointAt(at)!;
+      at += character > 0xffff ? 2 : 1;
       add(character);
       if (previous >= 0) add(previous * PAIR + character);
       previous = character;
     }
+    const next = text.codePointAt(start + run.length);
+    if (next !== undefined && !isBlank(next)) add(previous * PAIR + next);
   }
 }
 
@@ -154,6 +170,9 @@ const RANK_BITS = WEIGHT_BITS + COUNT_BITS;
 // The weight of a keyword held in every field.
 const ALL_FIELDS = 7;
 
+// Picks of the best over unchecked marks before every mark left is checked at once.
+const MAX_CHECK_ROUNDS = 8;
+
 const bitLength = (value: number) => 32 - Math.clz32(value);
 
 /** The number of bits set. */
@@ -209,16 +228,14 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
       const [word] = keyword.match(WORD) ?? [];
       return { ids: word === undefined ? [] : (chunksByWord.get(word) ?? []), isChecked: false };
     }
-    // Candidates from the rarest Chinese term that every match holds, checked against the text unless the
-    // keyword is that term itself.
+    // Matches hold every pair of characters of the keyword in one field (or its one character); a keyword of
+    // more than two characters is then checked against the text.
     const held: number[] = [];
     chineseTermsOf(keyword, (term) => held.push(term));
     const pairs = held.filter(isPair);
     const ids = (pairs.length > 0 ? pairs : held).map((term) => termIds.get(term) ?? -1);
     if (ids.includes(-1)) return { ids: [], isChecked: false };
-    ids.sort((a, b) => postings.sizes[a] - postings.sizes[b]);
-    const isTerm = Array.from(keyword).length <= 2 && !/\P{Script=Han}/u.test(keyword);
-    return { ids: ids.slice(0, 1), isChecked: !isTerm };
+    return { ids, isChecked: Array.from(keyword).length > 2 };
   }
 
   // Scratch space of one search at a time. Per keyword, the entries holding it in each field as sets, the
@@ -226,70 +243,91 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
   const fieldSets = new Int32Array(MAX_KEYWORDS * FIELDS.length * words);
   const setOf = (keyword: number, field: number) => (keyword * FIELDS.length + field) * words;
 
-  function markEntry(keyword: number, index: number, mask: number) {
-    FIELDS.forEach(([, bit], field) => {
-      if (mask & bit) fieldSets[setOf(keyword, field) + wordOf(index)] |= bitOf(index);
-    });
-  }
+  // A term's sets, for a keyword whose terms must all be held.
+  const termSets = new Int32Array(FIELDS.length * words);
+  // Per keyword checked against the text, the entries whose marks still stand for all its terms held; their
+  // texts are read only when they come among the best (see search).
+  const unchecked = new Int32Array(MAX_KEYWORDS * words);
+  const checkedTexts: string[] = [];
 
-  function forEachEntry(id: number, visit: (index: number, mask: number) => void) {
+  /** Adds the entries holding the term to the sets of each field starting at `start` in `into`. */
+  function addTerm(id: number, into: Int32Array, start: number) {
     const sets = postings.sets.get(id);
-    if (!sets) {
-      const { starts, lists } = postings;
-      for (let at = starts[id]; at < starts[id + 1]; at += 1) visit(lists[at] >> 3, lists[at] & 7);
+    if (sets) {
+      sets.forEach((set, field) => {
+        const first = start + field * words;
+        for (let word = 0; set && word < words; word += 1) into[first + word] |= set[word];
+      });
       return;
     }
-    for (let word = 0; word < words; word += 1) {
-      let held = 0;
-      sets.forEach((set) => (held |= set ? set[word] : 0));
-      for (; held !== 0; held &= held - 1) {
-        const index = word * WORD_BITS + 31 - Math.clz32(held & -held);
-        let mask = 0;
-        sets.forEach((set, field) => (mask |= set && set[word] & bitOf(index) ? FIELDS[field][1] : 0));
-        visit(index, mask);
-      }
+    const { starts, lists } = postings;
+    for (let at = starts[id]; at < starts[id + 1]; at += 1) {
+      const index = lists[at] >> 3;
+      const word = wordOf(index);
+      const bit = bitOf(index);
+      if (lists[at] & 4) into[start + word] |= bit;
+      if (lists[at] & 2) into[start + words + word] |= bit;
+      if (lists[at] & 1) into[start + 2 * words + word] |= bit;
     }
   }
 
-  /** Marks the entries holding the keyword in the sets of `slot`; whether any does. */
-  function markKeyword(keyword: Keyword, slot: number): boolean {
-    fieldSets.fill(0, setOf(slot, 0), setOf(slot + 1, 0));
+  /**
+   * Marks the entries holding the keyword in the sets of `slot`: whether any does, and whether the marks are
+   * still to be checked against the text.
+   */
+  function markKeyword(keyword: Keyword, slot: number): 'held' | 'unchecked' | undefined {
+    const start = setOf(slot, 0);
+    fieldSets.fill(0, start, setOf(slot + 1, 0));
     const text = keyword.text.toLowerCase();
     const { ids, isChecked } = termsOf(text, keyword.isShort);
-    if (isChecked) {
-      let isHeld = false;
-      for (const id of ids) {
-        forEachEntry(id, (index) => {
-          let mask = 0;
-          for (const [field, bit] of FIELDS)
-            if (foldedText(entries[index][field]).includes(text)) mask |= bit;
-          if (mask !== 0) markEntry(slot, index, mask);
-          isHeld ||= mask !== 0;
-        });
-      }
-      return isHeld;
+    if (ids.length === 0) return undefined;
+    if (!isChecked) {
+      ids.forEach((id) => addTerm(id, fieldSets, start));
+      return 'held';
     }
-    const { starts, lists } = postings;
-    const question = setOf(slot, 0);
-    for (const id of ids) {
-      const sets = postings.sets.get(id);
-      if (sets) {
-        sets.forEach((set, field) => {
-          const start = setOf(slot, field);
-          for (let word = 0; set && word < words; word += 1) fieldSets[start + word] |= set[word];
-        });
-        continue;
+    // The fields holding every one of its terms.
+    ids.forEach((id, at) => {
+      termSets.fill(0);
+      addTerm(id, termSets, 0);
+      for (let word = 0; word < termSets.length; word += 1) {
+        fieldSets[start + word] = at === 0 ? termSets[word] : fieldSets[start + word] & termSets[word];
       }
-      for (let at = starts[id]; at < starts[id + 1]; at += 1) {
-        const index = lists[at] >> 3;
-        const word = wordOf(index);
-        const bit = bitOf(index);
-        if (lists[at] & 4) fieldSets[question + word] |= bit;
-        if (lists[at] & 2) fieldSets[question + words + word] |= bit;
-        if (lists[at] & 1) fieldSets[question + 2 * words + word] |= bit;
+    });
+    let isHeld = false;
+    for (let word = 0; word < words; word += 1) {
+      const held =
+        fieldSets[start + word] | fieldSets[start + words + word] | fieldSets[start + 2 * words + word];
+      unchecked[slot * words + word] = held;
+      isHeld ||= held !== 0;
+    }
+    checkedTexts[slot] = text;
+    return isHeld ? 'unchecked' : undefined;
+  }
+
+  /** Reads the entry's texts for the keyword of `slot` if still unchecked; whether a mark was wrong. */
+  function checkEntry(slot: number, index: number): boolean {
+    const word = wordOf(index);
+    const bit = bitOf(index);
+    if ((unchecked[slot * words + word] & bit) === 0) return false;
+    unchecked[slot * words + word] &= ~bit;
+    let isWrong = false;
+    FIELDS.forEach(([field], at) => {
+      const set = setOf(slot, at) + word;
+      if (fieldSets[set] & bit && !foldedText(entries[index][field]).includes(checkedTexts[slot])) {
+        fieldSets[set] &= ~bit;
+        isWrong = true;
+      }
+    });
+    return isWrong;
+  }
+
+  /** Checks every entry still unchecked for the keyword of `slot`. */
+  function checkAll(slot: number) {
+    for (let word = 0; word < words; word += 1) {
+      for (let held = unchecked[slot * words + word]; held !== 0; held &= held - 1) {
+        checkEntry(slot, indexAt(word, held));
       }
     }
-    return ids.length > 0;
   }
 
   // Every entry's rank as bits across sets, bit b of every rank in the set at b * words.
@@ -422,10 +460,23 @@ export async function buildSearchIndex(entries: readonly SearchEntry[]): Promise
   return {
     search(keywords, limit) {
       let held = 0;
-      for (const keyword of keywords) if (markKeyword(keyword, held)) held += 1;
+      const checked: number[] = [];
+      for (const keyword of keywords.slice(0, MAX_KEYWORDS)) {
+        const marked = markKeyword(keyword, held);
+        if (marked === 'unchecked') checked.push(held);
+        if (marked) held += 1;
+      }
       if (held === 0) return [];
-      rankEntries(held);
-      return bestEntries(held, limit).map((index) => entries[index]);
+      // Marks not yet checked may only rank an entry too high: when the best all hold what they are marked
+      // with, no other entry can pass them; else they are picked again.
+      for (let round = 1; ; round += 1) {
+        if (round === MAX_CHECK_ROUNDS) checked.forEach(checkAll);
+        rankEntries(held);
+        const best = bestEntries(held, limit);
+        let isWrong = false;
+        for (const slot of checked) for (const index of best) isWrong = checkEntry(slot, index) || isWrong;
+        if (!isWrong) return best.map((index) => entries[index]);
+      }
     },
   };
 }
