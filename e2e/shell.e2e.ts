@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { menuEntry, openMenu } from './support';
+import { choose, menuEntry, openApp, openMenu } from './support';
 
 // The tab's title is the route's title in the current language; the contact and about pages have none.
 const menu = [
@@ -60,3 +60,25 @@ for (const language of ['en', 'zh'] as const) {
     }
   });
 }
+
+test('after a switch on the sign-up form, the menu and the screens shown again speak the new language', async ({
+  page,
+}) => {
+  await openApp(page, 'zh');
+  // The menu has been opened and closed: it is out of sight when the language changes.
+  await choose(page, '帐户');
+  await page.getByRole('button', { name: '注册', exact: true }).locator('visible=true').click();
+  await expect(page.getByRole('heading', { name: '注册' })).toBeVisible();
+  await page.getByRole('switch', { name: '中文/Eng' }).locator('visible=true').click();
+  await expect(page.getByRole('heading', { name: 'Sign Up' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByPlaceholder('Email address').locator('visible=true')).toBeVisible();
+  await openMenu(page);
+  await expect(page.getByTestId('menu-entry-name')).toHaveText(menu.map((entry) => entry.en));
+  await menuEntry(page, 'Home').click();
+  await expect(page).toHaveURL('/home');
+  await expect(page.getByRole('link', { name: 'Search' })).toBeVisible();
+  await expect(page.getByText('主页')).toHaveCount(0);
+});

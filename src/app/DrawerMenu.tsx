@@ -2,6 +2,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { Observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../services/i18n';
@@ -9,6 +10,7 @@ import { Colors } from '../ui/Colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { Translated } from '../ui/Translated';
 import { menuEntries } from './routes';
+import { useIsMenuOutOfSight } from './useIsMenuOutOfSight';
 import { useMenuFocus } from './useMenuFocus';
 
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
@@ -17,6 +19,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const isOpen = useDrawerStatus() === 'open';
   const entries = useRef<View>(null);
   useMenuFocus(isOpen, entries);
+  // Out of sight, the menu keeps its state but does not draw, as the screens out of view do.
+  const isOutOfSight = useIsMenuOutOfSight(isOpen, entries);
   // Made outside the observer of the menu's label, so that a language switch redraws only the texts.
   const content = (
     <>
@@ -45,19 +49,21 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     </>
   );
   return (
-    <Observer>
-      {() => (
-        <ScrollView
-          style={styles.menu}
-          contentContainerStyle={{ paddingTop: insets.top + 16 }}
-          aria-hidden={!isOpen}
-          role="navigation"
-          aria-label={I18n.t('menu')}
-        >
-          {content}
-        </ScrollView>
-      )}
-    </Observer>
+    <Freeze freeze={isOutOfSight}>
+      <Observer>
+        {() => (
+          <ScrollView
+            style={styles.menu}
+            contentContainerStyle={{ paddingTop: insets.top + 16 }}
+            aria-hidden={!isOpen}
+            role="navigation"
+            aria-label={I18n.t('menu')}
+          >
+            {content}
+          </ScrollView>
+        )}
+      </Observer>
+    </Freeze>
   );
 }
 
