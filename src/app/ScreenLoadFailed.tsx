@@ -1,18 +1,25 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { TranslationKey } from '../services/translations';
 import { Colors } from '../ui/Colors';
 import { Col_c, Page } from '../ui/layout';
 import { TopBar } from '../ui/TopBar';
 import { Translated } from '../ui/Translated';
 
-// In place of a screen that did not arrive: the top bar keeps the menu within reach.
-export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+type ScreenLoadFailedProps = {
+  /** What went wrong: the screen did not arrive, or it broke while drawing. */
+  message: Extract<TranslationKey, 'screenLoadFailed' | 'screenFailed'>;
+  onRetry: () => void;
+};
+
+// In place of a screen that did not arrive or could not be drawn: the top bar keeps the menu within reach.
+export function ScreenLoadFailed({ message, onRetry }: ScreenLoadFailedProps) {
   return (
     <Page backgroundColor={Colors.pageBackground} style={styles.page}>
       <TopBar left="menu" />
       <Col_c style={styles.body}>
         <Text role="alert" style={styles.message}>
-          <Translated textKey="screenLoadFailed" />
+          <Translated textKey={message} />
         </Text>
         <Pressable
           accessibilityRole="button"

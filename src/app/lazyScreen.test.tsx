@@ -32,6 +32,58 @@ describe.each([
   });
 });
 
+describe.each([
+  ['en', 'Something went wrong on this page. Please try again.', 'Retry', 'Open menu'],
+  ['zh', '此页面出现问题，请重试。', '重试', '打开菜单'],
+])('a screen that throws while drawing, in %s', (locale, message, retry, menu) => {
+  const crash = new TypeError("Cannot read properties of undefined (reading 'question')");
+  let isBroken: boolean;
+  function BrokenScreen() {
+    if (isBroken) throw crash;
+    return <Text>Upgrade page</Text>;
+  }
+  const arrives = () => Promise.resolve({ BrokenScreen });
+
+  // React hands what a boundary catches to its root's onCaughtError, which the test renderer (like the
+  // web's and the phone's roots) does not let us set; its default writes it to the console. The test
+  // takes that report and checks that it is this crash, once, and nothing else.
+  let reports: jest.SpyInstance;
+  beforeEach(() => {
+    I18n.locale = locale;
+    isBroken = true;
+    reports = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    expect(reports.mock.calls).toEqual([
+      [
+        expect.any(String),
+        crash,
+        expect.stringContaining('<BrokenScreen>'),
+        expect.stringContaining('ScreenBoundary'),
+      ],
+    ]);
+    reports.mockRestore();
+  });
+
+  it('shows the message and Retry under a working top bar; Retry draws the screen again', async () => {
+    renderDrawerScreens({ Subscription: lazyScreen(arrives, 'BrokenScreen') });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: menu })).toBeTruthy();
+
+    isBroken = false;
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    expect(await screen.findByText('Upgrade page')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('leaves the other screens working', async () => {
+    renderDrawerScreens({ Subscription: lazyScreen(arrives, 'BrokenScreen') });
+    expect(await screen.findByText(message)).toBeTruthy();
+    act(() => drawerNavigation.navigate('Search'));
+    expect(await screen.findByText('Search page')).toBeTruthy();
+  });
+});
+
 it('leaves the rest of the app in place and keeps failing until Retry', async () => {
   I18n.locale = 'en';
   const load = jest.fn(offline);

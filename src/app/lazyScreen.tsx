@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { fetchWithoutRunning } from './fetchWithoutRunning';
@@ -14,10 +14,25 @@ export type LazyScreen<Props extends object> = ((props: Props) => ReactNode) & {
 
 type Arrival<Props> = { screen: ComponentType<Props> } | 'fetching' | 'failed';
 
+/** A screen that throws while drawing is replaced by a message with a Retry, which draws it afresh. */
+class ScreenBoundary extends Component<{ children: ReactNode }, { hasFailed: boolean }> {
+  state = { hasFailed: false };
+
+  static getDerivedStateFromError() {
+    return { hasFailed: true };
+  }
+
+  render() {
+    if (!this.state.hasFailed) return this.props.children;
+    return <ScreenLoadFailed message="screenFailed" onRetry={() => this.setState({ hasFailed: false })} />;
+  }
+}
+
 /**
  * A screen that its module exports by name, fetched on its first showing (the web export puts each
- * `import()` in a chunk of its own). A fetch that fails shows a message with a Retry in the screen's
- * place, so that a dropped connection takes down only that screen, never the app around it.
+ * `import()` in a chunk of its own). A fetch that fails, or a screen that throws while drawing, shows a
+ * message with a Retry in the screen's place, so that it takes down only that screen, never the app
+ * around it.
  */
 export function lazyScreen<Name extends string, Props extends object>(
   load: () => Promise<Record<Name, ComponentType<Props>>>,
@@ -43,9 +58,15 @@ export function lazyScreen<Name extends string, Props extends object>(
     }, [arrival]);
 
     if (arrival === 'fetching') return <LoadingIndicator />;
-    if (arrival === 'failed') return <ScreenLoadFailed onRetry={() => setArrival('fetching')} />;
+    if (arrival === 'failed') {
+      return <ScreenLoadFailed message="screenLoadFailed" onRetry={() => setArrival('fetching')} />;
+    }
     const { screen: Screen } = arrival;
-    return <Screen {...props} />;
+    return (
+      <ScreenBoundary>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
   }
 
   const preload = () =>

@@ -116,7 +116,7 @@ export const translations = [
   ['accountNotFound', ['Account not found', '找不到帐户']],
   ['checkEmailForResetCode', ['Please check your email for the new code', '请检查您的电邮以获取新的重置码']],
 
-  // A screen that did not arrive, and the contact map that did not load
+  // A screen that did not arrive or broke while drawing, and the contact map that did not load
   [
     'screenLoadFailed',
     [
@@ -124,6 +124,7 @@ export const translations = [
       '无法加载此页面，请检查网络连接后重试。',
     ],
   ],
+  ['screenFailed', ['Something went wrong on this page. Please try again.', '此页面出现问题，请重试。']],
   ['retry', ['Retry', '重试']],
   ['mapUnavailable', ['Map unavailable', '地图无法显示']],
 
