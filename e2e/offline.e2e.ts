@@ -19,9 +19,11 @@ const texts = {
   },
 } as const;
 
-// The chunks the web export makes of the screens that do not come with the start.
+// The chunks the web export makes of what does not come with the start: the screens, Home's text
+// renderer and the replies' checks.
 const LATER_CHUNKS = [
   'HomeScreen',
+  'checks',
   'HomeHtml',
   'SearchScreen',
   'AccountStack',

@@ -31,14 +31,15 @@ const WhatsappScreen = lazyScreen(() => import('../screens/content/WhatsappScree
 const QuizScreen = lazyScreen(() => import('../screens/quiz/QuizScreen'), 'QuizScreen');
 const AccountStack = lazyScreen(() => import('./AccountStack'), 'AccountStack');
 
+/** A chunk fetched in idle time, its modules run at their first use; a failure is left to that use to meet. */
+const chunkFetchedAhead = (load: () => Promise<unknown>) => ({
+  preload: () => fetchWithoutRunning(load).catch(() => undefined),
+});
+
+// The replies' checks, which a later screen's first reply would otherwise wait for.
+const replyChecks = chunkFetchedAhead(() => import('../services/checks'));
 // Home's HTML renderer, which comes in a chunk of its own (the screen's first drawing does not wait for it).
-const homeTextRenderer = {
-  preload: () =>
-    fetchWithoutRunning(() => import('../screens/content/home/HomeHtml')).then(
-      () => undefined,
-      () => undefined,
-    ),
-};
+const homeTextRenderer = chunkFetchedAhead(() => import('../screens/content/home/HomeHtml'));
 
 // The later screens' icon font (the start draws only Ionicons), so that their buttons keep their glyphs
 // after a drop too.
@@ -47,6 +48,7 @@ const laterIconFont = { preload: () => MaterialCommunityIcons.loadFont().catch((
 // In the order a user is likely to meet them (the Intro leads to Home), then the font.
 const fetchedInIdleTime = [
   HomeScreen,
+  replyChecks,
   homeTextRenderer,
   SearchScreen,
   AccountStack,

@@ -55,11 +55,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
     async function loadSamples() {
       setIsLoading(true);
       try {
-        const { samplesSchema } = await loadChecks();
+        // The requests leave at once; the checks' chunk arrives while they travel.
         const english = await readReply(
           'get_sample_en_questions',
           await api.fetch('get_sample_en_questions', {}),
         );
+        const { samplesSchema } = await loadChecks();
         setEnglishSamples(decodeMessage(samplesSchema, english.message));
         const chinese = await readReply(
           'get_sample_zh_questions',
@@ -76,8 +77,8 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
 
     async function loadHomeText() {
       try {
-        const { homeTextSchema } = await loadChecks();
         const reply = await readReply('get_homepage', await api.fetch('get_homepage', {}));
+        const { homeTextSchema } = await loadChecks();
         const { en, zh } = decodeMessage(homeTextSchema, reply.message);
         setHomeText({ en, zh });
       } catch {
