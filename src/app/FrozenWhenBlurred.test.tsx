@@ -4,6 +4,8 @@ import { I18n } from '../services/i18n';
 import { App } from './App';
 
 const hidden = { includeHiddenElements: true };
+// The whole app, whose screens load on their first showing: on a loaded machine that takes longer than 5 s.
+const WHOLE_APP_MS = 20_000;
 
 // From the Intro to Home, then through the menu to the given entry.
 async function openFromMenu(entry: string) {
@@ -14,41 +16,49 @@ async function openFromMenu(entry: string) {
   fireEvent.press(screen.getByRole('button', { name: entry }));
 }
 
-it('draws a screen out of view again only when it shows, in the language chosen meanwhile', async () => {
-  await openFromMenu('提升级别');
-  await screen.findByText(/^如果您想了解更深入的信息/);
+it(
+  'draws a screen out of view again only when it shows, in the language chosen meanwhile',
+  async () => {
+    await openFromMenu('提升级别');
+    await screen.findByText(/^如果您想了解更深入的信息/);
 
-  act(() => {
-    I18n.locale = 'en';
-  });
-  // Home, out of view, still holds its Chinese menu button; the Upgrade screen in view has turned.
-  expect(screen.getAllByLabelText('打开菜单', hidden)).toHaveLength(1);
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-  await act(async () => {});
-  expect(screen.queryAllByLabelText('打开菜单', hidden)).toHaveLength(0);
-  expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
-  act(() => {
-    I18n.locale = 'zh';
-  });
-});
+    act(() => {
+      I18n.locale = 'en';
+    });
+    // Home, out of view, still holds its Chinese menu button; the Upgrade screen in view has turned.
+    expect(screen.getAllByLabelText('打开菜单', hidden)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(async () => {});
+    expect(screen.queryAllByLabelText('打开菜单', hidden)).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    act(() => {
+      I18n.locale = 'zh';
+    });
+  },
+  WHOLE_APP_MS,
+);
 
-it('shows the account screen beneath in the language chosen on the screen above it', async () => {
-  await openFromMenu('帐户');
-  fireEvent.press(await screen.findByRole('button', { name: '注册' }, { timeout: 5000 }));
-  expect(await screen.findByLabelText('确认密码')).toBeTruthy();
+it(
+  'shows the account screen beneath in the language chosen on the screen above it',
+  async () => {
+    await openFromMenu('帐户');
+    fireEvent.press(await screen.findByRole('button', { name: '注册' }, { timeout: 5000 }));
+    expect(await screen.findByLabelText('确认密码')).toBeTruthy();
 
-  act(() => {
-    I18n.locale = 'en';
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  await act(async () => {});
-  expect(screen.getByRole('header', { name: 'Sign In' })).toBeTruthy();
-  expect(screen.getByLabelText('Email address')).toBeTruthy();
-  expect(screen.getByRole('checkbox', { name: 'Keep login' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
-  expect(screen.queryByText('登录', hidden)).toBeNull();
-  act(() => {
-    I18n.locale = 'zh';
-  });
-});
+    act(() => {
+      I18n.locale = 'en';
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.getByLabelText('Email address')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Keep login' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeTruthy();
+    expect(screen.queryByText('登录', hidden)).toBeNull();
+    act(() => {
+      I18n.locale = 'zh';
+    });
+  },
+  WHOLE_APP_MS,
+);

@@ -1,32 +1,33 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { useServices } from '../../services/ServicesContext';
 import type { Profile } from '../../contract/profile';
-import { I18n } from '../../services/i18n';
+import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../../ui/Colors';
 import { FormContainer, FormLogoutButton } from '../../ui/forms';
+import { Translated } from '../../ui/Translated';
 
 const shown = (value: Profile[keyof Profile]) => (value === undefined ? '' : String(value));
 
-type InformationRowProps = { testID: string; title: string; value: string };
+type InformationRowProps = { testID: string; title: TranslationKey; value: ReactNode };
 
 function InformationRow({ testID, title, value }: InformationRowProps) {
   return (
     <>
-      <List.Item testID={testID} title={title} description={value} titleStyle={styles.title} />
+      <List.Item
+        testID={testID}
+        title={<Translated textKey={title} />}
+        description={value}
+        titleStyle={styles.title}
+      />
       <Divider />
     </>
   );
 }
 
-export const AccountInformationTab = observer(function AccountInformationTab({
-  onSignOut,
-}: {
-  onSignOut: () => void;
-}) {
+export function AccountInformationTab({ onSignOut }: { onSignOut: () => void }) {
   const { account } = useServices();
   const [profile, setProfile] = useState<Profile | false>(false);
   useEffect(() => {
@@ -40,24 +41,24 @@ export const AccountInformationTab = observer(function AccountInformationTab({
   }, [account]);
   return (
     <View style={styles.tab}>
-      <InformationRow
-        testID="account-name"
-        title={I18n.t('accountName')}
-        value={profile ? shown(profile.login) : ''}
-      />
+      <InformationRow testID="account-name" title="accountName" value={profile ? shown(profile.login) : ''} />
       <InformationRow
         testID="account-last-login"
-        title={I18n.t('accountLastLogin')}
+        title="accountLastLogin"
         value={profile ? shown(profile.last_login) : ''}
       />
       {/* Always the keep-login text: the status is not taken from the profile. */}
-      <InformationRow testID="account-status" title={I18n.t('accountStatus')} value={I18n.t('keepLogin')} />
+      <InformationRow
+        testID="account-status"
+        title="accountStatus"
+        value={<Translated textKey="keepLogin" />}
+      />
       <FormContainer>
         <FormLogoutButton color={Colors.primary} onPress={onSignOut} />
       </FormContainer>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: Colors.white },

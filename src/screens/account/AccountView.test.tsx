@@ -13,6 +13,7 @@ import {
   sentBodies,
   storeProfile,
 } from '../../testing/screenHarness';
+import { textOf } from '../../testing/textOf';
 
 const signedIn = {
   token: 'tok-1',
@@ -52,9 +53,7 @@ const rowIds = { account: 'account-name', lastLogin: 'account-last-login', statu
 
 /** The title and the value of an information row, top to bottom. */
 const row = (name: keyof typeof rowIds) =>
-  within(screen.getByTestId(rowIds[name]))
-    .getAllByText(/.*/)
-    .map((text) => text.props.children);
+  within(screen.getByTestId(rowIds[name])).getAllByText(/.*/).map(textOf);
 
 describe('account information tab', () => {
   it('shows the account, the last sign-in time and always "Keep login" as the status', async () => {

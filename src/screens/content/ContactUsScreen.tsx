@@ -13,8 +13,8 @@ import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c, Row_sa } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
-import { OfficeMap } from './OfficeMap';
 import { Translated } from '../../ui/Translated';
+import { OfficeMap } from './OfficeMap';
 
 /** How long the map stays away after a link was handed to another app. */
 export const MAP_RETURN_MS = 2500;

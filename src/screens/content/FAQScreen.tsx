@@ -5,8 +5,8 @@ import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { Colors } from '../../ui/Colors';
 import { Col, Page } from '../../ui/layout';
 import { TopBar } from '../../ui/TopBar';
-import { motion, MotionText, MotionView } from './faq/sectionMotion';
 import { Translated } from '../../ui/Translated';
+import { motion, MotionText, MotionView } from './faq/sectionMotion';
 
 type Section = { title: string; content: string };
 

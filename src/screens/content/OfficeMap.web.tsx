@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
+import { Translated } from '../../ui/Translated';
 import type { OfficeMapModule, OfficeMapProps } from './officeMapType';
 import { osmEmbedAddress, osmPageAddress } from './osmAddresses';
-import { Translated } from '../../ui/Translated';
 
 // A cross-origin frame that fails still reports that it loaded, so the browser's own word on the
 // connection decides whether the frame is drawn at all.

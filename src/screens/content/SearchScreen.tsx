@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer, observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -24,16 +24,17 @@ import { Page, Row_c } from '../../ui/layout';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { Spacer } from '../../ui/Spacer';
 import { TopBar } from '../../ui/TopBar';
+import { Translated } from '../../ui/Translated';
 import { KeywordSheet } from './search/KeywordSheet';
 import { LongAnswerModal } from './search/LongAnswerModal';
 import { ResultRow } from './search/ResultRow';
 import { useRingProgress } from './search/useRingProgress';
 import { useStoredUpgrade } from './useStoredUpgrade';
 import { useFrameWidth } from '../../ui/frameWidth';
-import { Translated } from '../../ui/Translated';
 
 const Separator = () => <View style={styles.separator} />;
 const ListEnd = () => <Spacer size={30} />;
+const keyOfPosition = (_result: SearchResult, position: number) => String(position);
 
 export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'Search'>) {
   const store = useStore();
@@ -118,6 +119,15 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
   const ringSize = width * 0.74;
   // The service sends long answers to upgraded accounts only: without one there is nothing to show.
   const hasDetails = store.upgradeStatus && shortAnswer !== '' && longAnswer !== '';
+  // Made outside the observer of the list's label, so that a language switch redraws the label alone.
+  const resultsHeading = (
+    <Text style={styles.heading} accessibilityRole="header">
+      <Translated textKey="searchResult" />
+    </Text>
+  );
+  const renderResult = ({ item }: { item: SearchResult }) => (
+    <ResultRow result={item} isSelected={item.id === selected?.id} onSelect={onSelect} />
+  );
   return (
     <Page backgroundColor={Colors.pageBackground} style={styles.page}>
       <TopBar left="menu" />
@@ -158,26 +168,24 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
           </Text>
         </Pressable>
       ) : null}
-      <FlatList
-        style={styles.list}
-        testID="search-results"
-        role="radiogroup"
-        accessibilityLabel={I18n.t('searchResult')}
-        data={results}
-        keyExtractor={(_result, position) => String(position)}
-        initialNumToRender={1}
-        extraData={selected}
-        ListHeaderComponent={
-          <Text style={styles.heading} accessibilityRole="header">
-            <Translated textKey="searchResult" />
-          </Text>
-        }
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={ListEnd}
-        renderItem={({ item }) => (
-          <ResultRow result={item} isSelected={item.id === selected?.id} onSelect={onSelect} />
+      <Observer>
+        {() => (
+          <FlatList
+            style={styles.list}
+            testID="search-results"
+            role="radiogroup"
+            accessibilityLabel={I18n.t('searchResult')}
+            data={results}
+            keyExtractor={keyOfPosition}
+            initialNumToRender={1}
+            extraData={selected}
+            ListHeaderComponent={resultsHeading}
+            ItemSeparatorComponent={Separator}
+            ListFooterComponent={ListEnd}
+            renderItem={renderResult}
+          />
         )}
-      />
+      </Observer>
       <LongAnswerModal
         isVisible={isModalOpen}
         question={selected?.question ?? ''}

@@ -11,9 +11,9 @@ import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
+import { Translated } from '../../ui/Translated';
 import { saveUpgradeRecord } from './upgradeRecord';
 import { useStoredUpgrade } from './useStoredUpgrade';
-import { Translated } from '../../ui/Translated';
 
 export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: ScreenProps<'Subscription'>) {
   const store = useStore();

@@ -11,8 +11,8 @@ import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
-import { whatsappLink } from './whatsappLink';
 import { Translated } from '../../ui/Translated';
+import { whatsappLink } from './whatsappLink';
 
 // The alert's texts are the app's fixed English ones.
 const WARNING = 'Warning';

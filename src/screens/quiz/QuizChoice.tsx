@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
+import { Translated } from '../../ui/Translated';
 import { ChoiceButton } from './ChoiceButton';
 import { categoryLabel, LEVELS } from './quizEngine';
 import type { QuizRun } from './quizRun';
 import { useFrameWidth } from '../../ui/frameWidth';
-import { Translated } from '../../ui/Translated';
 
 /** The four categories and the ten levels, chosen in any order. */
 export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }) {

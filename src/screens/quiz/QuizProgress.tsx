@@ -4,6 +4,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
+import { Translated } from '../../ui/Translated';
 import {
   bestRun,
   CHART_RUNS,
@@ -15,7 +16,6 @@ import {
 import { categoryLabel } from './quizEngine';
 import { quizStyles } from './quizStyles';
 import { useFrameWidth } from '../../ui/frameWidth';
-import { Translated } from '../../ui/Translated';
 
 const CHART_HEIGHT = 120;
 const TOP_GAP = 8;

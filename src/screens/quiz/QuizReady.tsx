@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../../ui/Colors';
+import { Translated } from '../../ui/Translated';
 import { QuizButton } from './QuizButton';
 import { categoryLabel, type CategoryId } from './quizEngine';
 import { quizStyles } from './quizStyles';
-import { Translated } from '../../ui/Translated';
 
 type QuizReadyProps = { category: CategoryId; level: number; onBack: () => void; onStart: () => void };
 

@@ -19,10 +19,10 @@ import { Colors } from '../../ui/Colors';
 import { PhoneModal } from '../../ui/PhoneModal';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
+import { Translated } from '../../ui/Translated';
 import { QuizButton } from './QuizButton';
 import { wrongAnswers, type WrongAnswer } from './quizEngine';
 import type { QuizRun } from './quizRun';
-import { Translated } from '../../ui/Translated';
 
 const AllCorrect = observer(function AllCorrect({ onTryAgain }: { onTryAgain: () => void }) {
   return (

@@ -12,6 +12,7 @@ import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
+import { Translated } from '../../ui/Translated';
 import { QuizButton } from './QuizButton';
 import { QuizCertificate } from './QuizCertificate';
 import { QuizChoice } from './QuizChoice';
@@ -24,7 +25,6 @@ import { QuizReady } from './QuizReady';
 import { QuizReview } from './QuizReview';
 import { quizStyles } from './quizStyles';
 import { useStudy } from './useStudy';
-import { Translated } from '../../ui/Translated';
 
 const PLAY_TICK_MS = 1000;
 

@@ -1,10 +1,10 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
-import { FormIcon } from './FormIcon';
 import { Translated } from '../Translated';
+import { FormIcon } from './FormIcon';
 
 type FormSearchInputProps = {
   value: string;
@@ -15,7 +15,7 @@ type FormSearchInputProps = {
   onPressHint: () => void;
 };
 
-export const FormSearchInput = observer(function FormSearchInput({
+export function FormSearchInput({
   value,
   onChangeText,
   onSubmitEditing,
@@ -23,33 +23,40 @@ export const FormSearchInput = observer(function FormSearchInput({
   onPress,
   onPressHint,
 }: FormSearchInputProps) {
-  const placeholder = I18n.t('keywords');
   return (
     <View style={styles.row}>
       <View testID="search-magnify" style={styles.magnify} pointerEvents="none" aria-hidden>
         <FormIcon name="magnify" size={24} color={Colors.text} />
       </View>
-      <TextInput
-        style={styles.input}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmitEditing}
-        onEndEditing={onEndEditing}
-        placeholder={placeholder}
-        placeholderTextColor={Colors.placeholder}
-        accessibilityLabel={placeholder}
-        role="searchbox"
-        autoCapitalize="none"
-        underlineColorAndroid="transparent"
-      />
-      <Pressable
-        onPress={onPressHint}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('commonKeywords')}
-        style={styles.hint}
-      >
-        <FormIcon name="cloud-search" size={24} color={Colors.primary} />
-      </Pressable>
+      <Observer>
+        {() => (
+          <TextInput
+            style={styles.input}
+            value={value}
+            onChangeText={onChangeText}
+            onSubmitEditing={onSubmitEditing}
+            onEndEditing={onEndEditing}
+            placeholder={I18n.t('keywords')}
+            placeholderTextColor={Colors.placeholder}
+            accessibilityLabel={I18n.t('keywords')}
+            role="searchbox"
+            autoCapitalize="none"
+            underlineColorAndroid="transparent"
+          />
+        )}
+      </Observer>
+      <Observer>
+        {() => (
+          <Pressable
+            onPress={onPressHint}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('commonKeywords')}
+            style={styles.hint}
+          >
+            <FormIcon name="cloud-search" size={24} color={Colors.primary} />
+          </Pressable>
+        )}
+      </Observer>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.search}>
         <Text style={styles.searchLabel}>
           <Translated textKey="Search" />
@@ -57,7 +64,7 @@ export const FormSearchInput = observer(function FormSearchInput({
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: {

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,57 +19,63 @@ type KeywordSheetProps = {
 };
 
 /** The common keywords of the last answered search, at the foot of the screen. */
-export const KeywordSheet = observer(function KeywordSheet({
-  isVisible,
-  keywords,
-  onPick,
-  onClose,
-}: KeywordSheetProps) {
+export function KeywordSheet({ isVisible, keywords, onPick, onClose }: KeywordSheetProps) {
   const width = useFrameWidth();
   const insets = useSafeAreaInsets();
-  return (
-    // The modal's own layer is the dialog on the web: it carries the name.
-    <PhoneModal
-      visible={isVisible}
-      animationType="slide"
-      transparent
-      onRequestClose={onClose}
-      aria-label={I18n.t('commonKeywords')}
-    >
-      <View style={styles.veil}>
-        <View style={[styles.sheet, { width, paddingBottom: insets.bottom }]}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              <Translated textKey="commonKeywords" />
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={I18n.t('CLOSE')}
-              onPress={onClose}
-              hitSlop={6}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={32} color={Colors.text} />
-            </Pressable>
-          </View>
-          <ScrollView style={styles.area} contentContainerStyle={styles.badges}>
-            {keywords.map((keyword, position) => (
+  const sheet = (
+    <View style={styles.veil}>
+      <View style={[styles.sheet, { width, paddingBottom: insets.bottom }]}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            <Translated textKey="commonKeywords" />
+          </Text>
+          <Observer>
+            {() => (
               <Pressable
-                key={`${position}${keyword}`}
                 accessibilityRole="button"
-                accessibilityLabel={keyword}
-                onPress={() => onPick(keyword)}
-                style={styles.badge}
+                accessibilityLabel={I18n.t('CLOSE')}
+                onPress={onClose}
+                hitSlop={6}
+                style={styles.close}
               >
-                <Text style={styles.badgeText}>{keyword}</Text>
+                <Ionicons name="close" size={32} color={Colors.text} />
               </Pressable>
-            ))}
-          </ScrollView>
+            )}
+          </Observer>
         </View>
+        <ScrollView style={styles.area} contentContainerStyle={styles.badges}>
+          {keywords.map((keyword, position) => (
+            <Pressable
+              key={`${position}${keyword}`}
+              accessibilityRole="button"
+              accessibilityLabel={keyword}
+              onPress={() => onPick(keyword)}
+              style={styles.badge}
+            >
+              <Text style={styles.badgeText}>{keyword}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
       </View>
-    </PhoneModal>
+    </View>
   );
-});
+  return (
+    <Observer>
+      {() => (
+        // The modal's own layer is the dialog on the web: it carries the name.
+        <PhoneModal
+          visible={isVisible}
+          animationType="slide"
+          transparent
+          onRequestClose={onClose}
+          aria-label={I18n.t('commonKeywords')}
+        >
+          {sheet}
+        </PhoneModal>
+      )}
+    </Observer>
+  );
+}
 
 const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
