@@ -39,8 +39,20 @@ const LEFT_OUT_OF_PHONES =
 // table of compatible versions: left out of release builds.
 const LEFT_OUT_OF_RELEASES = /node_modules\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/;
 
+// The web build's pre-render of the first screen (scripts/prerenderIntro.ts) bundles its own entry instead, to
+// run in Node.
+const PRERENDER_ENTRY = process.env.KAROV_PRERENDER_ENTRY;
+const PROJECT_ROOT = `${__dirname}/.`;
+const PRERENDER_ASYNC_HOOKS = path.join(__dirname, 'scripts/prerenderAsyncHooks.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PRERENDER_ENTRY && moduleName === './index.ts' && context.originModulePath === PROJECT_ROOT) {
+    return { type: 'sourceFile', filePath: PRERENDER_ENTRY };
+  }
+  if (PRERENDER_ENTRY && moduleName === 'node:async_hooks') {
+    return { type: 'sourceFile', filePath: PRERENDER_ASYNC_HOOKS };
+  }
   if (PACKAGE_MATERIAL_ICONS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;

@@ -6,7 +6,7 @@ import { join, relative, resolve, sep } from 'node:path';
 
 const WORKER = 'sw.js';
 // Compressed copies are the server's business; the scaled pictures of the navigation library are not drawn.
-const LEFT_OUT = /(\.(br|gz)$)|(@[234]x\.png$)|(^metadata\.json$)|(^sw\.js$)/;
+const LEFT_OUT = /(\.(br|gz)$)|(@[234]x\.png$)|(^metadata\.json$)|(^sw\.js$)|(^inline-script-hashes\.json$)/;
 
 function filesOf(root: string, folder = root): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

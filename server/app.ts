@@ -26,7 +26,7 @@ import { databaseRateLimitStore } from './rateLimitStore';
 import { createResetCodes } from './resetCodes';
 import { seedContent } from './seed/seedContent';
 import { createSessions } from './sessions';
-import { APP_CSP } from './securityHeaders';
+import { appCsp, inlineScriptHashesOf } from './securityHeaders';
 import type { SmtpSettings } from './smtp';
 
 export type { SmtpSettings } from './smtp';
@@ -181,7 +181,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Headers for every reply; the pages set their own, stricter policy (pages.ts).
   await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_CSP },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: appCsp(webRoot ? inlineScriptHashesOf(webRoot) : []),
+    },
     // Left to the proxy that terminates TLS: this service itself speaks plain HTTP.
     strictTransportSecurity: false,
   });

@@ -4,10 +4,12 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompressWebBuild } from './precompressWebBuild';
+import { INLINE_SCRIPT_HASHES, inlineScriptHashesOf } from './securityHeaders';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const bundleText = `console.log(${JSON.stringify('KAROV '.repeat(2000))});`;
+const SCRIPT_HASH = "'sha256-keijX630JEZsf25njQh7/zE+OY/tGoMOSQB8md935uU='";
 const indexText = `<!DOCTYPE html><title>KAROV app</title><script src="${BUNDLE}" defer></script>${' '.repeat(2000)}`;
 
 describe('the web build as served', () => {
@@ -19,6 +21,7 @@ describe('the web build as served', () => {
     writeFileSync(join(webRoot, BUNDLE), bundleText);
     writeFileSync(join(webRoot, 'index.html'), indexText);
     writeFileSync(join(webRoot, 'metadata.json'), '{}');
+    writeFileSync(join(webRoot, INLINE_SCRIPT_HASHES), JSON.stringify([SCRIPT_HASH]));
     await precompressWebBuild(webRoot);
     server = await startInMemoryService({ webRoot });
   });
@@ -65,6 +68,32 @@ describe('the web build as served', () => {
       const response = await get(url, { 'accept-encoding': acceptEncoding, accept: 'text/html' });
       expect(response.statusCode).toBe(200);
       expect(response.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each(['/', '/Search'])(
+    'allows %s the inline script of the index page by its hash, and no other',
+    async (url) => {
+      const response = await get(url, { accept: 'text/html' });
+      expect(response.headers['content-security-policy']).toContain(`;script-src 'self' ${SCRIPT_HASH};`);
+    },
+  );
+});
+
+describe('inlineScriptHashesOf', () => {
+  it.each([
+    ['no file', undefined, []],
+    ['the hashes the build wrote', JSON.stringify([SCRIPT_HASH]), [SCRIPT_HASH]],
+    ['a source instead of a hash', JSON.stringify(["'unsafe-inline'"]), /script hashes/],
+    ['no list', JSON.stringify({ hash: SCRIPT_HASH }), /script hashes/],
+  ])('reads %s', (_case, file, expected) => {
+    const root = mkdtempSync(join(tmpdir(), 'karov-hashes-'));
+    try {
+      if (file !== undefined) writeFileSync(join(root, INLINE_SCRIPT_HASHES), file);
+      if (expected instanceof RegExp) expect(() => inlineScriptHashesOf(root)).toThrow(expected);
+      else expect(inlineScriptHashesOf(root)).toEqual(expected);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });

@@ -21,11 +21,12 @@ import { useTabTitle } from './useTabTitle';
 
 // The provider draws nothing until it knows the insets, which on the web took an effect's measurement
 // and then a second render of the whole first screen, in one long task. A page has none (its viewport
-// does not reach under a notch); the provider still measures them after the first paint.
+// does not reach under a notch); the provider still measures them after the first paint, and the frame
+// too: the first render is the page's pre-rendered markup, drawn where there is no window.
 const pageMetrics = (): Metrics | null =>
   Platform.OS === 'web'
     ? {
-        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        frame: { x: 0, y: 0, width: 0, height: 0 },
         insets: { top: 0, right: 0, bottom: 0, left: 0 },
       }
     : null;

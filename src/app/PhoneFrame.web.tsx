@@ -17,6 +17,14 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       }),
     [],
   );
+  // The page's pre-rendered markup takes no input, keys or taps, and is not offered to screen readers until
+  // the app has hydrated it (scripts/prerenderIntro.ts): what they did before would be lost.
+  useEffect(() => {
+    const root = document.getElementById('root');
+    root?.removeAttribute('inert');
+    root?.removeAttribute('aria-hidden');
+    root?.removeAttribute('style');
+  }, []);
   return (
     <View style={styles.desk}>
       <View style={styles.phone}>

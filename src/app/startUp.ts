@@ -3,6 +3,7 @@ import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { I18n } from '../services/i18n';
+import { firstLanguage } from './firstLanguage';
 import { loadCommonChunkFirst } from './loadCommonChunkFirst';
 
 function silenceConsole(): void {
@@ -17,7 +18,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * The app's start, in order: later screens' fetches bring the chunk they share; on the web the given
  * libraries load, each in a task of its own (a phone registers the app at once); the root view's units load; the language
- * is Chinese until the Intro screen applies the saved choice; console output is switched off; the root
+ * is Chinese (on the web, that of the pre-rendered page) until the Intro screen applies the saved choice; console output is switched off; the root
  * view is registered; the warning box is told what to skip.
  */
 export async function startUp(
@@ -33,7 +34,7 @@ export async function startUp(
     await nextTask();
   }
   const App = loadRootView();
-  I18n.locale = 'zh';
+  I18n.locale = firstLanguage();
   silenceConsole();
   AppRegistry.registerComponent('karov', () => App);
   // Expo Go and the web runner start the component registered under Expo's default name.

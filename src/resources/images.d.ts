@@ -1,5 +1,5 @@
 declare module '*.png' {
-  import type { ImageSourcePropType } from 'react-native';
-  const source: ImageSourcePropType;
+  // Metro's id of the bundled asset, which every image prop takes (defaultSource among them).
+  const source: number;
   export default source;
 }

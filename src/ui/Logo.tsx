@@ -3,7 +3,16 @@ import { Image, StyleSheet } from 'react-native';
 import logo from '../resources/logo.png';
 
 export function Logo() {
-  return <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="KAROV" />;
+  // Drawn from the first render, as the web's pre-rendered page has it.
+  return (
+    <Image
+      source={logo}
+      defaultSource={logo}
+      style={styles.logo}
+      resizeMode="contain"
+      accessibilityLabel="KAROV"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,6 @@ import Toast, {
 } from 'react-native-toast-message';
 
 import { Colors } from './Colors';
-import { useFrameWidth } from './frameWidth';
 
 const TOAST_VISIBILITY_MS = 2000;
 const BOTTOM_OFFSET = 40;
@@ -33,7 +32,9 @@ export function show_toast(text: string): void {
 
 const toastStyle = StyleSheet.create({
   // A long message wraps to three lines at most; the box then grows upwards, its foot staying where it is.
+  // As wide as the frame less the margins, by the layout, so that the web's pre-rendered page has it so too.
   container: {
+    alignSelf: 'stretch',
     minHeight: 60,
     marginHorizontal: 16,
     padding: 4,
@@ -51,10 +52,8 @@ const toastStyle = StyleSheet.create({
 });
 
 function ToastBox({ text1, text2 }: ToastConfigParams<unknown>) {
-  // As wide as the frame less 32, at the width of the moment.
-  const width = useFrameWidth() - 32;
   return (
-    <View style={[toastStyle.container, { width }]} accessible accessibilityRole="alert" testID="toast">
+    <View style={toastStyle.container} accessible accessibilityRole="alert" testID="toast">
       <Text style={toastStyle.text} numberOfLines={3}>
         {text1}
       </Text>

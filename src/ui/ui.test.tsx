@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { Colors } from './Colors';
@@ -79,10 +79,12 @@ describe('ProgressRing', () => {
 });
 
 describe('PageImage', () => {
-  it('is a square of 0.6 of a 400-wide window', () => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+  // Its drawn size at each width is measured in the browser tests.
+  it('is a square of 0.6 of the width it is given, drawn from the first render', () => {
     render(<PageImage name="circle" />);
-    expect(flat(screen.getByTestId('page-image').props.style)).toMatchObject({ width: 240, height: 240 });
+    const image = screen.getByTestId('page-image');
+    expect(flat(image.props.style)).toMatchObject({ width: '60%', height: 'auto', aspectRatio: 1 });
+    expect(image.props.defaultSource).toBe(image.props.source);
   });
 });
 

@@ -1,0 +1,49 @@
+// Bundled by Metro as the web build's pre-render (scripts/prerenderIntro.ts) in place of index.ts: the app's
+// own start, then a render of its first screen to HTML, run in Node at export time.
+import dayjs from 'dayjs';
+import { getServerResources, withServerContext } from 'expo-font/build/server';
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
+
+import { startUp } from '../src/app/startUp';
+import { I18n, type LocaleCode } from '../src/services/i18n';
+import { settings } from '../src/services/settings';
+import { Ionicons } from '../src/ui/icons/Ionicons';
+
+/** The markup, the styles and fonts it uses, and the stretch of its text that gives the year. */
+export type IntroPrerender = { html: string; css: string; fonts: string; yearText: string };
+
+// react-native-web's server side of the registry, which React Native's own types leave out.
+type WebAppRegistry = typeof AppRegistry & {
+  getApplication(
+    appKey: string,
+    parameters: { initialProps: object },
+  ): { element: ReactElement; getStyleElement(): ReactElement };
+};
+
+declare global {
+  var introReady: Promise<void>;
+  var renderIntro: (locale: LocaleCode) => IntroPrerender;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.introReady = startUp(() => require('../src/app/App').App);
+
+globalThis.renderIntro = (locale) =>
+  withServerContext(() => {
+    // The start's icons are drawn with their font, whose face the page declares; the app finds it declared
+    // at its first render and draws them so too.
+    void Ionicons.loadFont();
+    I18n.locale = locale;
+    const { element, getStyleElement } = (AppRegistry as WebAppRegistry).getApplication('main', {
+      initialProps: {},
+    });
+    const html = renderToString(element);
+    return {
+      html,
+      css: renderToStaticMarkup(getStyleElement()),
+      fonts: getServerResources().join(''),
+      yearText: `${dayjs().year()} ${settings.companyLine}`,
+    };
+  });
