@@ -155,7 +155,8 @@ async function packPostings(lists: number[][], count: number, giveWay: () => Pro
       });
       sets.set(id, bySet);
     }
-    if (id % 1024 === 0) await giveWay();
+    // A common term's sets take a pass over its entries for each field.
+    if (isSet(list) || id % 1024 === 0) await giveWay();
   }
   const postings: Postings = { sizes, starts, lists: packed, sets };
   return postings;
