@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp as StackNavigationProp } from '@react-navigation/native-stack';
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
@@ -22,10 +22,7 @@ const FOOTER_SHARE = 349 / 1080;
 type ConfirmationLayoutProps = { title: TranslationKey; body: TranslationKey };
 
 /** A closing page: title, text and one way back to the sign-in screen, between two pictures. */
-export const ConfirmationLayout = observer(function ConfirmationLayout({
-  title,
-  body,
-}: ConfirmationLayoutProps) {
+export function ConfirmationLayout({ title, body }: ConfirmationLayoutProps) {
   const navigation = useNavigation<StackNavigationProp<AccountStackParamList>>();
   const width = useFrameWidth();
   const { buttonSpaceAbove } = useFormMetrics();
@@ -68,17 +65,21 @@ export const ConfirmationLayout = observer(function ConfirmationLayout({
         aria-hidden
         style={[styles.footer, { width, height: width * FOOTER_SHARE }]}
       />
-      <Pressable
-        onPress={toSignIn}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('CLOSE')}
-        style={styles.close}
-      >
-        <FormIcon name="close" size={32} color={Colors.white} />
-      </Pressable>
+      <Observer>
+        {() => (
+          <Pressable
+            onPress={toSignIn}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('CLOSE')}
+            style={styles.close}
+          >
+            <FormIcon name="close" size={32} color={Colors.white} />
+          </Pressable>
+        )}
+      </Observer>
     </Page>
   );
-});
+}
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center', alignItems: 'center' },

@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { Observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import type { AccountScreenProps } from '../navigationTypes';
@@ -6,9 +6,7 @@ import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { FormScreen, FormSubmit, FormTextInput, useSingleRequest } from '../../ui/forms';
 
-export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
-  navigation,
-}: AccountScreenProps<'ForgotPassword'>) {
+export function ForgotPasswordScreen({ navigation }: AccountScreenProps<'ForgotPassword'>) {
   const { account } = useServices();
   const [email, setEmail] = useState('');
   const once = useSingleRequest();
@@ -27,7 +25,9 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
         icon="account-circle"
         placeholder="Email_Address"
       />
-      <FormSubmit title={I18n.t('submit')} mt={24} onPress={() => void once(onSubmit)} />
+      <Observer>
+        {() => <FormSubmit title={I18n.t('submit')} mt={24} onPress={() => void once(onSubmit)} />}
+      </Observer>
     </FormScreen>
   );
-});
+}
