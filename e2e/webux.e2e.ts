@@ -332,3 +332,31 @@ for (const language of ['en', 'zh'] as const) {
     }
   });
 }
+
+test.describe("the search box's placeholder reads whole", () => {
+  for (const language of ['en', 'zh'] as const) {
+    test(`at 320, 360 and 430 wide in ${language}`, async ({ page }) => {
+      await openApp(page, language);
+      for (const width of [320, 360, 430]) {
+        await page.setViewportSize({ width, height: 740 });
+        await page.goto('/search');
+        const box = page.getByRole('searchbox');
+        await expect(box).toHaveAttribute(
+          'placeholder',
+          language === 'en' ? 'Input keywords...' : '输入关键字...',
+        );
+        // The placeholder's width in the input's own font, against the room inside its padding.
+        const { text, room } = await box.evaluate((input: HTMLInputElement) => {
+          const style = getComputedStyle(input);
+          const context = document.createElement('canvas').getContext('2d')!;
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          return {
+            text: context.measureText(input.placeholder).width,
+            room: input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+          };
+        });
+        expect(text, `at ${width}`).toBeLessThanOrEqual(room);
+      }
+    });
+  }
+});

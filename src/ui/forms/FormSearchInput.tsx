@@ -3,8 +3,13 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
+import { useFrameWidth } from '../frameWidth';
 import { Translated } from '../Translated';
 import { FormIcon } from './FormIcon';
+
+// Below this width the row's paddings tighten, so that the placeholder still reads whole (at 320 wide it
+// lost its last 22 px).
+const COMPACT_BELOW = 360;
 
 type FormSearchInputProps = {
   value: string;
@@ -23,15 +28,21 @@ export function FormSearchInput({
   onPress,
   onPressHint,
 }: FormSearchInputProps) {
+  const isCompact = useFrameWidth() < COMPACT_BELOW;
   return (
     <View style={styles.row}>
-      <View testID="search-magnify" style={styles.magnify} pointerEvents="none" aria-hidden>
+      <View
+        testID="search-magnify"
+        style={[styles.magnify, isCompact && styles.magnifyCompact]}
+        pointerEvents="none"
+        aria-hidden
+      >
         <FormIcon name="magnify" size={24} color={Colors.text} />
       </View>
       <Observer>
         {() => (
           <TextInput
-            style={styles.input}
+            style={[styles.input, isCompact && styles.inputCompact]}
             value={value}
             onChangeText={onChangeText}
             onSubmitEditing={onSubmitEditing}
@@ -57,7 +68,11 @@ export function FormSearchInput({
           </Pressable>
         )}
       </Observer>
-      <Pressable onPress={onPress} accessibilityRole="button" style={styles.search}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={[styles.search, isCompact && styles.searchCompact]}
+      >
         <Text style={styles.searchLabel}>
           <Translated textKey="Search" />
         </Text>
@@ -75,8 +90,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   magnify: { paddingLeft: 8 },
+  magnifyCompact: { paddingLeft: 4 },
   // A web input keeps its intrinsic width unless allowed to shrink; at 320 wide it pushed Search out.
   input: { flex: 1, minWidth: 0, height: 44, fontSize: 16, color: Colors.text, paddingHorizontal: 8 },
+  // The hint button's own padding keeps the text off its icon.
+  inputCompact: { paddingLeft: 4, paddingRight: 2 },
   // 44 by 44 for a finger; the negative margin keeps the row's height.
   hint: { padding: 10, marginVertical: -10 },
   search: {
@@ -85,5 +103,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
+  searchCompact: { paddingHorizontal: 8 },
   searchLabel: { color: Colors.white, fontWeight: 'bold', letterSpacing: 2, fontSize: 16 },
 });
