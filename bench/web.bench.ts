@@ -274,7 +274,7 @@ async function slowTapToHome(browser: Browser, served: Served): Promise<HomeArri
   return times;
 }
 
-type LighthouseResult = { score: number; blockingMs: number };
+type LighthouseResult = { score: number; blockingMs: number; fcpMs: number; lcpMs: number; cls: number };
 function lighthouse(chromePath: string, url: string, outDir: string): LighthouseResult {
   const report = join(outDir, 'lighthouse.json');
   // Run by npx so that every `npm ci` does not carry Lighthouse for a benchmark that is run by hand.
@@ -293,14 +293,23 @@ function lighthouse(chromePath: string, url: string, outDir: string): Lighthouse
     ],
     { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  if (run.status !== 0) return { score: NaN, blockingMs: NaN };
+  if (run.status !== 0) return { score: NaN, blockingMs: NaN, fcpMs: NaN, lcpMs: NaN, cls: NaN };
   const result = JSON.parse(readFileSync(report, 'utf8')) as {
     categories: { performance: { score: number } };
-    audits: { 'total-blocking-time': { numericValue: number } };
+    audits: Record<
+      | 'total-blocking-time'
+      | 'first-contentful-paint'
+      | 'largest-contentful-paint'
+      | 'cumulative-layout-shift',
+      { numericValue: number }
+    >;
   };
   return {
     score: Math.round(result.categories.performance.score * 100),
     blockingMs: result.audits['total-blocking-time'].numericValue,
+    fcpMs: result.audits['first-contentful-paint'].numericValue,
+    lcpMs: result.audits['largest-contentful-paint'].numericValue,
+    cls: result.audits['cumulative-layout-shift'].numericValue,
   };
 }
 
@@ -447,12 +456,20 @@ async function main() {
     '',
     '≥ 95',
   ]);
-  row(
-    'Lighthouse total blocking time',
-    median(scores.app.map((r) => r.blockingMs)),
-    median(scores.bare.map((r) => r.blockingMs)),
-    ms,
-    '≤ 200 ms',
+  const lighthouseRow = (
+    name: string,
+    of: (result: LighthouseResult) => number,
+    show: (n: number) => string,
+    goal: string,
+  ) => row(name, median(scores.app.map(of)), median(scores.bare.map(of)), show, goal);
+  lighthouseRow('Lighthouse total blocking time', (r) => r.blockingMs, ms, '≤ 200 ms');
+  lighthouseRow('Lighthouse first contentful paint', (r) => r.fcpMs, ms, '');
+  lighthouseRow('Lighthouse largest contentful paint', (r) => r.lcpMs, ms, 'the first paint');
+  lighthouseRow(
+    'Lighthouse cumulative layout shift',
+    (r) => r.cls,
+    (n) => n.toFixed(3),
+    '0',
   );
   const bareSwitch = switchP90('bare', (r) => r.switches);
   row(
