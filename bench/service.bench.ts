@@ -5,7 +5,7 @@
 // autocannon each run in a process of their own.
 import { fork, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { z } from 'zod';
 
@@ -201,10 +201,17 @@ async function benchCluster() {
   return startPostgresCluster(bin);
 }
 
+/** The machine's load average over the last 1, 5 and 15 minutes. */
+const loadAverage = () =>
+  loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' ');
+
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'karov-bench-'));
   const cluster = await benchCluster();
   const settings = { databaseUrl: cluster?.url, sqlitePath: join(dataDir, 'karov.db') };
+  const loadAtStart = loadAverage();
   const started = Date.now();
   await prepareDatabase(settings);
   console.log(
@@ -263,7 +270,11 @@ async function main() {
       await api.call('get_homepage');
     }
 
-    console.log(`\n${CONNECTIONS} connections, ${SECONDS} s a run, ${ENTRIES} entries per language\n`);
+    // On a shared machine the figures mean little without the load they were measured under.
+    console.log(
+      `\n${CONNECTIONS} connections, ${SECONDS} s a run, ${ENTRIES} entries per language; load average ` +
+        `${loadAtStart} at the start, ${loadAverage()} at the end\n`,
+    );
     const columns = ['req/s', 'p50 ms', 'p99 ms', 'errors', 'loop max', 'loop p99', 'alone max'];
     console.log(`${columns.map((column) => column.padStart(10)).join('')}  query`);
     results.forEach(({ name, figures, delay, soloDelay }) => {
