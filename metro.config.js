@@ -1,6 +1,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { LEFT_OUT, LEFT_OUT_OF_PHONES, LEFT_OUT_OF_RELEASES } = require('./scripts/leftOutOfBundles');
+
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper draws its icons with the package's Material Community Icons (by either name: Expo's CLI
@@ -17,27 +19,6 @@ const APP_MATERIAL_ICONS = path.join(__dirname, 'src/ui/icons/MaterialCommunityI
 // module of the same version that defines them.
 const ENTITIES_INDEX = /node_modules\/entities\/lib\/esm\/index\.js$/;
 const FROM_DOM_SERIALIZER = /node_modules\/dom-serializer\//;
-
-// Metro keeps every module a package's index reaches. These are modules nothing in the app or its libraries
-// calls, left out of every bundle (a module's exports read as undefined); eslint.config.js keeps the app off them.
-const LEFT_OUT = [
-  // zod: all ~45 message locales (the app sets none; zod loads English on its own), the ahead-of-time compiler
-  // (`z.compile`) and the reader of JSON Schema (`z.fromJSONSchema`).
-  /node_modules\/zod\/v4\/(locales\/index|core\/compile|classic\/from-json-schema)\.js$/,
-  // reanimated: the layout animation presets (FadeIn, LinearTransition, …).
-  /node_modules\/react-native-reanimated\/src\/layoutReanimation\/default(Animations|Transitions)\/index\.ts$/,
-  // gesture-handler: its components (Pressable, the touchables, Swipeable, DrawerLayout); the app and its
-  // libraries use its gestures and root view.
-  /node_modules\/react-native-gesture-handler\/src\/components\/(Pressable\/index|touchables\/index|Swipeable|DrawerLayout)\.tsx?$/,
-];
-// reanimated's web code, which phones never run: the web layout animations, the web style processors and the JS
-// module that stands in for the native one, each reached only behind its `IS_WEB` / `SHOULD_BE_USE_WEB` checks.
-const LEFT_OUT_OF_PHONES =
-  /node_modules\/react-native-reanimated\/src\/(layoutReanimation\/web\/(index|domUtils)|common\/web\/index|ReanimatedModule\/js-reanimated\/index)\.ts$/;
-
-// reanimated's check of the worklets version, which it runs only in development builds, with semver and the
-// table of compatible versions: left out of release builds.
-const LEFT_OUT_OF_RELEASES = /node_modules\/react-native-reanimated\/scripts\/validate-worklets-version\.js$/;
 
 // The web build's pre-render of the first screen (scripts/prerenderIntro.ts) bundles its own entry instead, to
 // run in Node.
