@@ -25,6 +25,9 @@ const server = {
 };
 
 module.exports = {
+  // A worker that grew past this after a file starts afresh: a heap of a gigabyte took longer to give back at the
+  // run's end than Jest waits for its workers to exit.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'app',
