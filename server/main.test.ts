@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -87,6 +88,19 @@ describe('npm start', () => {
     };
     expect(scripts.start).toMatch(/KAROV_DEV_MAILBOX=1 tsx server\/main\.ts/);
     expect(scripts.serve).not.toContain('KAROV_DEV_MAILBOX');
+  });
+
+  it('stops at once on SIGTERM, though a browser holds a connection that has sent nothing yet', async () => {
+    running = await startServiceProcess(env());
+    // Browsers open such spare connections ahead of need; the request time-out is 30 s.
+    const spare = connect(port, '127.0.0.1');
+    await new Promise((resolve) => spare.once('connect', resolve));
+    const outcome = await Promise.race([
+      running.stop().then(() => 'stopped'),
+      new Promise((resolve) => setTimeout(resolve, 10_000, 'still running')),
+    ]);
+    spare.destroy();
+    expect(outcome).toBe('stopped');
   });
 
   it('refuses to start when KAROV_TRUST_PROXY is true, saying what to set', async () => {

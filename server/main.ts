@@ -6,6 +6,8 @@ import { isLoopbackAddress } from './devMailbox';
 import { DEFAULT_SCRYPT_COST } from './passwords';
 import { SettingError, trustProxyFromEnv } from './trustProxyFromEnv';
 
+const STOP_GRACE_MS = 2_000;
+
 function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
   if (!env.SMTP_HOST) return undefined;
   return {
@@ -61,6 +63,9 @@ async function main() {
   );
 
   const stop = () => {
+    // Requests under way get a moment to finish; connections that have sent nothing (a browser's spare
+    // ones) count as busy to Node, and would hold the close until their request time-out.
+    setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
