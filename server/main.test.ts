@@ -94,6 +94,8 @@ describe('npm start', () => {
     running = await startServiceProcess(env());
     // Browsers open such spare connections ahead of need; the request time-out is 30 s.
     const spare = connect(port, '127.0.0.1');
+    // The service resets it as it stops.
+    spare.on('error', () => undefined);
     await new Promise((resolve) => spare.once('connect', resolve));
     const outcome = await Promise.race([
       running.stop().then(() => 'stopped'),
