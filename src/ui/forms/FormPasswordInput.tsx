@@ -1,12 +1,13 @@
 import { Observer } from 'mobx-react-lite';
 import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput } from 'react-native';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../Colors';
 import { FormIcon } from './FormIcon';
-import { InputFrame, inputTextStyle } from './InputFrame';
+import { FrameInput } from './FrameInput';
+import { InputFrame } from './InputFrame';
 
 export type FormPasswordInputProps = {
   value: string;
@@ -26,25 +27,16 @@ const PasswordField = forwardRef<TextInput, FormPasswordInputProps>(function Pas
   const eye = <FormIcon name={isHidden ? 'eye-off' : 'eye'} size={22} color={Colors.primary} />;
   return (
     <InputFrame icon="lock" backgroundColor={backgroundColor} style={{ marginTop: mt }}>
-      <Observer>
-        {() => (
-          <TextInput
-            ref={ref}
-            style={inputTextStyle.input}
-            value={value}
-            onChangeText={onChangeText}
-            onSubmitEditing={onSubmitEditing}
-            submitBehavior="blurAndSubmit"
-            secureTextEntry={isHidden}
-            placeholder={text()}
-            placeholderTextColor={Colors.placeholder}
-            accessibilityLabel={text()}
-            autoCapitalize="none"
-            autoCorrect={false}
-            underlineColorAndroid="transparent"
-          />
-        )}
-      </Observer>
+      <FrameInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior="blurAndSubmit"
+        secureTextEntry={isHidden}
+        placeholder={placeholder}
+        autoCorrect={false}
+      />
       <Observer>
         {() => (
           <Pressable

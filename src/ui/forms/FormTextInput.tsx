@@ -1,12 +1,10 @@
-import { Observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
-import { TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
-import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
-import { Colors } from '../Colors';
 import type { FormIconName } from './FormIcon';
-import { InputFrame, inputTextStyle } from './InputFrame';
+import { FrameInput } from './FrameInput';
+import { InputFrame } from './InputFrame';
 
 export type FormTextInputProps = {
   value: string;
@@ -36,27 +34,15 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
 ) {
   return (
     <InputFrame icon={icon}>
-      <Observer>
-        {() => {
-          const text = placeholder ? I18n.t(placeholder) : undefined;
-          return (
-            <TextInput
-              ref={ref}
-              style={inputTextStyle.input}
-              value={value}
-              onChangeText={onChangeText}
-              onSubmitEditing={onSubmitEditing}
-              submitBehavior="submit"
-              placeholder={text}
-              placeholderTextColor={Colors.placeholder}
-              accessibilityLabel={text}
-              autoCapitalize="none"
-              underlineColorAndroid="transparent"
-              {...(isEmail && emailKeyboard)}
-            />
-          );
-        }}
-      </Observer>
+      <FrameInput
+        ref={ref}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior="submit"
+        placeholder={placeholder}
+        {...(isEmail && emailKeyboard)}
+      />
     </InputFrame>
   );
 });
