@@ -13,6 +13,7 @@ const passThrough = [
   'stringify-entities',
   'character-entities-html4',
   'character-entities-legacy',
+  'fast-check',
 ];
 
 const server = {
@@ -20,8 +21,8 @@ const server = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // Fastify's inject (light-my-request) loads `cookie`, which ships as ES modules only.
-  transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+  // These ship as ES modules only: Fastify's inject (light-my-request) loads `cookie`; Kysely since 0.29.
+  transformIgnorePatterns: ['node_modules/(?!(cookie|kysely|content-disposition)/)'],
 };
 
 module.exports = {
@@ -31,9 +32,12 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: '<rootDir>/jest/expoPreset.js',
+      testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!${passThrough.join('|')})`],
+      // Reanimated's own resolver: it takes the web build of the files that need a native module.
+      resolver: 'react-native-reanimated/jest/resolver',
       setupFiles: ['<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/clearObserverTimers.ts'],
       // As in metro.config.js: react-native-paper draws with the app's subset of the icon set.

@@ -194,7 +194,7 @@ async function fuzz(): Promise<boolean> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const service = await startService(port);
-  const probes = fc.sample(probeOf(await signIn(base)), { numRuns: FUZZ_BODIES, seed: 20261223 });
+  const probes = await fc.sample(probeOf(await signIn(base)), { numRuns: FUZZ_BODIES, seed: 20261223 });
   const statuses = new Map<number, number>();
   let lockOuts = 0;
   let faults = 0;

@@ -233,8 +233,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       preCompressed: true,
       cacheControl: false,
       setHeaders: (response, path) => {
-        response.setHeader('cache-control', cacheControlOf(path));
-        response.setHeader('vary', 'accept-encoding');
+        response.header('cache-control', cacheControlOf(path));
+        response.header('vary', 'accept-encoding');
       },
     });
   }

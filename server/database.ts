@@ -1,12 +1,6 @@
 import type { Database as Db, Statement } from 'better-sqlite3';
-import {
-  Kysely,
-  Migrator,
-  PostgresDialect,
-  SqliteDialect,
-  type SelectQueryBuilder,
-  type SqliteDatabase,
-} from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SelectQueryBuilder, type SqliteDatabase } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 
 import { openDatabase as openSqlite } from './db';

@@ -1,4 +1,5 @@
-import { sql, type Kysely, type Migration } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import type { Migration } from 'kysely/migration';
 
 // Times in milliseconds outgrow 32 bits, hence bigint (read back as numbers, see database.ts).
 const initial: Migration = {

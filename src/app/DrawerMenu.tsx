@@ -1,7 +1,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   // The closed drawer only sits off-screen: keep it out of the Tab order and away from screen readers.
   const isOpen = useDrawerStatus() === 'open';
-  const entries = useRef<View>(null);
+  const entries = useRef<ViewInstance>(null);
   useMenuFocus(isOpen, entries);
   // Out of sight, the menu keeps its state but does not draw, as the screens out of view do.
   const isOutOfSight = useIsMenuOutOfSight(isOpen, entries);

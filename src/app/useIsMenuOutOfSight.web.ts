@@ -1,11 +1,11 @@
 import { useEffect, useState, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /**
  * True while the closed menu is out of sight, so that it can stop drawing: from the start, and after each
  * closing once the drawer's slide has ended (the menu would go blank while it slides out otherwise).
  */
-export function useIsMenuOutOfSight(isOpen: boolean, menu: RefObject<View | null>): boolean {
+export function useIsMenuOutOfSight(isOpen: boolean, menu: RefObject<ViewInstance | null>): boolean {
   const [isOutOfSight, setIsOutOfSight] = useState(true);
   if (isOpen && isOutOfSight) setIsOutOfSight(false);
 

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 // On phones the drawer itself keeps screen readers inside the open menu; the web twin moves the focus.
-export function useMenuFocus(_isOpen: boolean, _menu: RefObject<View | null>): void {}
+export function useMenuFocus(_isOpen: boolean, _menu: RefObject<ViewInstance | null>): void {}

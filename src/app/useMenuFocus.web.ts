@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -18,7 +18,7 @@ function menuButtonOnShow(opener: Element | null): HTMLElement | undefined {
  * While the menu is open the keyboard stays in it: focus moves to its first entry, Tab and Shift+Tab go
  * round its entries, and on closing the focus goes back to the menu button.
  */
-export function useMenuFocus(isOpen: boolean, menu: RefObject<View | null>): void {
+export function useMenuFocus(isOpen: boolean, menu: RefObject<ViewInstance | null>): void {
   const opener = useRef<Element | null>(null);
   const wasOpen = useRef(false);
 

@@ -60,15 +60,9 @@ export async function startCannedServer(): Promise<CannedServer> {
   };
 }
 
-/**
- * Node's own fetch (undici). jest-expo installs expo/fetch over a stub native module as the global
- * `fetch`, which never reaches the network. Expo keeps the global it replaced under `original` plus
- * the name, which its installGlobal.ts spells `originalfetch`.
- */
+/** Node's own fetch (undici), which the test environment (jest/nativeEnvironment.js) keeps as `nodeFetch`. */
 export function nodeFetch(): HttpFetch {
-  const globals = globalThis as Record<string, unknown>;
-  const replaced = globals.originalfetch ?? globals.originalFetch;
-  if (typeof replaced !== 'function')
-    throw new Error("Node's fetch is not reachable in this test environment");
-  return replaced as HttpFetch;
+  const { nodeFetch: fetch } = globalThis as Record<string, unknown>;
+  if (typeof fetch !== 'function') throw new Error("Node's fetch is not reachable in this test environment");
+  return fetch as HttpFetch;
 }

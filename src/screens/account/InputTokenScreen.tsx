@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, type ViewInstance, useWindowDimensions } from 'react-native';
 
 import type { AccountScreenProps } from '../navigationTypes';
 import { useServices } from '../../services/ServicesContext';
@@ -28,7 +28,7 @@ export function InputTokenScreen({ navigation, route }: AccountScreenProps<'Inpu
   const once = useSingleRequest();
   const isFocused = useIsFocused();
   const { height: windowHeight } = useWindowDimensions();
-  const codeBoxes = useRef<View>(null);
+  const codeBoxes = useRef<ViewInstance>(null);
   const [codeBoxesTop, setCodeBoxesTop] = useState<number>();
   // A refusal arrives while the user is at the keys: its notice goes above the code it is about, clear of
   // the keypad and of Resend (the display's own margin keeps it off the boxes).

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard, type TextInputInstance } from 'react-native';
 
 import type { AccountScreenProps } from '../navigationTypes';
 import { I18n } from '../../services/i18n';
@@ -26,7 +26,7 @@ export const ResetPasswordScreen = observer(function ResetPasswordScreen({
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const once = useSingleRequest();
-  const confirmInput = useRef<TextInput>(null);
+  const confirmInput = useRef<TextInputInstance>(null);
 
   async function onReset() {
     // The service reports empty fields first; only a filled-in form is checked for a mismatch.

@@ -47,7 +47,7 @@ export const SearchHistoryTab = memo(function SearchHistoryTab() {
       keyExtractor={(entry, position) => `${entry.time}${position}`}
       renderItem={({ item }) => <HistoryRow entry={item} />}
       ItemSeparatorComponent={Divider}
-      ListFooterComponent={entries.length > 0 ? Divider : null}
+      ListFooterComponent={entries.length > 0 ? Divider : undefined}
     />
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
@@ -39,7 +39,7 @@ export const SignInForm = observer(function SignInForm({
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isSigningIn, setIsSigningIn] = useState(false);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const once = useSingleRequest();
 
   async function onSignIn() {

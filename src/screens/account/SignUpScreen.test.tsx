@@ -105,7 +105,8 @@ describe('sign-up form', () => {
     await showSignUp();
     const focus = jest.mocked(TextInput.prototype.focus);
     focus.mockClear();
-    const focused = () => focus.mock.contexts.map((input) => (input as TextInput).props.placeholder);
+    const focused = () =>
+      focus.mock.contexts.map((input: { props: { placeholder?: string } }) => input.props.placeholder);
     fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
     expect(focused()).toEqual(['Password']);
     fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { AccountScreenProps } from '../navigationTypes';
 import { useServices } from '../../services/ServicesContext';
@@ -21,8 +21,8 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Accou
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [isAgreed, setIsAgreed] = useState(false);
-  const passwordInput = useRef<TextInput>(null);
-  const confirmInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
+  const confirmInput = useRef<TextInputInstance>(null);
   const once = useSingleRequest();
 
   async function onSignUp() {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, ScrollView } from 'react-native';
+import { Linking, ScrollView, type ScrollViewInstance } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { renderDrawerScreens, switchLanguageElsewhere } from '../../testing/drawerScreens';
@@ -159,7 +159,7 @@ it('a language switch changes the labels and the address but not the firm, numbe
 it('the first panel’s button scrolls the card panel to the top', () => {
   renderDrawerScreens({ ContactUs: ContactUsScreen });
   const view = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.testID === 'contact-scroll');
-  const scrollTo = jest.spyOn(view?.instance as ScrollView, 'scrollTo');
+  const scrollTo = jest.spyOn(view?.instance as ScrollViewInstance, 'scrollTo');
   fireEvent(screen.getByTestId('contact-card-panel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 796, width: 390, height: 844 } },
   });

@@ -1,6 +1,14 @@
 import { Observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { contactSettings } from '../../services/contactSettings';
@@ -30,7 +38,7 @@ export function ContactUsScreen() {
   const width = useFrameWidth();
   const { height } = useWindowDimensions();
   const [isMapShown, setIsMapShown] = useState(true);
-  const scrollView = useRef<ScrollView>(null);
+  const scrollView = useRef<ScrollViewInstance>(null);
   const cardPanelTop = useRef(0);
   // Timers outlive a loss of focus (the user is in the dialler meanwhile), not the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

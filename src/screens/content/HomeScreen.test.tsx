@@ -184,7 +184,7 @@ describe('links', () => {
     ['data:text/html,<script>alert(1)</script>', false],
   ])('a link to %s in the home text opens outside the app: %s', async (href, isOpened) => {
     // The system's URL opener cannot run here.
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     const html = `<p><a href="${href}">Read more</a></p>`;
     answerExcept({

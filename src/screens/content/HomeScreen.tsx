@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import type { z } from 'zod';
 
 import type { ScreenProps } from '../navigationTypes';
@@ -41,7 +41,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
   const [isLoading, setIsLoading] = useState(true);
   const [homeText, setHomeText] = useState({ en: EMPTY_HOME_TEXT, zh: EMPTY_HOME_TEXT });
   const carousel = useRef<SampleCarouselHandle>(null);
-  const carouselArea = useRef<View>(null);
+  const carouselArea = useRef<ViewInstance>(null);
   const { isHeld, holdHandlers } = useIsHeld();
   useCarouselKeys(carouselArea, {
     onPrevious: () => carousel.current?.prev(),

@@ -228,7 +228,7 @@ describe('the long answer', () => {
 
   it('opens its web addresses outside the app', async () => {
     // The system's URL opener cannot run here.
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     await storeUpgradeRecord(7);
     showSearch();

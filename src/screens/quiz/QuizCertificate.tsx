@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';
-import { ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import certBackground from '../../resources/cert_background.png';
 import { I18n } from '../../services/i18n';
@@ -46,7 +46,7 @@ function certificateLines({ title, playTime, score, outOf, completedAt }: Certif
   ];
 }
 
-type PictureProps = { lines: string[]; completedAt: Date; view: RefObject<View | null> };
+type PictureProps = { lines: string[]; completedAt: Date; view: RefObject<ViewInstance | null> };
 
 // What a phone captures: the certificate at the saved size, with the logo and the date, out of sight.
 function PhonePicture({ lines, completedAt, view }: PictureProps) {
@@ -84,7 +84,7 @@ export const QuizCertificate = observer(function QuizCertificate({
   const store = useStore();
   const { notices } = useServices();
   const width = useFrameWidth();
-  const picture = useRef<View>(null);
+  const picture = useRef<ViewInstance>(null);
   const { completedAt } = run;
   const lines = certificateLines({
     title: category === undefined ? I18n.t('practiseMistakes') : categoryLabel(category),

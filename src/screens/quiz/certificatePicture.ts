@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** The saved certificate's size, in pixels: the certificate's proportions on screen. */
 export const CERTIFICATE_PICTURE = { width: 1000, height: 730 } as const;
@@ -10,7 +10,7 @@ export type CertificatePicture = {
   lines: string[];
   completedAt: Date;
   /** On phones, the drawn picture to capture. */
-  view: RefObject<View | null>;
+  view: RefObject<ViewInstance | null>;
 };
 
 export const certificateFileName = (completedAt: Date) =>

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { glyph, loadIconFonts, Providers } from '../../testing/screenHarness';
@@ -34,7 +34,7 @@ describe.each([
   });
 
   it('takes the focus out on submit and hands its field to the screen', () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     const onSubmitEditing = jest.fn();
     render(
       <Input

@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
@@ -18,7 +18,7 @@ export type FormPasswordInputProps = {
   mt?: number;
 };
 
-const PasswordField = forwardRef<TextInput, FormPasswordInputProps>(function PasswordField(
+const PasswordField = forwardRef<TextInputInstance, FormPasswordInputProps>(function PasswordField(
   { value, onChangeText, onSubmitEditing, placeholder, backgroundColor = Colors.white, mt = 16 },
   ref,
 ) {
@@ -54,13 +54,13 @@ const PasswordField = forwardRef<TextInput, FormPasswordInputProps>(function Pas
   );
 });
 
-export const FormPasswordInput = forwardRef<TextInput, FormPasswordInputProps>(
+export const FormPasswordInput = forwardRef<TextInputInstance, FormPasswordInputProps>(
   function FormPasswordInput(props, ref) {
     return <PasswordField ref={ref} {...props} />;
   },
 );
 
-export const FormConfirmPasswordInput = forwardRef<TextInput, FormPasswordInputProps>(
+export const FormConfirmPasswordInput = forwardRef<TextInputInstance, FormPasswordInputProps>(
   function FormConfirmPasswordInput(props, ref) {
     return <PasswordField ref={ref} {...props} />;
   },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { glyph, loadIconFonts, Providers } from '../../testing/screenHarness';
@@ -84,7 +84,7 @@ describe('FormAccountInput', () => {
   });
 
   it('lets the screen move the focus into it', () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     render(<FormAccountInput ref={ref} value="" onChangeText={jest.fn()} placeholder="email" />, {
       wrapper: Providers,
     });

@@ -1,5 +1,5 @@
 import { forwardRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { TranslationKey } from '../../services/translations';
 import type { FormIconName } from './FormIcon';
@@ -28,7 +28,7 @@ const emailKeyboard = {
   textContentType: 'emailAddress',
 } as const;
 
-const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+const TextField = forwardRef<TextInputInstance, TextFieldProps>(function TextField(
   { value, onChangeText, onSubmitEditing, placeholder, icon, isEmail },
   ref,
 ) {
@@ -47,7 +47,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   );
 });
 
-export const FormTextInput = forwardRef<TextInput, FormTextInputProps>(function FormTextInput(
+export const FormTextInput = forwardRef<TextInputInstance, FormTextInputProps>(function FormTextInput(
   { type, icon, ...props },
   ref,
 ) {
@@ -56,7 +56,7 @@ export const FormTextInput = forwardRef<TextInput, FormTextInputProps>(function 
 
 type FormAccountInputProps = Omit<FormTextInputProps, 'icon' | 'type'>;
 
-export const FormAccountInput = forwardRef<TextInput, FormAccountInputProps>(
+export const FormAccountInput = forwardRef<TextInputInstance, FormAccountInputProps>(
   function FormAccountInput(props, ref) {
     return <TextField ref={ref} {...props} icon="account-circle" isEmail />;
   },

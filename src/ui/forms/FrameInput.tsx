@@ -1,6 +1,6 @@
 import { Observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import type { TranslationKey } from '../../services/translations';
@@ -12,7 +12,7 @@ export type FrameInputProps = Omit<TextInputProps, 'placeholder' | 'accessibilit
 };
 
 /** A form field's input inside its frame, named by its placeholder, which alone redraws on a switch. */
-export const FrameInput = forwardRef<TextInput, FrameInputProps>(function FrameInput(
+export const FrameInput = forwardRef<TextInputInstance, FrameInputProps>(function FrameInput(
   { placeholder, ...props },
   ref,
 ) {

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { CarouselKeys } from './carouselKeysType';
 
 // Phones move the carousel by swiping; the web twin listens to the arrow keys.
-export function useCarouselKeys(_area: RefObject<View | null>, _keys: CarouselKeys): void {}
+export function useCarouselKeys(_area: RefObject<ViewInstance | null>, _keys: CarouselKeys): void {}

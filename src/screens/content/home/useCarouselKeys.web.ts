@@ -1,10 +1,10 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { CarouselKeys } from './carouselKeysType';
 
 /** ← and → move the carousel while the focus is in its area. */
-export function useCarouselKeys(area: RefObject<View | null>, keys: CarouselKeys): void {
+export function useCarouselKeys(area: RefObject<ViewInstance | null>, keys: CarouselKeys): void {
   const latest = useRef(keys);
   useEffect(() => {
     latest.current = keys;
