@@ -2,9 +2,11 @@
 // own start, then a render of its first screen to HTML, run in Node at export time.
 import dayjs from 'dayjs';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
+// Expo's own registry on the web (its .web twin), where registerRootComponent puts the app and from which it
+// hydrates; react-native-web's is not the one the page runs.
+import AppRegistry from 'expo/build/launch/AppRegistry.web';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
 
 import { startUp } from '../src/app/startUp';
 import { I18n, type LocaleCode } from '../src/services/i18n';
@@ -14,8 +16,8 @@ import { Ionicons } from '../src/ui/icons/Ionicons';
 /** The markup, the styles and fonts it uses, and the stretch of its text that gives the year. */
 export type IntroPrerender = { html: string; css: string; fonts: string; yearText: string };
 
-// react-native-web's server side of the registry, which React Native's own types leave out.
-type WebAppRegistry = typeof AppRegistry & {
+// The web twin's server side of the registry, which the native twin's types (React Native's) leave out.
+type WebAppRegistry = {
   getApplication(
     appKey: string,
     parameters: { initialProps: object },
@@ -36,7 +38,7 @@ globalThis.renderIntro = (locale) =>
     // at its first render and draws them so too.
     void Ionicons.loadFont();
     I18n.locale = locale;
-    const { element, getStyleElement } = (AppRegistry as WebAppRegistry).getApplication('main', {
+    const { element, getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication('main', {
       initialProps: {},
     });
     const html = renderToString(element);
