@@ -32,7 +32,7 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: '<rootDir>/jest/expoPreset.js',
+      preset: './jest/expoPreset.js',
       testEnvironment: '<rootDir>/jest/nativeEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [`node_modules/(?!${passThrough.join('|')})`],

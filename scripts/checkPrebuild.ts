@@ -121,7 +121,7 @@ function checkIos(read: (path: string) => string, has: (path: string) => boolean
   );
   expectThat(
     'the root view registered as karov',
-    read('ios/KAROV/AppDelegate.swift').includes('withModuleName: "karov"'),
+    read('ios/KAROV/AppDelegate.swift').includes('var reactNativeFactoryModuleName: String { "karov" }'),
   );
 }
 
