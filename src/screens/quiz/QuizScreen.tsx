@@ -56,16 +56,19 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
 
   // On focus, when the current set's size changes while focused, and when the stored sign-in is confirmed
   // while on show (it comes after the first showing on a reload at the quiz's address): load a bank when
-  // there is none.
+  // there is none. Not when the connection is lost: the failed load itself takes the kept bank.
   useEffect(() => {
-    const services = { api, account, store, notify: notices.show, study: studyRecords };
-    if (!isFocused) return;
-    if (!isSignedIn) {
-      run.setLoading(false);
-      if (isOffline) void offerOffline(run, services, count === 0);
-    } else if (count === 0) {
-      run.setLoading(true);
-      void loadBank(run, services);
+    if (!isFocused || !isSignedIn || count > 0) return;
+    run.setLoading(true);
+    void loadBank(run, { api, account, store, notify: notices.show, study: studyRecords });
+  }, [isFocused, isSignedIn, count, run, store, api, account, notices, studyRecords]);
+
+  // Signed out: the kept bank for a stored sign-in once a call has met no answer.
+  useEffect(() => {
+    if (!isFocused || isSignedIn) return;
+    run.setLoading(false);
+    if (isOffline) {
+      void offerOffline(run, { api, account, store, notify: notices.show, study: studyRecords }, count === 0);
     }
   }, [isFocused, isSignedIn, count, isOffline, run, store, api, account, notices, studyRecords]);
 
