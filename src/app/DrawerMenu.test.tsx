@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { I18n } from '../services/i18n';
 import { textOf } from '../testing/textOf';
+import { named } from '../testing/named';
 import { App } from './App';
 
 const english = [
@@ -30,17 +31,17 @@ const chinese = [
 const menuNames = () => screen.getAllByTestId('menu-entry-name').map(textOf);
 
 async function openDrawer() {
-  render(<App />);
+  await render(<App />);
   await act(async () => {});
-  fireEvent.press(screen.getByRole('button', { name: '主页' }));
-  fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }, { timeout: 5000 }));
+  await fireEvent.press(screen.getByRole('button', { name: '主页' }));
+  await fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }, { timeout: 5000 }));
   await act(async () => {});
 }
 
 it('keeps the closed drawer away from screen readers and out of the Tab order', async () => {
-  render(<App />);
+  await render(<App />);
   await act(async () => {});
-  expect(screen.queryByRole('button', { name: '提升级别' })).toBeNull();
+  expect(screen.queryByRole('button', { name: named('提升级别') })).toBeNull();
   const hidden = { includeHiddenElements: true };
   const row = screen
     .getAllByRole('button', hidden)
@@ -51,12 +52,12 @@ it('keeps the closed drawer away from screen readers and out of the Tab order', 
 it('renames the nine entries at once, in the same order, when the language changes with the drawer open', async () => {
   await openDrawer();
   expect(menuNames()).toEqual(chinese);
-  expect(screen.getByRole('button', { name: '提升级别' }).props.tabIndex).toBe(0);
-  act(() => {
+  expect(screen.getByRole('button', { name: named('提升级别') }).props.tabIndex).toBe(0);
+  await act(() => {
     I18n.locale = 'en';
   });
   expect(menuNames()).toEqual(english);
-  act(() => {
+  await act(() => {
     I18n.locale = 'zh';
   });
   expect(menuNames()).toEqual(chinese);
@@ -64,23 +65,23 @@ it('renames the nine entries at once, in the same order, when the language chang
 
 it('names its entries in the language chosen while it was closed, in text and to screen readers', async () => {
   await openDrawer();
-  fireEvent.press(screen.getByRole('button', { name: '提升级别' }));
+  await fireEvent.press(screen.getByRole('button', { name: named('提升级别') }));
   await screen.findByText(/^如果您想了解更深入的信息/);
-  act(() => {
+  await act(() => {
     I18n.locale = 'en';
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
   await act(async () => {});
   expect(menuNames()).toEqual(english);
-  expect(screen.getByRole('button', { name: 'Legal Notices' }).props.tabIndex).toBe(0);
+  expect(screen.getByRole('button', { name: named('Legal Notices') }).props.tabIndex).toBe(0);
   expect(screen.getByLabelText('Menu')).toBeTruthy();
-  act(() => {
+  await act(() => {
     I18n.locale = 'zh';
   });
 });
 
 it('leads from an entry to its route', async () => {
   await openDrawer();
-  fireEvent.press(screen.getByRole('button', { name: '提升级别' }));
+  await fireEvent.press(screen.getByRole('button', { name: named('提升级别') }));
   expect(await screen.findByText(/^如果您想了解更深入的信息/)).toBeTruthy();
 });

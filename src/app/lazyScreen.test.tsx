@@ -20,12 +20,12 @@ describe.each([
   it('shows the message and Retry under a working top bar; Retry fetches the screen again', async () => {
     const load = jest.fn(offline).mockResolvedValue({ UpgradeStandIn });
     load.mockImplementationOnce(offline);
-    renderDrawerScreens({ Subscription: lazyScreen(load, 'UpgradeStandIn') });
+    await renderDrawerScreens({ Subscription: lazyScreen(load, 'UpgradeStandIn') });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: menu })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await fireEvent.press(screen.getByRole('button', { name: retry }));
     expect(await screen.findByText('Upgrade page')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
@@ -58,28 +58,30 @@ describe.each([
       [
         expect.any(String),
         crash,
-        expect.stringContaining('<BrokenScreen>'),
-        expect.stringContaining('ScreenBoundary'),
+        {
+          componentStack: expect.stringMatching(/at BrokenScreen\b[^]*at ScreenBoundary\b/),
+          errorBoundary: expect.anything(),
+        },
       ],
     ]);
     reports.mockRestore();
   });
 
   it('shows the message and Retry under a working top bar; Retry draws the screen again', async () => {
-    renderDrawerScreens({ Subscription: lazyScreen(arrives, 'BrokenScreen') });
+    await renderDrawerScreens({ Subscription: lazyScreen(arrives, 'BrokenScreen') });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: menu })).toBeTruthy();
 
     isBroken = false;
-    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await fireEvent.press(screen.getByRole('button', { name: retry }));
     expect(await screen.findByText('Upgrade page')).toBeTruthy();
     expect(screen.queryByText(message)).toBeNull();
   });
 
   it('leaves the other screens working', async () => {
-    renderDrawerScreens({ Subscription: lazyScreen(arrives, 'BrokenScreen') });
+    await renderDrawerScreens({ Subscription: lazyScreen(arrives, 'BrokenScreen') });
     expect(await screen.findByText(message)).toBeTruthy();
-    act(() => drawerNavigation.navigate('Search'));
+    await act(() => drawerNavigation.navigate('Search'));
     expect(await screen.findByText('Search page')).toBeTruthy();
   });
 });
@@ -87,11 +89,11 @@ describe.each([
 it('leaves the rest of the app in place and keeps failing until Retry', async () => {
   I18n.locale = 'en';
   const load = jest.fn(offline);
-  renderDrawerScreens({ Home: lazyScreen(load, 'UpgradeStandIn') });
+  await renderDrawerScreens({ Home: lazyScreen(load, 'UpgradeStandIn') });
   expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
-  act(() => drawerNavigation.navigate('Search'));
+  await act(() => drawerNavigation.navigate('Search'));
   expect(await screen.findByText('Search page')).toBeTruthy();
-  act(() => drawerNavigation.navigate('Home'));
+  await act(() => drawerNavigation.navigate('Home'));
   expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -100,7 +102,7 @@ it('shows a screen fetched ahead of its first showing without fetching it again'
   const load = jest.fn(() => Promise.resolve<Module>({ UpgradeStandIn }));
   const Upgrade = lazyScreen(load, 'UpgradeStandIn');
   await Upgrade.preload();
-  renderDrawerScreens({ Subscription: Upgrade });
+  await renderDrawerScreens({ Subscription: Upgrade });
   expect(screen.getByText('Upgrade page')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
@@ -110,7 +112,7 @@ it('fetches on the first showing a screen whose early fetch failed', async () =>
   load.mockImplementationOnce(offline);
   const Upgrade = lazyScreen(load, 'UpgradeStandIn');
   await Upgrade.preload();
-  renderDrawerScreens({ Subscription: Upgrade });
+  await renderDrawerScreens({ Subscription: Upgrade });
   expect(await screen.findByText('Upgrade page')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -41,7 +41,7 @@ describe('links that open the app on a phone', () => {
   async function routesOpenedBy(url: string, options: LinkingOptions<DrawerParamList> = linking) {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(url);
     const navigation = createNavigationContainerRef();
-    render(
+    await render(
       <NavigationContainer ref={navigation} linking={options}>
         <Drawer.Navigator initialRouteName="Intro">
           {drawerRouteNames.map((name) => (

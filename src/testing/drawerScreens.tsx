@@ -44,7 +44,7 @@ type DrawerOptions = {
  * The given drawer screens, the first one on show, beside stand-ins for Home, Search and Login, with the
  * app's providers and toast host.
  */
-export function renderDrawerScreens(
+export async function renderDrawerScreens(
   screens: Partial<Record<DrawerRoute, ComponentType<never>>>,
   { initialRouteName, backBehavior }: DrawerOptions = {},
 ) {
@@ -72,9 +72,9 @@ export function renderDrawerScreens(
 
 /** Goes to Home, switches the language there and comes back to the route. */
 export async function switchLanguageElsewhere(route: DrawerRoute): Promise<void> {
-  act(() => drawerNavigation.navigate('Home'));
+  await act(() => drawerNavigation.navigate('Home'));
   await act(async () => {
     await flipLanguage(createLocalStorage());
   });
-  act(() => drawerNavigation.navigate(route));
+  await act(() => drawerNavigation.navigate(route));
 }

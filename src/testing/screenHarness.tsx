@@ -80,8 +80,8 @@ export function prepareAccountScreens(): AccountScreensHarness {
 const keyboardEvent = { endCoordinates: { height: 300, width: 750, screenX: 0, screenY: 1034 } };
 
 /** Raises the on-screen keyboard's show or hide event, as the phone does. */
-export function setKeyboardShown(isShown: boolean): void {
-  act(() => {
+export async function setKeyboardShown(isShown: boolean): Promise<void> {
+  await act(() => {
     DeviceEventEmitter.emit(isShown ? 'keyboardDidShow' : 'keyboardDidHide', keyboardEvent);
   });
 }

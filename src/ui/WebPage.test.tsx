@@ -25,7 +25,7 @@ describe('on a phone', () => {
     { url: 'javascript:alert(1)', isInside: false, handedOn: undefined },
     { url: 'intent://x#Intent;end', isInside: false, handedOn: undefined },
   ])('a page going to $url stays inside: $isInside', async ({ url, isInside, handedOn }) => {
-    render(
+    await render(
       <Providers>
         <WebPage uri="https://example.com/" title="Page" />
       </Providers>,
@@ -38,30 +38,31 @@ describe('on a phone', () => {
 });
 
 describe('in a browser', () => {
-  const frame = () => screen.UNSAFE_queryByType('iframe' as never);
+  // The browser's frame has no role or name that a query by them reaches.
+  const frame = () => screen.container.queryAll((node) => node.type === 'iframe')[0] ?? null;
 
-  it('reports the start of each address and the end of each load, and names the frame', () => {
+  it('reports the start of each address and the end of each load, and names the frame', async () => {
     const onLoadStart = jest.fn();
     const onLoadEnd = jest.fn();
     const props = { title: 'About Us', onLoadStart, onLoadEnd };
-    const { rerender } = render(<WebFramePage uri="http://localhost/about-us" {...props} />);
+    const { rerender } = await render(<WebFramePage uri="http://localhost/about-us" {...props} />);
     expect(frame()?.props).toMatchObject({ src: 'http://localhost/about-us', title: 'About Us' });
     expect([onLoadStart.mock.calls.length, onLoadEnd.mock.calls.length]).toEqual([1, 0]);
-    fireEvent(frame() as never, 'load');
+    await fireEvent(frame() as never, 'load');
     expect([onLoadStart.mock.calls.length, onLoadEnd.mock.calls.length]).toEqual([1, 1]);
-    rerender(<WebFramePage uri="http://localhost/zh-hans/about-us" {...props} />);
+    await rerender(<WebFramePage uri="http://localhost/zh-hans/about-us" {...props} />);
     expect([onLoadStart.mock.calls.length, onLoadEnd.mock.calls.length]).toEqual([2, 1]);
-    fireEvent(frame() as never, 'load');
+    await fireEvent(frame() as never, 'load');
     expect([onLoadStart.mock.calls.length, onLoadEnd.mock.calls.length]).toEqual([2, 2]);
   });
 
-  it('keeps the page out of the app’s origin and draws no frame without an address', () => {
-    const { rerender } = render(<WebFramePage uri="http://localhost/member" title="Member page" />);
+  it('keeps the page out of the app’s origin and draws no frame without an address', async () => {
+    const { rerender } = await render(<WebFramePage uri="http://localhost/member" title="Member page" />);
     const sandbox: string = frame()?.props.sandbox;
     expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts']));
     expect(sandbox).not.toMatch(/allow-same-origin|allow-top-navigation/);
     const onLoadStart = jest.fn();
-    rerender(<WebFramePage uri="" title="Member page" onLoadStart={onLoadStart} />);
+    await rerender(<WebFramePage uri="" title="Member page" onLoadStart={onLoadStart} />);
     expect(frame()).toBeNull();
     expect(onLoadStart).not.toHaveBeenCalled();
   });

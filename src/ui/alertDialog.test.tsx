@@ -24,24 +24,24 @@ beforeEach(() => {
   I18n.locale = 'en';
 });
 
-it('on a phone hands the alert to the system with a button in the current language', () => {
+it('on a phone hands the alert to the system with a button in the current language', async () => {
   // The system alert cannot run here.
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  act(() => {
+  await act(() => {
     I18n.locale = 'zh';
   });
-  render(<Screen module={phone} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Try' }));
+  await render(<Screen module={phone} />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Try' }));
   expect(alert).toHaveBeenCalledWith('Warning', 'Cannot open it', [{ text: '确定' }]);
   alert.mockRestore();
 });
 
-it('in a browser draws a dialog that the user reads and dismisses', () => {
-  render(<Screen module={web} />);
+it('in a browser draws a dialog that the user reads and dismisses', async () => {
+  await render(<Screen module={web} />);
   expect(screen.queryByText('Cannot open it')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Try' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try' }));
   expect(screen.getByRole('header', { name: 'Warning' })).toBeTruthy();
   expect(screen.getByText('Cannot open it')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('Cannot open it')).toBeNull();
 });

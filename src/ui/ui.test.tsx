@@ -17,8 +17,8 @@ describe('Spacer', () => {
     ['no size is 10 high', {}, 10, 'transparent'],
     ['a size without colour is transparent', { size: 32 }, 32, 'transparent'],
     ['a size with colour', { size: 4, color: 'red' }, 4, 'red'],
-  ])('%s', (_case, props, height, backgroundColor) => {
-    render(<Spacer {...props} />);
+  ])('%s', async (_case, props, height, backgroundColor) => {
+    await render(<Spacer {...props} />);
     expect(flat(screen.getByTestId('spacer').props.style)).toMatchObject({ height, backgroundColor });
   });
 });
@@ -29,13 +29,13 @@ describe('Page', () => {
     ['an empty colour', '', Colors.white],
     ['a colour name the palette lacks', (Colors as Record<string, string>).background, Colors.white],
     ['a palette colour', Colors.pageBackground, Colors.pageBackground],
-  ])('%s', (_case, backgroundColor, expected) => {
-    render(
+  ])('%s', async (_case, backgroundColor, expected) => {
+    await render(
       <Page backgroundColor={backgroundColor}>
         <Text>content</Text>
       </Page>,
     );
-    expect(flat(screen.getByText('content').parent?.parent?.props.style).backgroundColor).toBe(expected);
+    expect(flat(screen.getByText('content').parent?.props.style).backgroundColor).toBe(expected);
   });
 });
 
@@ -46,16 +46,16 @@ describe('ProgressRing', () => {
     [0, circumference],
     [25, circumference * 0.75],
     [100, 0],
-  ])('at %i%% the dash offset is %f', (percent, offset) => {
-    render(<ProgressRing size={100} strokeWidth={14} progressPercent={percent} />);
+  ])('at %i%% the dash offset is %f', async (percent, offset) => {
+    await render(<ProgressRing size={100} strokeWidth={14} progressPercent={percent} />);
     const arc = screen.getByTestId('ring-progress');
     // react-native-svg hands a zero offset on as null.
     expect(arc.props.strokeDashoffset ?? 0).toBeCloseTo(offset);
     expect(ringGeometry(100, 14, percent).dashOffset).toBeCloseTo(offset);
   });
 
-  it('draws the arc from 12 o’clock with dash and gap one circumference long', () => {
-    render(<ProgressRing size={100} strokeWidth={14} progressPercent={25} />);
+  it('draws the arc from 12 o’clock with dash and gap one circumference long', async () => {
+    await render(<ProgressRing size={100} strokeWidth={14} progressPercent={25} />);
     const arc = screen.getByTestId('ring-progress');
     // A circle's stroke starts at 3 o'clock and runs through 6 o'clock: the arc's rotation must carry the
     // start to the top and the quarter after it to 3 o'clock, so that it runs clockwise from 12.
@@ -80,8 +80,8 @@ describe('ProgressRing', () => {
 
 describe('PageImage', () => {
   // Its drawn size at each width is measured in the browser tests.
-  it('is a square of 0.6 of the width it is given, drawn from the first render', () => {
-    render(<PageImage name="circle" />);
+  it('is a square of 0.6 of the width it is given, drawn from the first render', async () => {
+    await render(<PageImage name="circle" />);
     const image = screen.getByTestId('page-image');
     expect(flat(image.props.style)).toMatchObject({ width: '60%', height: 'auto', aspectRatio: 1 });
     expect(image.props.defaultSource).toBe(image.props.source);
@@ -91,22 +91,22 @@ describe('PageImage', () => {
 describe('show_toast', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('shows one line at the foot and hides by itself after 2000 ms', () => {
+  it('shows one line at the foot and hides by itself after 2000 ms', async () => {
     jest.useFakeTimers();
     const onHide = jest.fn();
-    render(<Toast config={ToastConfig} onHide={onHide} />);
-    act(() => show_toast('Login failed'));
+    await render(<Toast config={ToastConfig} onHide={onHide} />);
+    await act(() => show_toast('Login failed'));
     expect(screen.getByText('Login failed')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(onHide).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(600));
+    await act(() => jest.advanceTimersByTime(600));
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 
   // How the lines fall is measured in the browser tests.
-  it('keeps the box 60 high at the least and lets a long message take up to three lines', () => {
-    render(<Toast config={ToastConfig} />);
-    act(() => show_toast('x'.repeat(300)));
+  it('keeps the box 60 high at the least and lets a long message take up to three lines', async () => {
+    await render(<Toast config={ToastConfig} />);
+    await act(() => show_toast('x'.repeat(300)));
     expect(flat(screen.getByTestId('toast', { includeHiddenElements: true }).props.style).minHeight).toBe(60);
     expect(screen.getByText('x'.repeat(300), { includeHiddenElements: true }).props.numberOfLines).toBe(3);
   });

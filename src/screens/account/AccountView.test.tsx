@@ -14,6 +14,7 @@ import {
   storeProfile,
 } from '../../testing/screenHarness';
 import { textOf } from '../../testing/textOf';
+import { named } from '../../testing/named';
 
 const signedIn = {
   token: 'tok-1',
@@ -39,13 +40,13 @@ const LIST_BATCH_MS = 50;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS + 10)));
 
 async function showAccountView() {
-  render(<AccountApp />);
-  await screen.findByRole('button', { name: 'Logout' });
+  await render(<AccountApp />);
+  await screen.findByRole('button', { name: named('Logout') });
   await settle();
 }
 
 async function pressTab(name: string, selected?: boolean) {
-  fireEvent.press(screen.getByRole('tab', { name, selected }));
+  await fireEvent.press(screen.getByRole('tab', { name, selected }));
   await settle();
 }
 
@@ -74,7 +75,7 @@ describe('account information tab', () => {
 
   it('signs out: the notice, the signed-out record, the store, the Home route and the session ended', async () => {
     await showAccountView();
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(screen.getByRole('button', { name: named('Logout') }));
     expect(await screen.findByText('Home page')).toBeTruthy();
     expect(await screen.findByText('You have signed out')).toBeTruthy();
     expect(appStore.login_status).toBe('logout');
@@ -86,7 +87,7 @@ describe('account information tab', () => {
   it('takes the search history with it, since it is personal', async () => {
     await AsyncStorage.setItem('search_history', JSON.stringify([{ time: 't', keyword: 'spac', count: 1 }]));
     await showAccountView();
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(screen.getByRole('button', { name: named('Logout') }));
     expect(await screen.findByText('Home page')).toBeTruthy();
     await waitFor(async () => expect(await AsyncStorage.getItem('search_history')).toBe('[]'));
   });
@@ -109,7 +110,7 @@ describe('account information tab', () => {
       ['quiz_banks', JSON.stringify({ en: [bankQuestion] })],
     ]);
     await showAccountView();
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await fireEvent.press(screen.getByRole('button', { name: named('Logout') }));
     expect(await screen.findByText('Home page')).toBeTruthy();
     const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
     await waitFor(async () => expect(await stored('quiz_progress')).toEqual({ 13: run }));
@@ -153,7 +154,7 @@ describe('tabs', () => {
 
     await AsyncStorage.setItem('search_history', JSON.stringify([{ time: 't1', keyword: 'spac', count: 1 }]));
     await storeProfile({ ...signedIn, login: 'bob@example.com' });
-    act(() => {
+    await act(() => {
       I18n.locale = 'zh';
     });
     await waitFor(() => expect(screen.getByText('spac')).toBeTruthy());

@@ -12,6 +12,7 @@ import {
   prepareAccountScreens,
   stackRoutes,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 
 const harness = prepareAccountScreens();
 
@@ -41,7 +42,7 @@ const pages = [
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 async function showPage(route: (typeof pages)[number]['route']) {
-  render(
+  await render(
     <AccountApp
       navigationRef={navigation}
       initialState={accountStackState([{ name: 'SignIn' }, { name: route }])}
@@ -58,11 +59,11 @@ describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
     await showPage(route);
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText(body)).toBeTruthy();
-    act(() => {
+    await act(() => {
       I18n.locale = 'zh';
     });
     expect(screen.getByRole('header', { name: chineseTitle })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '返回登录页' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: named('返回登录页') })).toBeTruthy();
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
   });
 
@@ -71,7 +72,7 @@ describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
     ['the close icon', 'Close'],
   ])('returns to the sign-in form by %s', async (_, name) => {
     await showPage(route);
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name: named(name) }));
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
     expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual(['SignIn']);
     expect(calledMethods(harness.server)).toEqual([]);
@@ -84,7 +85,7 @@ describe.each(pages)('$route page', ({ route, title, body, chineseTitle }) => {
     'on a window %i wide sizes the header picture %d high and the footer picture %d high',
     async (width, header, footer) => {
       await showPage(route);
-      setWindowWidth(width);
+      await setWindowWidth(width);
       expect(pictureHeight('header-picture')).toBeCloseTo(header);
       expect(pictureHeight('footer-picture')).toBeCloseTo(footer);
     },

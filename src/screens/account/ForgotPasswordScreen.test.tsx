@@ -17,7 +17,7 @@ const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 async function showForgotPassword() {
-  render(
+  await render(
     <AccountApp
       navigationRef={navigation}
       initialState={accountStackState([{ name: 'SignIn' }, { name: 'ForgotPassword' }])}
@@ -31,8 +31,8 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit'
 describe('reset-code request', () => {
   it('asks for a code and pushes the code entry with the e-mail address', async () => {
     await showForgotPassword();
-    fireEvent.changeText(screen.getByLabelText('Email Address'), 'ann@example.com');
-    submit();
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), 'ann@example.com');
+    await submit();
     expect(await screen.findByRole('header', { name: 'Input verification code' })).toBeTruthy();
     expect(calledMethods(harness.server)).toEqual(['regen_code']);
     expect(sentBodies(harness.server)[0]).toMatchObject({ email: 'ann@example.com' });
@@ -62,8 +62,8 @@ describe('reset-code request', () => {
   ])('stays with the notice after %s', async (_, email, refusal, notice, calls) => {
     if (refusal) harness.server.answer({ status: 200, body: JSON.stringify({ status: false, ...refusal }) });
     await showForgotPassword();
-    fireEvent.changeText(screen.getByLabelText('Email Address'), email);
-    submit();
+    await fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+    await submit();
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(calledMethods(harness.server)).toEqual(calls);
     expect(screen.getByRole('header', { name: 'Forgot password' })).toBeTruthy();
@@ -71,9 +71,9 @@ describe('reset-code request', () => {
 
   it('hides the language switch while the keyboard is shown', async () => {
     await showForgotPassword();
-    setKeyboardShown(true);
+    await setKeyboardShown(true);
     expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
-    setKeyboardShown(false);
+    await setKeyboardShown(false);
     expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import type { DrawerParamList } from '../navigationTypes';
 import {
@@ -13,6 +13,7 @@ import {
   stackRoutes,
   sentBodies,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
@@ -20,7 +21,7 @@ const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 const mismatch = { status: false, code: 3 };
 
 async function showInputToken(params: { email?: string } = { email: 'ann@example.com' }) {
-  render(
+  await render(
     <AccountApp
       navigationRef={navigation}
       initialState={accountStackState([
@@ -36,12 +37,12 @@ async function showInputToken(params: { email?: string } = { email: 'ann@example
 const shownCode = () =>
   screen
     .getAllByTestId('digit-box')
-    .map((box) => (box.children[0] as ReactTestInstance).props.children)
+    .map((box) => (box.children[0] as TestInstance).props.children)
     .join('');
 
-function press(keys: readonly string[]) {
+async function press(keys: readonly string[]) {
   const keypad = within(screen.getByTestId('numpad'));
-  for (const key of keys) fireEvent.press(keypad.getByRole('button', { name: key }));
+  for (const key of keys) await fireEvent.press(keypad.getByRole('button', { name: key }));
 }
 
 const verifiedCodes = () =>
@@ -51,9 +52,9 @@ const verifiedCodes = () =>
 
 it('is shown again when the user leaves through the drawer and chooses Account', async () => {
   await showInputToken();
-  act(() => navigation.current?.navigate('Home'));
+  await act(() => navigation.current?.navigate('Home'));
   expect(await screen.findByText('Home page')).toBeTruthy();
-  act(() => navigation.current?.navigate('Login'));
+  await act(() => navigation.current?.navigate('Login'));
   expect(await screen.findByRole('header', { name: 'Input verification code' })).toBeTruthy();
   expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual([
     'SignIn',
@@ -73,7 +74,7 @@ describe('keypad', () => {
   ])('after $keys shows "$code" and has checked $checked', async ({ keys, code, checked }) => {
     answerByMethod(harness.server, { verify_reset_code: mismatch });
     await showInputToken();
-    press(keys);
+    await press(keys);
     expect(shownCode()).toBe(code);
     await waitFor(() => expect(verifiedCodes()).toEqual(checked));
     const isRefusalShown = () => screen.queryByText('Reset code not match') !== null;
@@ -84,7 +85,7 @@ describe('keypad', () => {
   it('keeps the four digits when the code has expired', async () => {
     answerByMethod(harness.server, { verify_reset_code: { status: false, code: 4 } });
     await showInputToken();
-    press(['4', '3', '2', '1']);
+    await press(['4', '3', '2', '1']);
     expect(await screen.findByText('Reset code expired, please use a new reset code')).toBeTruthy();
     expect(shownCode()).toBe('4321');
     expect(screen.getByRole('header', { name: 'Input verification code' })).toBeTruthy();
@@ -92,7 +93,7 @@ describe('keypad', () => {
 
   it('replaces itself with the new-password form once the code is accepted', async () => {
     await showInputToken();
-    press(['0', '4', '2', '7']);
+    await press(['0', '4', '2', '7']);
     expect(await screen.findByRole('header', { name: 'Reset password' })).toBeTruthy();
     expect(stackRoutes(navigation)).toEqual([
       { name: 'SignIn', params: undefined },
@@ -103,7 +104,7 @@ describe('keypad', () => {
 
   it('counts a missing e-mail address as empty and sends nothing', async () => {
     await showInputToken({});
-    press(['1', '2', '3', '4']);
+    await press(['1', '2', '3', '4']);
     expect(await screen.findByText('Please fill in Email address')).toBeTruthy();
     expect(calledMethods(harness.server)).toEqual([]);
   });
@@ -127,8 +128,8 @@ describe('resend', () => {
   ])('when %s shows its notice and keeps the code entered so far', async (_, reply, notice) => {
     answerByMethod(harness.server, { regen_code: reply });
     await showInputToken();
-    press(['5', '6']);
-    fireEvent.press(screen.getByRole('button', { name: 'Resend code' }));
+    await press(['5', '6']);
+    await fireEvent.press(screen.getByRole('button', { name: named('Resend code') }));
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(shownCode()).toBe('56');
     expect(sentBodies(harness.server)).toEqual([expect.objectContaining({ email: 'ann@example.com' })]);

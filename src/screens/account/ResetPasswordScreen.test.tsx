@@ -13,12 +13,13 @@ import {
   stackRoutes,
   sentBodies,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 
 const harness = prepareAccountScreens();
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 async function showResetPassword(params: { email?: string; reset_code?: string }) {
-  render(
+  await render(
     <AccountApp
       navigationRef={navigation}
       initialState={accountStackState([
@@ -31,19 +32,19 @@ async function showResetPassword(params: { email?: string; reset_code?: string }
   await screen.findByRole('header', { name: 'Reset password' });
 }
 
-function fillIn(password: string, confirmation: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-  fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
+async function fillIn(password: string, confirmation: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  await fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
 }
 
-const resetButton = () => screen.getByRole('button', { name: 'Reset password' });
+const resetButton = () => screen.getByRole('button', { name: named('Reset password') });
 const full = { email: 'ann@example.com', reset_code: '0427' };
 
 describe('new-password form', () => {
   it('sends the new password, confirms and replaces itself with the confirmation page', async () => {
     await showResetPassword(full);
-    fillIn('N3w-pass', 'N3w-pass');
-    fireEvent.press(resetButton());
+    await fillIn('N3w-pass', 'N3w-pass');
+    await fireEvent.press(resetButton());
     expect(await screen.findByRole('header', { name: 'Password changed' })).toBeTruthy();
     expect(screen.getAllByText('Password changed').length).toBeGreaterThan(1);
     expect(sentBodies(harness.server)).toEqual([
@@ -88,8 +89,8 @@ describe('new-password form', () => {
     },
   ])('sends nothing and stays with $what', async ({ params, password, confirmation, notice }) => {
     await showResetPassword(params);
-    fillIn(password, confirmation);
-    fireEvent.press(resetButton());
+    await fillIn(password, confirmation);
+    await fireEvent.press(resetButton());
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(calledMethods(harness.server)).toEqual([]);
     expect(screen.getByRole('header', { name: 'Reset password' })).toBeTruthy();
@@ -101,8 +102,8 @@ describe('new-password form', () => {
   ])('stays with the notice when refused with code %i', async (code, notice) => {
     answerByMethod(harness.server, { reset_password: { status: false, code } });
     await showResetPassword(full);
-    fillIn('N3w-pass', 'N3w-pass');
-    fireEvent.press(resetButton());
+    await fillIn('N3w-pass', 'N3w-pass');
+    await fireEvent.press(resetButton());
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(screen.getByPlaceholderText('Password').props.value).toBe('N3w-pass');
   });
@@ -110,20 +111,20 @@ describe('new-password form', () => {
 
 it('hides the language switch while the keyboard is shown', async () => {
   await showResetPassword(full);
-  setKeyboardShown(true);
+  await setKeyboardShown(true);
   expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
-  setKeyboardShown(false);
+  await setKeyboardShown(false);
   expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
 });
 
 describe('whole reset', () => {
   it('runs from the sign-in form to the new-password form, whose back button leads to the request as typed', async () => {
-    render(<AccountApp navigationRef={navigation} />);
-    fireEvent.press(await screen.findByText(' Forgot password?  '));
-    fireEvent.changeText(await screen.findByLabelText('Email Address'), 'ann@example.com');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await render(<AccountApp navigationRef={navigation} />);
+    await fireEvent.press(await screen.findByText(' Forgot password?  '));
+    await fireEvent.changeText(await screen.findByLabelText('Email Address'), 'ann@example.com');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     const keypad = within(await screen.findByTestId('numpad'));
-    for (const key of ['9', '8', '7', '6']) fireEvent.press(keypad.getByRole('button', { name: key }));
+    for (const key of ['9', '8', '7', '6']) await fireEvent.press(keypad.getByRole('button', { name: key }));
     await screen.findByRole('header', { name: 'Reset password' });
     expect(stackRoutes(navigation)?.map(({ name }) => name)).toEqual([
       'SignIn',
@@ -131,7 +132,7 @@ describe('whole reset', () => {
       'ResetPassword',
     ]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('header', { name: 'Forgot password' })).toBeTruthy();
     expect(screen.getByLabelText('Email Address').props.value).toBe('ann@example.com');
     expect(calledMethods(harness.server)).toEqual(['regen_code', 'verify_reset_code']);

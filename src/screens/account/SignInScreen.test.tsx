@@ -14,6 +14,7 @@ import {
   sentBodies,
   storeProfile,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 
 const storedProfile = async () => JSON.parse((await SecureStore.getItemAsync('profile', keychain)) ?? 'null');
 
@@ -49,12 +50,12 @@ beforeEach(() => {
 const navigation = createRef<NavigationContainerRef<DrawerParamList>>();
 
 async function showSignIn() {
-  render(<AccountApp navigationRef={navigation} />);
+  await render(<AccountApp navigationRef={navigation} />);
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
 }
 
-const isFormShown = () => screen.queryByRole('button', { name: 'Sign In' }) !== null;
-const isAccountViewShown = () => screen.queryByRole('button', { name: 'Logout' }) !== null;
+const isFormShown = () => screen.queryByRole('button', { name: named('Sign In') }) !== null;
+const isAccountViewShown = () => screen.queryByRole('button', { name: named('Logout') }) !== null;
 
 describe('focus check', () => {
   it.each([
@@ -102,8 +103,8 @@ describe('focus check', () => {
     expect(isFormShown()).toBe(true);
     expect(appStore.login_status).toBe('logout');
 
-    act(() => navigation.current?.navigate('Home'));
-    act(() => navigation.current?.navigate('Login'));
+    await act(() => navigation.current?.navigate('Home'));
+    await act(() => navigation.current?.navigate('Login'));
     await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
     expect(calledMethods(server)).toEqual(['login']);
     expect(isFormShown()).toBe(true);
@@ -111,18 +112,18 @@ describe('focus check', () => {
 
   it('runs again on every focus and empties the fields', async () => {
     await showSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-    act(() => navigation.current?.navigate('Home'));
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(() => navigation.current?.navigate('Home'));
     await storeProfile(signedIn);
-    act(() => navigation.current?.navigate('Login'));
+    await act(() => navigation.current?.navigate('Login'));
     await waitFor(() => expect(isAccountViewShown()).toBe(true));
     expect(calledMethods(server)).toEqual(['login']);
 
-    act(() => appStore.setLogoutState());
+    await act(() => appStore.setLogoutState());
     await storeProfile({});
-    act(() => navigation.current?.navigate('Home'));
-    act(() => navigation.current?.navigate('Login'));
+    await act(() => navigation.current?.navigate('Home'));
+    await act(() => navigation.current?.navigate('Login'));
     await waitFor(() => expect(isFormShown()).toBe(true));
     expect(screen.getByLabelText('Email address').props.value).toBe('');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
@@ -132,9 +133,9 @@ describe('focus check', () => {
 describe('sign-in form', () => {
   it('signs in with the typed e-mail and password and goes to the search', async () => {
     await showSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await fireEvent.press(screen.getByRole('button', { name: named('Sign In') }));
     expect(screen.getByLabelText('loading')).toBeTruthy();
     expect(await screen.findByText('Search page')).toBeTruthy();
     expect(appStore.login_status).toBe('login');
@@ -147,11 +148,11 @@ describe('sign-in form', () => {
   ])('stays on the form with its text after %s', async (_, password, answer, notice, calls) => {
     server.answer(answer);
     await showSignIn();
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+    await fireEvent.press(screen.getByRole('button', { name: named('Sign In') }));
     expect(await screen.findByText(notice)).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: named('Sign In') })).toBeTruthy();
     expect(screen.getByLabelText('Email address').props.value).toBe('ann@example.com');
     expect(screen.getByPlaceholderText('Password').props.value).toBe(password);
     expect(calledMethods(server)).toEqual(calls);
@@ -160,11 +161,11 @@ describe('sign-in form', () => {
 
   it('flips the keep-login box and nothing else', async () => {
     await showSignIn();
-    const box = () => screen.getByRole('checkbox', { name: 'Keep login' });
+    const box = () => screen.getByRole('checkbox', { name: named('Keep login') });
     expect(box()).toBeChecked();
-    fireEvent.press(box());
+    await fireEvent.press(box());
     expect(box()).not.toBeChecked();
-    fireEvent.press(box());
+    await fireEvent.press(box());
     expect(box()).toBeChecked();
     expect(calledMethods(server)).toEqual([]);
     expect(await SecureStore.getItemAsync('profile', keychain)).toBeNull();
@@ -172,11 +173,11 @@ describe('sign-in form', () => {
 
   it('keeps the keep-login box as the user left it when the screen gains focus again', async () => {
     await showSignIn();
-    const box = () => screen.getByRole('checkbox', { name: 'Keep login' });
-    fireEvent.press(box());
-    fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
-    act(() => navigation.current?.navigate('Home'));
-    act(() => navigation.current?.navigate('Login'));
+    const box = () => screen.getByRole('checkbox', { name: named('Keep login') });
+    await fireEvent.press(box());
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'ann@example.com');
+    await act(() => navigation.current?.navigate('Home'));
+    await act(() => navigation.current?.navigate('Login'));
     await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
     expect(screen.getByLabelText('Email address').props.value).toBe('');
     expect(box()).not.toBeChecked();
@@ -184,10 +185,10 @@ describe('sign-in form', () => {
 
   it.each([
     ['the forgot-password link', () => screen.getByText(' Forgot password?  '), 'Forgot password'],
-    ['the sign-up link', () => screen.getByRole('button', { name: 'Sign Up' }), 'Sign Up'],
+    ['the sign-up link', () => screen.getByRole('button', { name: named('Sign Up') }), 'Sign Up'],
   ])('leads on by %s', async (_, target, title) => {
     await showSignIn();
-    fireEvent.press(target());
+    await fireEvent.press(target());
     expect(await screen.findByRole('header', { name: title })).toBeTruthy();
   });
 });

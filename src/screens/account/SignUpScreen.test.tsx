@@ -14,6 +14,7 @@ import {
   setKeyboardShown,
   sentBodies,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 
 const registerReply = {
   status: true,
@@ -33,22 +34,22 @@ beforeEach(() => {
 });
 
 async function showSignUp() {
-  render(<AccountApp initialState={accountStackState([{ name: 'SignIn' }, { name: 'SignUp' }])} />);
+  await render(<AccountApp initialState={accountStackState([{ name: 'SignIn' }, { name: 'SignUp' }])} />);
   await screen.findByRole('header', { name: 'Sign Up' });
 }
 
-function fillIn(email: string, password: string, confirmation: string) {
-  fireEvent.changeText(screen.getByLabelText('Email address'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
-  fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
+async function fillIn(email: string, password: string, confirmation: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email address'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  await fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
 }
 
-const signUpButton = () => screen.getByRole('button', { name: 'Sign up' });
+const signUpButton = () => screen.getByRole('button', { name: named('Sign up') });
 
 describe('sign-up form', () => {
   it('with every field empty shows only "Please fill in username" and sends nothing', async () => {
     await showSignUp();
-    fireEvent.press(signUpButton());
+    await fireEvent.press(signUpButton());
     expect(await screen.findByText('Please fill in username')).toBeTruthy();
     expect(calledMethods(server)).toEqual([]);
   });
@@ -58,8 +59,8 @@ describe('sign-up form', () => {
     ['an empty password', '', '', 'Please fill in password'],
   ])('stays with its text after %s', async (_, password, confirmation, notice) => {
     await showSignUp();
-    fillIn('new@example.com', password, confirmation);
-    fireEvent.press(signUpButton());
+    await fillIn('new@example.com', password, confirmation);
+    await fireEvent.press(signUpButton());
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(calledMethods(server)).toEqual([]);
     expect(screen.getByLabelText('Email address').props.value).toBe('new@example.com');
@@ -71,8 +72,8 @@ describe('sign-up form', () => {
       body: JSON.stringify({ status: false, code: 5, message: 'E-mail already taken' }),
     });
     await showSignUp();
-    fillIn('new@example.com', 'Secret1', 'Secret1');
-    fireEvent.press(signUpButton());
+    await fillIn('new@example.com', 'Secret1', 'Secret1');
+    await fireEvent.press(signUpButton());
     expect(await screen.findByText('E-mail already taken')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Sign Up' })).toBeTruthy();
   });
@@ -80,10 +81,10 @@ describe('sign-up form', () => {
   it('registers with the agree box unticked, thanks, and leads back to a sign-in decided by the stored token', async () => {
     await showSignUp();
     expect(
-      screen.getByRole('checkbox', { name: 'I understand and agree with the privacy policy' }),
+      screen.getByRole('checkbox', { name: named('I understand and agree with the privacy policy') }),
     ).not.toBeChecked();
-    fillIn('new@example.com', 'Secret1', 'Secret1');
-    fireEvent.press(signUpButton());
+    await fillIn('new@example.com', 'Secret1', 'Secret1');
+    await fireEvent.press(signUpButton());
 
     expect(await screen.findByRole('header', { name: 'Thank you for registering！' })).toBeTruthy();
     expect(sentBodies(server)[0]).toMatchObject({
@@ -94,8 +95,8 @@ describe('sign-up form', () => {
     expect(sentBodies(server)[0]).not.toHaveProperty('agree');
     expect(appStore.login_status).toBe('logout');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Login page' }));
-    expect(await screen.findByRole('button', { name: 'Logout' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: named('Back to Login page') }));
+    expect(await screen.findByRole('button', { name: named('Logout') })).toBeTruthy();
     expect(calledMethods(server)).toEqual(['register', 'login']);
     expect(sentBodies(server)[1]).toMatchObject({ token: 'tok-new', userid: 31, status: 'login' });
     expect(await SecureStore.getItemAsync('profile', keychain)).toContain('new@example.com');
@@ -107,24 +108,24 @@ describe('sign-up form', () => {
     focus.mockClear();
     const focused = () =>
       focus.mock.contexts.map((input: { props: { placeholder?: string } }) => input.props.placeholder);
-    fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Email address'), 'submitEditing');
     expect(focused()).toEqual(['Password']);
-    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
     expect(focused()).toEqual(['Password', 'Confirm password']);
   });
 
   it('hides the language switch while the keyboard is shown', async () => {
     await showSignUp();
     expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
-    setKeyboardShown(true);
+    await setKeyboardShown(true);
     expect(screen.queryByRole('switch', { name: '中文/Eng' })).toBeNull();
-    setKeyboardShown(false);
+    await setKeyboardShown(false);
     expect(screen.getByRole('switch', { name: '中文/Eng' })).toBeTruthy();
   });
 
   it('goes back to the sign-in form with its back button', async () => {
     await showSignUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('header', { name: 'Sign In' })).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import {
   calledMethods,
   prepareAccountScreens,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 
 const harness = prepareAccountScreens();
 
@@ -19,7 +20,7 @@ type Case = {
   form: string;
   routes: InitialState['routes'];
   header: string;
-  fillIn: () => void;
+  fillIn: () => Promise<void>;
   button: string;
   method: string;
   /** What the user is told of the refusal. */
@@ -44,10 +45,10 @@ const cases: Case[] = [
     form: 'the sign-up',
     routes: [{ name: 'SignIn' }, { name: 'SignUp' }],
     header: 'Sign Up',
-    fillIn: () => {
-      type('Email address', 'new@example.com');
-      typePlaceholder('Password', 'Secret-pass1');
-      typePlaceholder('Confirm password', 'Secret-pass1');
+    fillIn: async () => {
+      await type('Email address', 'new@example.com');
+      await typePlaceholder('Password', 'Secret-pass1');
+      await typePlaceholder('Confirm password', 'Secret-pass1');
     },
     button: 'Sign up',
     method: 'register',
@@ -60,9 +61,9 @@ const cases: Case[] = [
       { name: 'ResetPassword', params: { email: 'ann@example.com', reset_code: '0427' } },
     ],
     header: 'Reset password',
-    fillIn: () => {
-      typePlaceholder('Password', 'N3w-pass-word');
-      typePlaceholder('Confirm password', 'N3w-pass-word');
+    fillIn: async () => {
+      await typePlaceholder('Password', 'N3w-pass-word');
+      await typePlaceholder('Confirm password', 'N3w-pass-word');
     },
     button: 'Reset password',
     method: 'reset_password',
@@ -76,7 +77,7 @@ const cases: Case[] = [
       { name: 'InputToken', params: { email: 'ann@example.com' } },
     ],
     header: 'Input verification code',
-    fillIn: () => undefined,
+    fillIn: () => Promise.resolve(),
     button: 'Resend code',
     method: 'regen_code',
     notice: 'Please try again after 30seconds',
@@ -88,12 +89,12 @@ describe('one request per action', () => {
     '$form sends one $method for a double tap',
     async ({ routes, header, fillIn, button, method, notice }) => {
       answerByMethod(harness.server, { regen_code: refusal, register: refusal, reset_password: refusal });
-      render(<AccountApp initialState={accountStackState(routes)} />);
+      await render(<AccountApp initialState={accountStackState(routes)} />);
       await screen.findByRole('header', { name: header });
-      fillIn();
-      const target = screen.getByRole('button', { name: button });
-      fireEvent.press(target);
-      fireEvent.press(target);
+      await fillIn();
+      const target = screen.getByRole('button', { name: named(button) });
+      await fireEvent.press(target);
+      await fireEvent.press(target);
       await waitFor(() => expect(calledMethods(harness.server)).toEqual([method]));
       expect(await screen.findByText(notice)).toBeTruthy();
     },
@@ -111,9 +112,9 @@ const submitCases: SubmitCase[] = [
     form: 'the sign-in',
     routes: [{ name: 'SignIn' }],
     header: 'Sign In',
-    fillIn: () => {
-      type('Email address', 'ann@example.com');
-      typePlaceholder('Password', 'Secret-pass1');
+    fillIn: async () => {
+      await type('Email address', 'ann@example.com');
+      await typePlaceholder('Password', 'Secret-pass1');
     },
     method: 'login',
     notice: 'Login failed',
@@ -137,12 +138,12 @@ describe("the last field's submit key", () => {
         register: refusal,
         reset_password: refusal,
       });
-      render(<AccountApp initialState={accountStackState(routes)} />);
+      await render(<AccountApp initialState={accountStackState(routes)} />);
       await screen.findByRole('header', { name: header });
-      fillIn();
+      await fillIn();
       const field = screen.getByPlaceholderText(lastField);
-      fireEvent(field, 'submitEditing');
-      fireEvent(field, 'submitEditing');
+      await fireEvent(field, 'submitEditing');
+      await fireEvent(field, 'submitEditing');
       await waitFor(() => expect(calledMethods(harness.server)).toEqual([method]));
       expect(await screen.findByText(notice)).toBeTruthy();
     },

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, ScrollView, type ScrollViewInstance } from 'react-native';
+import { Linking, ScrollView } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { renderDrawerScreens, switchLanguageElsewhere } from '../../testing/drawerScreens';
+import { named } from '../../testing/named';
 import { loadIconFonts } from '../../testing/screenHarness';
 import { textOf } from '../../testing/textOf';
 import { ContactUsScreen, MAP_RETURN_MS } from './ContactUsScreen';
@@ -22,7 +23,7 @@ afterEach(() => jest.useRealTimers());
 const isMapShown = () => screen.queryByTestId('map') !== null;
 
 async function press(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('button', { name: named(name) }));
 }
 
 const settle = () => act(async () => {});
@@ -50,41 +51,41 @@ describe('the outside-link routine', () => {
     },
   ])('hides the map at once when $outcome; back after 2500 ms: $isBack', async ({ arrange, isBack }) => {
     arrange();
-    renderDrawerScreens({ ContactUs: ContactUsScreen });
+    await renderDrawerScreens({ ContactUs: ContactUsScreen });
     expect(isMapShown()).toBe(true);
     await press('Call now');
     expect(isMapShown()).toBe(false);
     await settle();
-    act(() => jest.advanceTimersByTime(MAP_RETURN_MS - 1));
+    await act(() => jest.advanceTimersByTime(MAP_RETURN_MS - 1));
     expect(isMapShown()).toBe(false);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(isMapShown()).toBe(isBack);
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     expect(isMapShown()).toBe(isBack);
   });
 
   it('after an unanswered question, a later attempt brings the map back', async () => {
     canOpenURL.mockRejectedValueOnce(new Error('?'));
-    renderDrawerScreens({ ContactUs: ContactUsScreen });
+    await renderDrawerScreens({ ContactUs: ContactUsScreen });
     await press('Call now');
     await settle();
-    act(() => jest.advanceTimersByTime(MAP_RETURN_MS * 2));
+    await act(() => jest.advanceTimersByTime(MAP_RETURN_MS * 2));
     expect(isMapShown()).toBe(false);
     await press('Email enquiry');
     await settle();
-    act(() => jest.advanceTimersByTime(MAP_RETURN_MS));
+    await act(() => jest.advanceTimersByTime(MAP_RETURN_MS));
     expect(isMapShown()).toBe(true);
   });
 
   it('an earlier attempt’s timer shows the map while a later one waits for its answer', async () => {
-    renderDrawerScreens({ ContactUs: ContactUsScreen });
+    await renderDrawerScreens({ ContactUs: ContactUsScreen });
     await press('Call now');
     await settle();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     canOpenURL.mockReturnValue(new Promise(() => {}));
     await press('Email enquiry');
     expect(isMapShown()).toBe(false);
-    act(() => jest.advanceTimersByTime(MAP_RETURN_MS - 1000));
+    await act(() => jest.advanceTimersByTime(MAP_RETURN_MS - 1000));
     expect(isMapShown()).toBe(true);
   });
 
@@ -92,13 +93,13 @@ describe('the outside-link routine', () => {
     const setTimer = jest.spyOn(global, 'setTimeout');
     const clearTimer = jest.spyOn(global, 'clearTimeout');
     try {
-      const { unmount } = renderDrawerScreens({ ContactUs: ContactUsScreen });
+      const { unmount } = await renderDrawerScreens({ ContactUs: ContactUsScreen });
       await press('Call now');
       await settle();
       const index = setTimer.mock.calls.findIndex(([, delay]) => delay === MAP_RETURN_MS);
       const mapTimer = setTimer.mock.results[index]?.value;
       expect(mapTimer).toBeDefined();
-      unmount();
+      await unmount();
       expect(clearTimer.mock.calls.some(([timer]) => timer === mapTimer)).toBe(true);
     } finally {
       setTimer.mockRestore();
@@ -109,7 +110,7 @@ describe('the outside-link routine', () => {
 
 it.each([['en'], ['zh']])('in %s calls the dial number and mails with the fixed subject', async (locale) => {
   I18n.locale = locale;
-  renderDrawerScreens({ ContactUs: ContactUsScreen });
+  await renderDrawerScreens({ ContactUs: ContactUsScreen });
   await press(I18n.t('callNow'));
   await settle();
   await press(I18n.t('emailEnquiry'));
@@ -123,7 +124,7 @@ it.each([['en'], ['zh']])('in %s calls the dial number and mails with the fixed 
 const cardLines = () => within(screen.getByTestId('contact-card-panel')).getAllByText(/.+/).map(textOf);
 
 it('a language switch changes the labels and the address but not the firm, numbers or subject', async () => {
-  renderDrawerScreens({ ContactUs: ContactUsScreen });
+  await renderDrawerScreens({ ContactUs: ContactUsScreen });
   expect(screen.getByText(/Please touch the button below/)).toBeTruthy();
   expect(cardLines()).toEqual([
     'KAROV Analytics',
@@ -156,19 +157,23 @@ it('a language switch changes the labels and the address but not the firm, numbe
   expect(openURL).toHaveBeenCalledWith('mailto:enquiry@example.com?subject=KAROV enquiry | KAROV 查询');
 });
 
-it('the first panel’s button scrolls the card panel to the top', () => {
-  renderDrawerScreens({ ContactUs: ContactUsScreen });
-  const view = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.testID === 'contact-scroll');
-  const scrollTo = jest.spyOn(view?.instance as ScrollViewInstance, 'scrollTo');
-  fireEvent(screen.getByTestId('contact-card-panel'), 'layout', {
+it('the first panel’s button scrolls the card panel to the top', async () => {
+  await renderDrawerScreens({ ContactUs: ContactUsScreen });
+  // Jest's scroll view stands in for the native one; its scrollTo is shared by every instance.
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  await fireEvent(screen.getByTestId('contact-card-panel'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 796, width: 390, height: 844 } },
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Show our contacts' }));
-  expect(scrollTo).toHaveBeenCalledWith({ y: 796, animated: true });
+  await fireEvent.press(screen.getByRole('button', { name: 'Show our contacts' }));
+  const scrolled = scrollTo.mock.contexts.map((view, call) => [
+    view.props.testID,
+    scrollTo.mock.calls[call][0],
+  ]);
+  expect(scrolled).toContainEqual(['contact-scroll', { y: 796, animated: true }]);
 });
 
-it('opens the map on the office with spans of 0.002 and one marker whose callout names the firm', () => {
-  renderDrawerScreens({ ContactUs: ContactUsScreen });
+it('opens the map on the office with spans of 0.002 and one marker whose callout names the firm', async () => {
+  await renderDrawerScreens({ ContactUs: ContactUsScreen });
   expect(screen.getByTestId('map').props.initialRegion).toEqual({
     latitude: 22.28195,
     longitude: 114.15856,

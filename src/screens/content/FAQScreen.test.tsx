@@ -21,33 +21,33 @@ const headerColours = () =>
 
 const header = (title: string) => screen.getByRole('button', { name: title });
 
-function touch(title: string) {
-  fireEvent.press(header(title));
+async function touch(title: string) {
+  await fireEvent.press(header(title));
   // Past the 300 ms and 400 ms colour transitions and the opening.
-  act(() => jest.advanceTimersByTime(1000));
+  await act(() => jest.advanceTimersByTime(1000));
 }
 
-it('opens a section on a touch of its header, which turns white, and closes it on a second touch', () => {
-  renderDrawerScreens({ FAQ: FAQScreen });
+it('opens a section on a touch of its header, which turns white, and closes it on a second touch', async () => {
+  await renderDrawerScreens({ FAQ: FAQScreen });
   expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_CLOSED, HEADER_CLOSED]);
   expect(header('Second')).toBeCollapsed();
-  touch('Second');
+  await touch('Second');
   expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_OPEN, HEADER_CLOSED]);
   expect(header('Second')).toBeExpanded();
-  touch('Second');
+  await touch('Second');
   expect(headerColours()).toEqual([HEADER_CLOSED, HEADER_CLOSED, HEADER_CLOSED]);
   expect(header('Second')).toBeCollapsed();
 });
 
-it('keeps one section open while another opens', () => {
-  renderDrawerScreens({ FAQ: FAQScreen });
-  touch('First');
-  touch('Third');
+it('keeps one section open while another opens', async () => {
+  await renderDrawerScreens({ FAQ: FAQScreen });
+  await touch('First');
+  await touch('Third');
   expect(headerColours()).toEqual([HEADER_OPEN, HEADER_CLOSED, HEADER_OPEN]);
 });
 
 it('changes its title with the language but not its sections', async () => {
-  renderDrawerScreens({ FAQ: FAQScreen });
+  await renderDrawerScreens({ FAQ: FAQScreen });
   expect(screen.getByRole('header', { name: 'Frequently asked questions' })).toBeTruthy();
   await switchLanguageElsewhere('FAQ');
   expect(screen.getByRole('header', { name: '常见问题' })).toBeTruthy();

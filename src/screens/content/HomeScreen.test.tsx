@@ -59,7 +59,7 @@ describe('start-up', () => {
   it('asks for the English samples and the home text at once, then the Chinese samples, then signs in', async () => {
     await storeProfile(signedInProfile);
     answerExcept({ get_sample_en_questions: { isHanging: true } });
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('KAROV')).toBeTruthy();
     expect(calledMethods(harness.server).sort()).toEqual(['get_homepage', 'get_sample_en_questions']);
     expect(isLoading()).toBe(true);
@@ -68,7 +68,7 @@ describe('start-up', () => {
   it('sends the sign-in only after the Chinese samples have arrived', async () => {
     await storeProfile(signedInProfile);
     answerExcept({ get_sample_zh_questions: { isHanging: true } });
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(calledMethods(harness.server)).toContain('get_sample_zh_questions'));
     expect(await screen.findByText('KAROV')).toBeTruthy();
     expect(calledMethods(harness.server)).not.toContain('login');
@@ -77,7 +77,7 @@ describe('start-up', () => {
 
   it('signs a returning user in from the stored token once both lists are in', async () => {
     await storeProfile(signedInProfile);
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(appStore.login_status).toBe('login'));
     const methods = calledMethods(harness.server);
     expect(methods.slice(2)).toEqual(['get_sample_zh_questions', 'login']);
@@ -94,7 +94,7 @@ describe('start-up', () => {
   ] as const)('sends no sign-in with %s and leaves the state alone', async (_case, profile, state) => {
     if (profile) await storeProfile(profile);
     if (state === 'login') appStore.setLoginState();
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(isLoading()).toBe(false));
     await act(async () => {});
     expect(calledMethods(harness.server)).not.toContain('login');
@@ -106,7 +106,7 @@ describe('start-up', () => {
     await storeProfile(signedInProfile);
     appStore.setLogoutState();
     answerExcept({ login: { status: 200, body: '{"status":false,"code":88}' } });
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('Please login using password')).toBeTruthy();
     expect(appStore.login_status).toBe('logout');
   });
@@ -119,7 +119,7 @@ describe('start-up', () => {
     async (_case, answer) => {
       await storeProfile(signedInProfile);
       answerExcept({ get_sample_en_questions: answer });
-      renderHome();
+      await renderHome();
       expect(await screen.findByText('KAROV')).toBeTruthy();
       await act(async () => {});
       expect(isLoading()).toBe(true);
@@ -129,7 +129,7 @@ describe('start-up', () => {
 
   it('ignores a failed home text and still shows the samples', async () => {
     answerExcept({ get_homepage: { status: 500 } });
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
     expect(screen.queryByText('KAROV')).toBeNull();
   });
@@ -137,7 +137,7 @@ describe('start-up', () => {
 
 describe('carousel', () => {
   it('shows plain quotes and leaves other character references as they are', async () => {
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('KAROV')).toBeTruthy();
     expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
     expect(screen.getByText('The "stabiliser"')).toBeTruthy();
@@ -147,11 +147,11 @@ describe('carousel', () => {
   });
 
   it('starts again at its first item with the other list when the language changes', async () => {
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('KAROV')).toBeTruthy();
     expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
     // Where the carousel stood before the switch is seen only in a real browser (home.e2e.ts).
-    act(() => {
+    await act(() => {
       I18n.locale = 'zh';
     });
     expect(screen.getByText('第一个问题？')).toBeTruthy();
@@ -162,7 +162,7 @@ describe('carousel', () => {
 
   it('is empty when the list is', async () => {
     answerExcept({ get_sample_en_questions: { status: 200, body: '{"status":true,"message":"[]"}' } });
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(isLoading()).toBe(false));
     expect(screen.queryByText(/\?$/, { includeHiddenElements: true })).toBeNull();
   });
@@ -170,10 +170,10 @@ describe('carousel', () => {
 
 describe('links', () => {
   it('leads to Search', async () => {
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('KAROV')).toBeTruthy();
     await waitFor(() => expect(isLoading()).toBe(false));
-    fireEvent.press(screen.getByRole('link', { name: 'Search' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Search' }));
     expect(await screen.findByText('Search page')).toBeTruthy();
   });
 
@@ -193,9 +193,9 @@ describe('links', () => {
         body: JSON.stringify({ status: true, message: JSON.stringify({ en: html, zh: html }) }),
       },
     });
-    renderHome();
+    await renderHome();
     await waitFor(() => expect(isLoading()).toBe(false));
-    fireEvent.press(await screen.findByText('Read more'));
+    await fireEvent.press(await screen.findByText('Read more'));
     // A refused link is refused at once; a safe one is opened once the opener says it can.
     await waitFor(() => expect(openURL.mock.calls).toEqual(isOpened ? [[href]] : []));
   });

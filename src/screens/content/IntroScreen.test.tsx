@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { I18n } from '../../services/i18n';
 import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
+import { holdBack } from '../../testing/holdBack';
+import { currentServices } from '../../testing/screenHarness';
 import { IntroScreen } from './IntroScreen';
 
 const renderIntro = () => renderDrawerScreens({ Intro: IntroScreen });
@@ -16,8 +18,10 @@ beforeEach(async () => {
 
 it('turns to English right after its first drawing when English was saved', async () => {
   await AsyncStorage.setItem('locale', '"en"');
-  renderIntro();
+  const release = holdBack(currentServices().storage, 'load');
+  await renderIntro();
   expect(screen.getByText(/KAROV）/)).toBeTruthy();
+  release();
   expect(await screen.findByText(/\(KAROV\)/)).toBeTruthy();
   expect(screen.getByText(new RegExp(`© ${year} KAROV Analytics Limited$`))).toBeTruthy();
   expect(I18n.locale).toBe('en');
@@ -30,7 +34,7 @@ it.each([
   ['text that is not JSON', 'en'],
 ])('stays in Chinese with %s', async (_case, stored) => {
   if (stored !== null) await AsyncStorage.setItem('locale', stored);
-  renderIntro();
+  await renderIntro();
   await act(async () => {});
   expect(I18n.locale).toBe('zh');
   expect(screen.getByText(new RegExp(`KAROV）.*©${year} KAROV Analytics Limited$`, 's'))).toBeTruthy();
@@ -39,19 +43,19 @@ it.each([
 it('leads to Home and does not read the saved language again when shown again', async () => {
   const getItem = jest.spyOn(AsyncStorage, 'getItem');
   getItem.mockClear();
-  renderIntro();
+  await renderIntro();
   await act(async () => {});
-  fireEvent.press(screen.getByRole('button', { name: I18n.t('HomePage') }));
+  await fireEvent.press(screen.getByRole('button', { name: I18n.t('HomePage') }));
   expect(await screen.findByText('Home page')).toBeTruthy();
-  act(() => drawerNavigation.navigate('Intro'));
+  await act(() => drawerNavigation.navigate('Intro'));
   await act(async () => {});
   expect(getItem.mock.calls.filter(([key]) => key === 'locale')).toHaveLength(1);
 });
 
 it('redraws the paragraph at once when the language switch is flipped, and saves the choice', async () => {
-  renderIntro();
+  await renderIntro();
   await act(async () => {});
-  fireEvent(screen.getByRole('switch'), 'valueChange', true);
+  await fireEvent(screen.getByRole('switch'), 'valueChange', true);
   expect(screen.getByText(/\(KAROV\)/)).toBeTruthy();
   await act(async () => {});
   expect(await AsyncStorage.getItem('locale')).toBe('"en"');

@@ -62,23 +62,23 @@ async function untilReplied<T>(expectation: () => T | Promise<T>): Promise<T> {
 
 const untilShown = (text: string) => untilReplied(() => screen.getByText(text));
 
-function search(keywords: string) {
-  fireEvent.changeText(searchBox(), keywords);
-  fireEvent.press(searchButton());
+async function search(keywords: string) {
+  await fireEvent.changeText(searchBox(), keywords);
+  await fireEvent.press(searchButton());
 }
 
 // The list draws its first row at once and the others once it knows how much of it is in view.
 async function searchAndWait(keywords: string) {
-  search(keywords);
+  await search(keywords);
   await untilShown('What is a "break fee" in M&A?');
   const list = screen.getByTestId('search-results');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } } });
-  fireEvent(list, 'contentSizeChange', 750, 200);
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1000 } } });
+  await fireEvent(list, 'contentSizeChange', 750, 200);
   await untilShown('What is a MAC clause?');
 }
 
-function showSearch() {
-  renderDrawerScreens({ Search: SearchScreen });
+async function showSearch() {
+  await renderDrawerScreens({ Search: SearchScreen });
 }
 
 beforeEach(async () => {
@@ -97,12 +97,12 @@ afterEach(() => {
 
 describe('the search action', () => {
   it('sends the keywords as typed, blanks and all, with the language and the stored user', async () => {
-    showSearch();
-    act(() => {
+    await showSearch();
+    await act(() => {
       I18n.locale = 'zh';
     });
-    fireEvent.changeText(searchBox(), '  break fee ');
-    fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
+    await fireEvent.changeText(searchBox(), '  break fee ');
+    await fireEvent.press(screen.getByRole('button', { name: '搜寻' }));
     await untilShown('What is a "break fee" in M&A?');
     expect(sentBodies(harness.server)).toEqual([
       expect.objectContaining({ keywords: '  break fee ', lang: 'zh', userid: 7, token: 'tok-1' }),
@@ -110,27 +110,27 @@ describe('the search action', () => {
   });
 
   it('does not search from the keyboard', async () => {
-    showSearch();
-    fireEvent.changeText(searchBox(), 'MAC');
-    fireEvent(searchBox(), 'submitEditing');
-    fireEvent(searchBox(), 'endEditing');
+    await showSearch();
+    await fireEvent.changeText(searchBox(), 'MAC');
+    await fireEvent(searchBox(), 'submitEditing');
+    await fireEvent(searchBox(), 'endEditing');
     await act(async () => {});
     expect(calledMethods(harness.server)).toEqual([]);
   });
 
   it('asks for keywords when the field is empty and sends nothing', async () => {
-    showSearch();
-    fireEvent.press(searchButton());
+    await showSearch();
+    await fireEvent.press(searchButton());
     await untilShown('Please entry keywords');
     expect(calledMethods(harness.server)).toEqual([]);
   });
 
   it('signed out, empties the list and asks for a sign-in, keeping the short answer on show', async () => {
-    showSearch();
+    await showSearch();
     await searchAndWait('MAC');
-    fireEvent.press(row('What is a MAC clause?'));
-    act(() => appStore.setLogoutState());
-    search('MAC');
+    await fireEvent.press(row('What is a MAC clause?'));
+    await act(() => appStore.setLogoutState());
+    await search('MAC');
     await untilShown('Please login to continue');
     expect(screen.queryByText('What is a MAC clause?')).toBeNull();
     expect(shortAnswer()).toHaveTextContent('A walk-away right.');
@@ -138,12 +138,12 @@ describe('the search action', () => {
   });
 
   it('shows "No result found" for an empty list and keeps the hints of the search before', async () => {
-    showSearch();
+    await showSearch();
     await searchAndWait('MAC');
     answerByMethod(harness.server, { search_answers: found([], ['other hint']) });
-    search('nothing');
+    await search('nothing');
     await untilShown('No result found');
-    fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
     expect(screen.getByRole('button', { name: 'break fee' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'other hint' })).toBeNull();
   });
@@ -164,42 +164,42 @@ describe('the search action', () => {
   ])('tells the user of %s', async (_case, answer, text) => {
     const show = jest.spyOn(Toast, 'show');
     harness.server.answer(answer);
-    showSearch();
-    search('MAC');
+    await showSearch();
+    await search('MAC');
     await untilReplied(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text })));
-    expect(screen.queryByRole('button', { name: /\?$/ })).toBeNull();
+    expect(screen.queryByRole('radio', { name: /\?$/ })).toBeNull();
   });
 });
 
 describe('results and the ring', () => {
   it('shows plain quotes and "&" in the rows, and marks the selected row', async () => {
-    showSearch();
+    await showSearch();
     expect(screen.getByText('Search results')).toBeTruthy();
     await searchAndWait('fee');
     expect(row('What is a "break fee" in M&A?')).toBeTruthy();
-    fireEvent.press(row('What is a "break fee" in M&A?'));
+    await fireEvent.press(row('What is a "break fee" in M&A?'));
     expect(row('What is a "break fee" in M&A?')).toBeChecked();
     expect(row('What is a MAC clause?')).not.toBeChecked();
     expect(shortAnswer()).toHaveTextContent('A fee paid if the deal fails.');
   });
 
   it('fills the ring in five steps of 50 ms from a selection, showing the short answer at once', async () => {
-    showSearch();
+    await showSearch();
     await searchAndWait('fee');
     const size = 0.74 * 750;
     const offsetAt = (percent: number) => ringGeometry(size, 14, percent).dashOffset;
     // The drawing library passes an offset of 0 on as none.
     const ring = () => screen.getByTestId('ring-progress').props.strokeDashoffset ?? 0;
-    act(() => jest.advanceTimersByTime(250));
+    await act(() => jest.advanceTimersByTime(250));
     expect(ring()).toBeCloseTo(offsetAt(100));
-    fireEvent.press(row('What is a MAC clause?'));
+    await fireEvent.press(row('What is a MAC clause?'));
     expect(shortAnswer()).toHaveTextContent('A walk-away right.');
     expect(ring()).toBeCloseTo(offsetAt(0));
     for (const percent of [20, 40, 60, 80, 100]) {
-      act(() => jest.advanceTimersByTime(50));
+      await act(() => jest.advanceTimersByTime(50));
       expect(ring()).toBeCloseTo(offsetAt(percent));
     }
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(ring()).toBeCloseTo(offsetAt(100));
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -207,22 +207,22 @@ describe('results and the ring', () => {
 
 describe('the long answer', () => {
   it('is not offered without the upgrade', async () => {
-    showSearch();
+    await showSearch();
     await searchAndWait('fee');
-    fireEvent.press(row('What is a "break fee" in M&A?'));
+    await fireEvent.press(row('What is a "break fee" in M&A?'));
     expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
   });
 
   it('is offered to an upgraded user for a result with a long answer, with the question as delivered', async () => {
     await storeUpgradeRecord(7);
-    showSearch();
+    await showSearch();
     await searchAndWait('fee');
-    fireEvent.press(row('What is a MAC clause?'));
+    await fireEvent.press(row('What is a MAC clause?'));
     expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
-    fireEvent.press(row('What is a "break fee" in M&A?'));
-    fireEvent.press(screen.getByRole('button', { name: 'More details' }));
+    await fireEvent.press(row('What is a "break fee" in M&A?'));
+    await fireEvent.press(screen.getByRole('button', { name: 'More details' }));
     expect(screen.getByText('What is a &#8220;break fee&#8221; in M&amp;A?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('What is a &#8220;break fee&#8221; in M&amp;A?')).toBeNull();
   });
 
@@ -231,13 +231,13 @@ describe('the long answer', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openURL.mockClear();
     await storeUpgradeRecord(7);
-    showSearch();
+    await showSearch();
     await searchAndWait('fee');
-    fireEvent.press(row('What is a "break fee" in M&A?'));
-    fireEvent.press(screen.getByRole('button', { name: 'More details' }));
+    await fireEvent.press(row('What is a "break fee" in M&A?'));
+    await fireEvent.press(screen.getByRole('button', { name: 'More details' }));
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.children)).toEqual(['https://www.example.com/karov/break-fees']);
-    fireEvent.press(links[0]);
+    await fireEvent.press(links[0]);
     await waitFor(() => expect(openURL.mock.calls).toEqual([['https://www.example.com/karov/break-fees']]));
   });
 
@@ -251,38 +251,38 @@ describe('the long answer', () => {
     ['a stored empty text', '', false],
   ])('sets the upgrade flag at each focus from %s', async (_case, stored, isUpgraded) => {
     await AsyncStorage.setItem('upgrade_id', JSON.stringify(stored));
-    act(() => appStore.setUpgradeStatus(!isUpgraded));
-    showSearch();
+    await act(() => appStore.setUpgradeStatus(!isUpgraded));
+    await showSearch();
     await act(async () => {});
     expect(appStore.upgradeStatus).toBe(isUpgraded);
   });
 
   it('follows the signed-in account when the screen is shown again', async () => {
     await storeUpgradeRecord(7);
-    showSearch();
+    await showSearch();
     await act(async () => {});
     expect(appStore.upgradeStatus).toBe(true);
-    act(() => drawerNavigation.navigate('Home'));
+    await act(() => drawerNavigation.navigate('Home'));
     await storeProfile({ userid: 8, token: 'tok-8', status: true, login: 'bob@example.com' });
-    act(() => drawerNavigation.navigate('Search'));
+    await act(() => drawerNavigation.navigate('Search'));
     await act(async () => {});
     expect(appStore.upgradeStatus).toBe(false);
     await searchAndWait('fee');
-    fireEvent.press(row('What is a "break fee" in M&A?'));
+    await fireEvent.press(row('What is a "break fee" in M&A?'));
     expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
   });
 });
 
 describe('the keyword sheet', () => {
   it('holds no badges before a search, and a badge fills the field and closes the sheet without searching', async () => {
-    showSearch();
-    fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
+    await showSearch();
+    await fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
     expect(screen.getByText('Common keywords', { exact: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'break fee' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await searchAndWait('fee');
-    fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
-    fireEvent.press(screen.getByRole('button', { name: 'MAC' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Common keywords' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'MAC' }));
     expect(searchBox()).toHaveDisplayValue('MAC');
     expect(screen.queryByRole('button', { name: 'break fee' })).toBeNull();
     expect(calledMethods(harness.server)).toEqual(['search_answers']);
@@ -291,13 +291,13 @@ describe('the keyword sheet', () => {
 
 describe('the search history', () => {
   it('records each answered search with its time, the keywords as typed and the number found', async () => {
-    showSearch();
+    await showSearch();
     await searchAndWait(' fee');
     answerByMethod(harness.server, { search_answers: { status: false, code: 2 } });
-    search('none');
+    await search('none');
     await untilShown('No result found');
     harness.server.answer({ status: 500 });
-    search('lost');
+    await search('lost');
     await untilReplied(() => expect(calledMethods(harness.server)).toHaveLength(3));
     await untilReplied(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('search_history')) ?? '[]')).toEqual([
@@ -309,11 +309,11 @@ describe('the search history', () => {
 });
 
 it('names the sheet badges and the close icon in the current language', async () => {
-  showSearch();
-  act(() => {
+  await showSearch();
+  await act(() => {
     I18n.locale = 'zh';
   });
-  fireEvent.press(screen.getByRole('button', { name: '常用关键字' }));
+  await fireEvent.press(screen.getByRole('button', { name: '常用关键字' }));
   expect(screen.getByRole('header', { name: '常用关键字' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
 });

@@ -4,14 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
 import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
+import { holdBack } from '../../testing/holdBack';
 import {
   answerByMethod,
   calledMethods,
+  currentServices,
   prepareAccountScreens,
   sentBodies,
   storeProfile,
   storeUpgradeRecord,
 } from '../../testing/screenHarness';
+import { named } from '../../testing/named';
 import { UpgradeScreen } from './UpgradeScreen';
 
 const harness = prepareAccountScreens();
@@ -25,8 +28,8 @@ beforeEach(async () => {
 });
 
 it('asks a signed-out user to sign in and sends nothing', async () => {
-  renderDrawerScreens({ Subscription: UpgradeScreen });
-  fireEvent.press(upgradeButton());
+  await renderDrawerScreens({ Subscription: UpgradeScreen });
+  await fireEvent.press(upgradeButton());
   expect(await screen.findByText('Please login to continue')).toBeTruthy();
   expect(calledMethods(harness.server)).toEqual([]);
   expect(appStore.upgradeStatus).toBe(false);
@@ -35,9 +38,9 @@ it('asks a signed-out user to sign in and sends nothing', async () => {
 it('upgrades a signed-in user: the notice, the stored reply and the upgraded view', async () => {
   appStore.setLoginState();
   answerByMethod(harness.server, { upgrade: { status: true, message: 'Upgraded', level: 'advanced' } });
-  renderDrawerScreens({ Subscription: UpgradeScreen });
+  await renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
-  fireEvent.press(upgradeButton());
+  await fireEvent.press(upgradeButton());
   expect(await screen.findByText('Upgrade account successful!')).toBeTruthy();
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
   expect(JSON.parse((await AsyncStorage.getItem('upgrade_id')) ?? 'null')).toEqual({
@@ -45,7 +48,7 @@ it('upgrades a signed-in user: the notice, the stored reply and the upgraded vie
     reply: { status: true, message: 'Upgraded', level: 'advanced' },
   });
   expect(sentBodies(harness.server)).toEqual([expect.objectContaining({ userid: 7, token: 'tok-1' })]);
-  fireEvent.press(screen.getByRole('link', { name: 'Search' }));
+  await fireEvent.press(screen.getByRole('link', { name: named('Search') }));
   expect(await screen.findByText('Search page')).toBeTruthy();
 });
 
@@ -55,29 +58,31 @@ it.each([
 ])('keeps the view when the service %s, and the user may touch again', async (_case, answer) => {
   appStore.setLoginState();
   harness.server.answer(answer);
-  renderDrawerScreens({ Subscription: UpgradeScreen });
-  fireEvent.press(upgradeButton());
+  await renderDrawerScreens({ Subscription: UpgradeScreen });
+  await fireEvent.press(upgradeButton());
   expect(await screen.findByText('Upgrade account not successful, please try later')).toBeTruthy();
   expect(screen.getByText(instructions)).toBeTruthy();
   expect(await AsyncStorage.getItem('upgrade_id')).toBeNull();
   harness.server.answer({ status: 200, body: '{"status":true}' });
-  fireEvent.press(upgradeButton());
+  await fireEvent.press(upgradeButton());
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
 });
 
 it('after a restart shows the upgraded view once the stored record has been read', async () => {
   await storeUpgradeRecord(7);
-  renderDrawerScreens({ Subscription: UpgradeScreen });
+  const release = holdBack(currentServices().storage, 'load');
+  await renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
+  release();
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
   expect(appStore.upgradeStatus).toBe(true);
 });
 
 it('stays not upgraded without a record, and follows the language', async () => {
-  renderDrawerScreens({ Subscription: UpgradeScreen });
+  await renderDrawerScreens({ Subscription: UpgradeScreen });
   await act(async () => {});
   expect(appStore.upgradeStatus).toBe(false);
-  act(() => {
+  await act(() => {
     I18n.locale = 'zh';
   });
   expect(screen.getByText(/^如果您想了解更深入的信息/)).toBeTruthy();
@@ -92,7 +97,7 @@ describe('on a phone shared by several accounts', () => {
   ])('offers the upgrade when the stored record names %s', async (_case, record) => {
     await AsyncStorage.setItem('upgrade_id', JSON.stringify(record));
     appStore.setUpgradeStatus(true);
-    renderDrawerScreens({ Subscription: UpgradeScreen });
+    await renderDrawerScreens({ Subscription: UpgradeScreen });
     await waitFor(() => expect(appStore.upgradeStatus).toBe(false));
     expect(screen.getByText(instructions)).toBeTruthy();
     expect(upgradeButton()).toBeTruthy();
@@ -100,18 +105,18 @@ describe('on a phone shared by several accounts', () => {
 
   it('follows the account that signs in next, and keeps the upgrade of the first', async () => {
     appStore.setLoginState();
-    renderDrawerScreens({ Subscription: UpgradeScreen });
-    fireEvent.press(upgradeButton());
+    await renderDrawerScreens({ Subscription: UpgradeScreen });
+    await fireEvent.press(upgradeButton());
     expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
 
-    act(() => drawerNavigation.navigate('Home'));
+    await act(() => drawerNavigation.navigate('Home'));
     await storeProfile({ userid: 8, token: 'tok-8', status: true, login: 'bob@example.com' });
-    act(() => drawerNavigation.navigate('Subscription'));
+    await act(() => drawerNavigation.navigate('Subscription'));
     expect(await screen.findByText(instructions)).toBeTruthy();
 
-    act(() => drawerNavigation.navigate('Home'));
+    await act(() => drawerNavigation.navigate('Home'));
     await storeProfile({ userid: 7, token: 'tok-1', status: true, login: 'ann@example.com' });
-    act(() => drawerNavigation.navigate('Subscription'));
+    await act(() => drawerNavigation.navigate('Subscription'));
     expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
   });
 });

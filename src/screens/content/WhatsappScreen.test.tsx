@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 async function touchPlay() {
-  fireEvent.press(screen.getByRole('button', { name: I18n.t('WhatsappPage') }));
+  await fireEvent.press(screen.getByRole('button', { name: I18n.t('WhatsappPage') }));
   await act(async () => {});
 }
 
@@ -31,7 +31,7 @@ it.each([
   ['zh', 'https://wa.me/85291234567?text=查询有关卡若', '请点击下面的按钮'],
 ])('in %s opens the chat with the message unencoded', async (locale, link, instructions) => {
   I18n.locale = locale;
-  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await renderDrawerScreens({ Whatsapp: WhatsappScreen });
   expect(screen.getByText(new RegExp(instructions))).toBeTruthy();
   await touchPlay();
   expect(canOpenURL).toHaveBeenCalledWith(link);
@@ -40,8 +40,8 @@ it.each([
 });
 
 it('builds the link at the touch, in the language of the moment', async () => {
-  renderDrawerScreens({ Whatsapp: WhatsappScreen });
-  act(() => {
+  await renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await act(() => {
     I18n.locale = 'zh';
   });
   await touchPlay();
@@ -53,7 +53,7 @@ it.each([
   ['the question fails', () => canOpenURL.mockRejectedValue(new Error('no answer'))],
 ])('warns with the full link when %s', async (_case, arrange) => {
   arrange();
-  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await renderDrawerScreens({ Whatsapp: WhatsappScreen });
   await touchPlay();
   expect(openURL).not.toHaveBeenCalled();
   expect(alert).toHaveBeenCalledWith(
@@ -65,7 +65,7 @@ it.each([
 
 it('shows nothing when the opening fails after a positive answer', async () => {
   openURL.mockRejectedValue(new Error('gone'));
-  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await renderDrawerScreens({ Whatsapp: WhatsappScreen });
   await touchPlay();
   expect(openURL).toHaveBeenCalledTimes(1);
   expect(alert).not.toHaveBeenCalled();
@@ -74,16 +74,16 @@ it('shows nothing when the opening fails after a positive answer', async () => {
 it('hides the splash screen on its first showing only', async () => {
   const hideAsync = jest.mocked(SplashScreen.hideAsync);
   hideAsync.mockClear();
-  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await renderDrawerScreens({ Whatsapp: WhatsappScreen });
   await act(async () => {});
   expect(hideAsync).toHaveBeenCalledTimes(1);
-  act(() => drawerNavigation.navigate('Home'));
-  act(() => drawerNavigation.navigate('Whatsapp'));
+  await act(() => drawerNavigation.navigate('Home'));
+  await act(() => drawerNavigation.navigate('Whatsapp'));
   expect(hideAsync).toHaveBeenCalledTimes(1);
 });
 
 it('draws its page afresh in the other language', async () => {
-  renderDrawerScreens({ Whatsapp: WhatsappScreen });
+  await renderDrawerScreens({ Whatsapp: WhatsappScreen });
   const before = screen.getByText(/^Please touch the button below/);
   await switchLanguageElsewhere('Whatsapp');
   expect(screen.getByText(/^请点击下面的按钮/)).not.toBe(before);

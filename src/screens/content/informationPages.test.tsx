@@ -20,7 +20,7 @@ const isLoading = () => screen.queryByLabelText('loading') !== null;
 
 describe('about us', () => {
   it('shows the page of the language chosen on another screen, in a fresh web view', async () => {
-    renderDrawerScreens({ AboutUs: AboutUsScreen });
+    await renderDrawerScreens({ AboutUs: AboutUsScreen });
     expect(addresses()).toEqual([config.URLS.about_us_en]);
     const english = webViews()[0];
     await switchLanguageElsewhere('AboutUs');
@@ -32,20 +32,20 @@ describe('about us', () => {
     expect(addresses()).toEqual([config.URLS.about_us_en]);
   });
 
-  it('lets pages of every origin load and pulls the page 40 points up', () => {
-    renderDrawerScreens({ AboutUs: AboutUsScreen });
+  it('lets pages of every origin load and pulls the page 40 points up', async () => {
+    await renderDrawerScreens({ AboutUs: AboutUsScreen });
     expect(webViews()[0].props).toMatchObject({ originWhitelist: ['*'], decelerationRate: 'normal' });
     expect(StyleSheet.flatten(webViews()[0].props.style)).toMatchObject({ marginTop: -40 });
   });
 
-  it('shows the loading indicator from the start of a load to its end', () => {
-    renderDrawerScreens({ AboutUs: AboutUsScreen });
+  it('shows the loading indicator from the start of a load to its end', async () => {
+    await renderDrawerScreens({ AboutUs: AboutUsScreen });
     expect(isLoading()).toBe(true);
-    act(() => webViews()[0].props.onLoadEnd());
+    await act(() => webViews()[0].props.onLoadEnd());
     expect(isLoading()).toBe(false);
-    act(() => webViews()[0].props.onLoadStart());
+    await act(() => webViews()[0].props.onLoadStart());
     expect(isLoading()).toBe(true);
-    act(() => webViews()[0].props.onLoadEnd());
+    await act(() => webViews()[0].props.onLoadEnd());
     expect(isLoading()).toBe(false);
   });
 });
@@ -53,8 +53,8 @@ describe('about us', () => {
 describe('legal notices', () => {
   // The tab bar's list draws its cells on timers of its own: they run inside the test.
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
+  afterEach(async () => {
+    await act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
@@ -68,40 +68,40 @@ describe('legal notices', () => {
     webViews().find((view) => view.props.accessibilityLabel === title)?.props.source.uri;
 
   it('opens on the privacy policy, and keeps the terms tab across a language switch elsewhere', async () => {
-    renderDrawerScreens({ LegalNotices: LegalNoticesScreen });
+    await renderDrawerScreens({ LegalNotices: LegalNoticesScreen });
     expect(selectedTab()).toHaveAccessibleName('Privacy Policy');
     expect(pageTitled('Privacy Policy')).toBe(config.URLS.privacy_policy_en);
-    fireEvent.press(screen.getByRole('tab', { name: 'Terms & Conditions' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Terms & Conditions' }));
     expect(selectedTab()).toHaveAccessibleName('Terms & Conditions');
     expect(pageTitled('Terms & Conditions')).toBe(config.URLS.tnc_en);
     await switchLanguageElsewhere('LegalNotices');
     expect(selectedTab()).toHaveAccessibleName('条款及细则');
     expect(pageTitled('条款及细则')).toBe(config.URLS.tnc_hans);
-    fireEvent.press(screen.getByRole('tab', { name: '隱私政策' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '隱私政策' }));
     expect(pageTitled('隱私政策')).toBe(config.URLS.privacy_policy_hans);
   });
 
-  it('pulls both pages 40 points up and shows no loading indicator', () => {
-    renderDrawerScreens({ LegalNotices: LegalNoticesScreen });
+  it('pulls both pages 40 points up and shows no loading indicator', async () => {
+    await renderDrawerScreens({ LegalNotices: LegalNoticesScreen });
     for (const tab of ['Privacy Policy', 'Terms & Conditions']) {
-      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
       const page = webViews().find((view) => view.props.accessibilityLabel === tab);
       expect(page?.props).toMatchObject({ originWhitelist: ['*'], style: { marginTop: -40 } });
-      act(() => page?.props.onLoadStart?.());
+      await act(() => page?.props.onLoadStart?.());
       expect(isLoading()).toBe(false);
     }
   });
 });
 
 describe('member page', () => {
-  it('shows the member address with a way back and the indicator while it loads', () => {
-    renderDrawerScreens({ WebView: WebViewScreen });
+  it('shows the member address with a way back and the indicator while it loads', async () => {
+    await renderDrawerScreens({ WebView: WebViewScreen });
     expect(addresses()).toEqual([`${website_domain}member`]);
     expect(webViews()[0].props.originWhitelist).toBeUndefined();
     expect(isLoading()).toBe(false);
-    act(() => webViews()[0].props.onLoadStart());
+    await act(() => webViews()[0].props.onLoadStart());
     expect(isLoading()).toBe(true);
-    act(() => webViews()[0].props.onLoadEnd());
+    await act(() => webViews()[0].props.onLoadEnd());
     expect(isLoading()).toBe(false);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });

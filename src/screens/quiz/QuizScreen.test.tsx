@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
@@ -13,7 +12,8 @@ import {
   prepareAccountScreens,
   storeProfile,
 } from '../../testing/screenHarness';
-import { Logo } from '../../ui/Logo';
+import { holdBack } from '../../testing/holdBack';
+import { named } from '../../testing/named';
 import { QuizScreen } from './QuizScreen';
 
 // The phone's screen capture and share sheet cannot run here.
@@ -70,26 +70,27 @@ afterEach(() => {
 });
 
 async function showQuiz() {
-  renderDrawerScreens({ Quiz: QuizScreen }, { initialRouteName: 'Home', backBehavior: 'history' });
-  act(() => drawerNavigation.navigate('Quiz'));
+  await renderDrawerScreens({ Quiz: QuizScreen }, { initialRouteName: 'Home', backBehavior: 'history' });
+  await act(() => drawerNavigation.navigate('Quiz'));
   await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
 }
 
 // Advances the clock while a run's timer is faked; each tick redraws the play time.
-function pass(seconds: number) {
-  for (let second = 0; second < seconds; second += 1) act(() => jest.advanceTimersByTime(1000));
+async function pass(seconds: number) {
+  for (let second = 0; second < seconds; second += 1) await act(() => jest.advanceTimersByTime(1000));
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
-const press = (name: string | RegExp) => fireEvent.press(button(name));
+const button = (name: string) => screen.getByRole('button', { name: named(name) });
+const queryButton = (name: string | RegExp) =>
+  screen.queryByRole('button', { name: typeof name === 'string' ? named(name) : name });
+const press = (name: string) => fireEvent.press(button(name));
 // Categories, levels and answers: one choice of a group each.
 const radio = (name: string | RegExp) => screen.getByRole('radio', { name });
 const queryRadio = (name: string | RegExp) => screen.queryByRole('radio', { name });
 
-function choose(category: string, level: number) {
-  fireEvent.press(radio(category));
-  fireEvent.press(radio(`${I18n.t('quizLevel')} ${level}`));
+async function choose(category: string, level: number) {
+  await fireEvent.press(radio(category));
+  await fireEvent.press(radio(`${I18n.t('quizLevel')} ${level}`));
 }
 
 /** The question on show, found by its text. */
@@ -99,17 +100,17 @@ function shownQuestion() {
   return found[0];
 }
 
-function answer(kind: 'right' | 'wrong') {
+async function answer(kind: 'right' | 'wrong') {
   const item = shownQuestion();
-  fireEvent.press(screen.getByText(kind === 'right' ? item.shortAns : item.answer2));
+  await fireEvent.press(screen.getByText(kind === 'right' ? item.shortAns : item.answer2));
 }
 
 /** Answers the ten questions in order by the plan, moving on with Next. */
-function play(plan: ('right' | 'wrong' | 'skip')[]) {
-  plan.forEach((kind, position) => {
-    if (kind !== 'skip') answer(kind);
-    if (position < 9) press(I18n.t('nextQuestion'));
-  });
+async function play(plan: ('right' | 'wrong' | 'skip')[]) {
+  for (const [position, kind] of plan.entries()) {
+    if (kind !== 'skip') await answer(kind);
+    if (position < 9) await press(I18n.t('nextQuestion'));
+  }
 }
 
 const isSelected = (name: string | RegExp) => radio(name).props.accessibilityState?.checked === true;
@@ -122,14 +123,14 @@ describe('signed out', () => {
     await showQuiz();
     expect(screen.getByText('Please login and try again')).toBeTruthy();
     expect(calledMethods(server)).toEqual([]);
-    press('Sign In');
+    await press('Sign In');
     expect(await screen.findByText('Sign-in page')).toBeTruthy();
   });
 
   it('loads the bank when the sign-in is confirmed while the quiz is on show, as after a reload', async () => {
     appStore.setLogoutState();
     await showQuiz();
-    act(() => appStore.setLoginState());
+    await act(() => appStore.setLoginState());
     expect(await screen.findByRole('radio', { name: 'ECM' })).toBeTruthy();
     expect(calledMethods(server)).toEqual(['get_en_questions']);
   });
@@ -144,11 +145,11 @@ describe('the choice', () => {
     for (const name of ['ECM', 'DCM', 'M & A', 'Corporate Governance']) expect(radio(name)).toBeTruthy();
     for (let level = 1; level <= 10; level += 1) expect(radio(`Difficulty level ${level}`)).toBeTruthy();
 
-    fireEvent.press(radio('Difficulty level 3'));
+    await fireEvent.press(radio('Difficulty level 3'));
     expect(isSelected('Difficulty level 3')).toBe(true);
-    fireEvent.press(radio('Difficulty level 5'));
+    await fireEvent.press(radio('Difficulty level 5'));
     expect([isSelected('Difficulty level 3'), isSelected('Difficulty level 5')]).toEqual([false, true]);
-    fireEvent.press(radio('M & A'));
+    await fireEvent.press(radio('M & A'));
     expect(screen.getByText('Category is : M & A')).toBeTruthy();
     expect(screen.getByText('Difficulty level is  : 5')).toBeTruthy();
     expect(
@@ -160,11 +161,11 @@ describe('the choice', () => {
     expect(queryRadio('ECM')).toBeNull();
 
     // The header's back control comes first; BACK of the ready section second.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Back' })[1]);
+    await fireEvent.press(screen.getAllByRole('button', { name: named('Back') })[1]);
     expect(isSelected('M & A')).toBe(false);
     expect(isSelected('Difficulty level 5')).toBe(false);
-    act(() => drawerNavigation.navigate('Home'));
-    act(() => drawerNavigation.navigate('Quiz'));
+    await act(() => drawerNavigation.navigate('Home'));
+    await act(() => drawerNavigation.navigate('Quiz'));
     expect(calledMethods(server)).toEqual(['get_en_questions']);
   });
 
@@ -173,7 +174,7 @@ describe('the choice', () => {
     serveBank(bankOf(NAMES.zh));
     await showQuiz();
     expect(calledMethods(server)).toEqual(['get_zh_questions']);
-    choose('并购', 2);
+    await choose('并购', 2);
     expect(screen.getByText('问题类别 : 并购')).toBeTruthy();
     expect(screen.getByText('难度级别 : 2')).toBeTruthy();
   });
@@ -181,14 +182,14 @@ describe('the choice', () => {
   it('refuses to start with fewer than ten questions in the set, in both languages', async () => {
     serveBank(bankOf(NAMES.en, 6));
     await showQuiz();
-    choose('DCM', 1);
-    press('Start');
+    await choose('DCM', 1);
+    await press('Start');
     expect(await screen.findByText('This category has fewer than 10 questions')).toBeTruthy();
     expect(screen.getByText('Are you ready?')).toBeTruthy();
-    act(() => {
+    await act(() => {
       I18n.locale = 'zh';
     });
-    press('开始');
+    await press('开始');
     expect(await screen.findByText('此类别的题目少于10题')).toBeTruthy();
   });
 
@@ -201,7 +202,7 @@ describe('the choice', () => {
       expect(await screen.findByText(I18n.t('passwordLogin'))).toBeTruthy();
       expect(screen.getByText(I18n.t('pleaseLoginAndtryAgain'))).toBeTruthy();
       expect(appStore.login_status).toBe('logout');
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
@@ -211,12 +212,12 @@ describe('the choice', () => {
     expect(radio('ECM')).toBeTruthy();
     expect(appStore.login_status).toBe('login');
     serveBank(bankOf(NAMES.en));
-    act(() => drawerNavigation.navigate('Home'));
-    act(() => drawerNavigation.navigate('Quiz'));
+    await act(() => drawerNavigation.navigate('Home'));
+    await act(() => drawerNavigation.navigate('Quiz'));
     await waitFor(() => expect(calledMethods(server)).toEqual(['get_en_questions', 'get_en_questions']));
     await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
-    choose('ECM', 1);
-    press('Start');
+    await choose('ECM', 1);
+    await press('Start');
     expect(screen.getByText('Question 1')).toBeTruthy();
   });
 });
@@ -225,17 +226,17 @@ describe('a run', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await showQuiz();
-    choose('ECM', 3);
-    press('Start');
+    await choose('ECM', 3);
+    await press('Start');
   });
 
-  it('moves with Last and Next, keeps each choice, and offers Complete only once question 10 has one', () => {
+  it('moves with Last and Next, keeps each choice, and offers Complete only once question 10 has one', async () => {
     expect(screen.getByText('Question 1')).toBeTruthy();
     expect(queryButton('Last')).toBeNull();
     expect(queryRadio('Difficulty level 3')).toBeNull();
     const first = shownQuestion();
-    answer('wrong');
-    answer('wrong');
+    await answer('wrong');
+    await answer('wrong');
     const chosen = markedAnswers();
     expect(chosen).toHaveLength(1);
     expect(within(chosen[0]).getByText(first.answer2)).toBeTruthy();
@@ -243,68 +244,68 @@ describe('a run', () => {
     for (let position = 1; position < 10; position += 1) {
       expect(button('Abort Quiz')).toBeTruthy();
       expect(queryButton('Complete')).toBeNull();
-      press('Next');
+      await press('Next');
     }
     expect(screen.getByText('Question 10')).toBeTruthy();
     expect(queryButton('Next')).toBeNull();
     expect(button('Last')).toBeTruthy();
-    answer('right');
+    await answer('right');
     expect(button('Complete')).toBeTruthy();
     expect(queryButton('Abort Quiz')).toBeNull();
 
-    for (let position = 9; position > 0; position -= 1) press('Last');
+    for (let position = 9; position > 0; position -= 1) await press('Last');
     expect(screen.getByText('Question 1')).toBeTruthy();
     const marked = markedAnswers();
     expect(within(marked[0]).getByText(first.answer2)).toBeTruthy();
   });
 
-  it('counts seconds from START, and Complete before the first one brings back the ready section', () => {
-    play(['right', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'right']);
-    act(() => jest.advanceTimersByTime(999));
+  it('counts seconds from START, and Complete before the first one brings back the ready section', async () => {
+    await play(['right', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'skip', 'right']);
+    await act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('00:00')).toBeTruthy();
-    press('Complete');
+    await press('Complete');
     expect(screen.getByText('Are you ready?')).toBeTruthy();
-    press('Start');
+    await press('Start');
     expect(screen.getByText('Question 10')).toBeTruthy();
     expect(button('Complete')).toBeTruthy();
-    pass(2);
+    await pass(2);
     expect(screen.getByText('00:02')).toBeTruthy();
   });
 
-  it('keeps counting while another screen shows', () => {
-    pass(3);
-    act(() => drawerNavigation.navigate('Home'));
-    pass(5);
-    act(() => drawerNavigation.navigate('Quiz'));
+  it('keeps counting while another screen shows', async () => {
+    await pass(3);
+    await act(() => drawerNavigation.navigate('Home'));
+    await pass(5);
+    await act(() => drawerNavigation.navigate('Quiz'));
     expect(screen.getByText('00:08')).toBeTruthy();
     expect(screen.getByText('Question 1')).toBeTruthy();
   });
 
-  it('ends without a result by the header back control, and by Abort Quiz', () => {
-    answer('right');
-    pass(4);
-    press('Back');
+  it('ends without a result by the header back control, and by Abort Quiz', async () => {
+    await answer('right');
+    await pass(4);
+    await press('Back');
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(appStore.playTime).toBe(0);
-    act(() => drawerNavigation.navigate('Quiz'));
+    await act(() => drawerNavigation.navigate('Quiz'));
     expect(screen.getByText('Please select category')).toBeTruthy();
-    pass(2);
+    await pass(2);
     expect(appStore.playTime).toBe(0);
 
-    choose('ECM', 3);
-    press('Start');
+    await choose('ECM', 3);
+    await press('Start');
     expect(screen.queryByText('Question 1')).toBeTruthy();
-    press('Abort Quiz');
+    await press('Abort Quiz');
     expect(screen.getByText('Please select category')).toBeTruthy();
     expect(calledMethods(server)).toEqual(['get_en_questions']);
   });
 
-  it('reviews the wrong answers, with an empty line for an unanswered one, and closes the review', () => {
-    play(['wrong', 'skip', 'right', 'right', 'right', 'right', 'right', 'right', 'right', 'right']);
-    pass(5);
-    press('Complete');
+  it('reviews the wrong answers, with an empty line for an unanswered one, and closes the review', async () => {
+    await play(['wrong', 'skip', 'right', 'right', 'right', 'right', 'right', 'right', 'right', 'right']);
+    await pass(5);
+    await press('Complete');
     expect(screen.getByText('scored 8 out of 10 points in a')).toBeTruthy();
-    press('View results');
+    await press('View results');
     const blocks = screen.getAllByText(/^\d+\. Q /);
     expect(blocks).toHaveLength(2);
     expect(blocks[0].props.children).toMatch(/^1\. Q 1-\d+ ECM\?$/);
@@ -312,42 +313,45 @@ describe('a run', () => {
     expect(screen.getByLabelText('Your answer: ')).toBeTruthy();
     expect(screen.getAllByLabelText(/^Correct answer: right 1-\d+$/)).toHaveLength(2);
 
-    press('Close');
+    await press('Close');
     expect(screen.queryByText(/^1\. Q /)).toBeNull();
     expect(screen.getByText('scored 8 out of 10 points in a')).toBeTruthy();
-    press('View results');
+    await press('View results');
     expect(screen.getAllByText(/^\d+\. Q /)).toHaveLength(2);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    // The phone's back key reaches the review only through its modal's onRequestClose.
+    const modals = screen.container.queryAll((node) => node.type === 'Modal');
+    expect(modals).toHaveLength(1);
+    await fireEvent(modals[0], 'requestClose');
     expect(screen.queryByText(/^1\. Q /)).toBeNull();
 
-    press('Try again?');
+    await press('Try again?');
     expect(screen.getByText('Please select category')).toBeTruthy();
   });
 
-  it('celebrates a perfect run, whose Try again? closes the review and starts over on the same questions', () => {
+  it('celebrates a perfect run, whose Try again? closes the review and starts over on the same questions', async () => {
     const shown = [] as string[];
     for (let position = 0; position < 10; position += 1) {
       shown.push(shownQuestion().question);
-      answer('right');
-      if (position < 9) press('Next');
+      await answer('right');
+      if (position < 9) await press('Next');
     }
-    pass(1);
-    press('Complete');
+    await pass(1);
+    await press('Complete');
     expect(screen.getByText('scored 10 out of 10 points in a')).toBeTruthy();
-    press('View results');
+    await press('View results');
     expect(screen.getByText("Excellent!!\nYou've answered all questions correctly.")).toBeTruthy();
     expect(screen.queryByText(/^\d+\. Q /)).toBeNull();
-    const tryAgain = screen.getAllByRole('button', { name: 'Try again?' });
-    fireEvent.press(tryAgain[tryAgain.length - 1]);
+    const tryAgain = screen.getAllByRole('button', { name: named('Try again?') });
+    await fireEvent.press(tryAgain[tryAgain.length - 1]);
     expect(screen.queryByText("Excellent!!\nYou've answered all questions correctly.")).toBeNull();
     expect(screen.getByText('Please select category')).toBeTruthy();
 
-    choose('ECM', 7);
-    press('Start');
+    await choose('ECM', 7);
+    await press('Start');
     const again = [] as string[];
     for (let position = 0; position < 10; position += 1) {
       again.push(shownQuestion().question);
-      if (position < 9) press('Next');
+      if (position < 9) await press('Next');
     }
     expect(again).toEqual(shown);
   });
@@ -380,15 +384,15 @@ describe('the certificate', () => {
     I18n.locale = language;
     serveBank(bankOf(NAMES[language as 'en' | 'zh']));
     await showQuiz();
-    choose('ECM', 4);
-    press(I18n.t('START'));
+    await choose('ECM', 4);
+    await press(I18n.t('START'));
     expect(screen.getByText(`${I18n.t('question')} 1`)).toBeTruthy();
-    play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
-    pass(271);
+    await play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
+    await pass(271);
     jest.setSystemTime(new Date(2025, 11, 18, 14, 5, 30));
-    press(I18n.t('quizCompleted'));
+    await press(I18n.t('quizCompleted'));
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    pass(90);
+    await pass(90);
     expect(screen.getByText(lines[4])).toBeTruthy();
     expect(appStore.playTime).toBe(271);
   });
@@ -401,25 +405,25 @@ describe('study beyond one run', () => {
   });
 
   /** A run of ECM at level 1, completed after five seconds; the questions in the order shown. */
-  function completeRun(plan: ('right' | 'wrong' | 'skip')[]) {
-    choose('ECM', 1);
-    press('Start');
-    const shown = plan.map((kind, position) => {
-      const item = shownQuestion();
-      if (kind !== 'skip') answer(kind);
-      if (position < 9) press('Next');
-      return item.question;
-    });
-    pass(5);
-    press('Complete');
+  async function completeRun(plan: ('right' | 'wrong' | 'skip')[]) {
+    await choose('ECM', 1);
+    await press('Start');
+    const shown: string[] = [];
+    for (const [position, kind] of plan.entries()) {
+      shown.push(shownQuestion().question);
+      if (kind !== 'skip') await answer(kind);
+      if (position < 9) await press('Next');
+    }
+    await pass(5);
+    await press('Complete');
     return shown;
   }
 
   const practise = (count: number) => press(`Practise my mistakes (${count})`);
 
   it('keeps the wrong and unanswered questions of a completed run and practises them, fewer than ten', async () => {
-    expect(queryButton(/^Practise my mistakes/)).toBeNull();
-    const run = completeRun([
+    expect(queryButton(/Practise my mistakes/)).toBeNull();
+    const run = await completeRun([
       'wrong',
       'right',
       'skip',
@@ -433,51 +437,51 @@ describe('study beyond one run', () => {
     ]);
     const missed = [0, 2, 9].map((position) => run[position]);
     expect(button('Practise my mistakes (3)')).toBeTruthy();
-    practise(3);
+    await practise(3);
 
     // Three questions, the kept ones; Complete at the third once it has an answer.
     expect(screen.getByText('Question 1')).toBeTruthy();
     const shown = [] as string[];
-    (['right', 'right', 'wrong'] as const).forEach((kind, position) => {
+    for (const [position, kind] of (['right', 'right', 'wrong'] as const).entries()) {
       shown.push(shownQuestion().question);
       if (position < 2) expect(queryButton('Complete')).toBeNull();
-      answer(kind);
-      if (position < 2) press('Next');
-    });
+      await answer(kind);
+      if (position < 2) await press('Next');
+    }
     expect(queryButton('Next')).toBeNull();
     expect([...shown].sort()).toEqual([...missed].sort());
-    pass(3);
-    press('Complete');
+    await pass(3);
+    await press('Complete');
     expect(screen.getByText('scored 2 out of 3 points in a')).toBeTruthy();
     expect(screen.getByText('KAROV Practise my mistakes test')).toBeTruthy();
     // Two moved one step, the third started again: none has left yet.
     expect(button('Practise my mistakes (3)')).toBeTruthy();
 
-    practise(3);
+    await practise(3);
     for (let position = 0; position < 3; position += 1) {
       const item = shownQuestion();
-      answer(item.question === shown[2] ? 'wrong' : 'right');
-      if (position < 2) press('Next');
+      await answer(item.question === shown[2] ? 'wrong' : 'right');
+      if (position < 2) await press('Next');
     }
-    pass(1);
-    press('Complete');
+    await pass(1);
+    await press('Complete');
     expect(button('Practise my mistakes (1)')).toBeTruthy();
-    press('Try again?');
+    await press('Try again?');
     expect(button('Practise my mistakes (1)')).toBeTruthy();
 
     // Kept on the device for the account and language: a new screen finds them.
-    screen.unmount();
+    await screen.unmount();
     await showQuiz();
-    expect(await screen.findByRole('button', { name: 'Practise my mistakes (1)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: named('Practise my mistakes (1)') })).toBeTruthy();
   });
 
-  it('keeps nothing from an aborted run', () => {
-    choose('ECM', 1);
-    press('Start');
-    answer('wrong');
-    pass(3);
-    press('Abort Quiz');
-    expect(queryButton(/^Practise my mistakes/)).toBeNull();
+  it('keeps nothing from an aborted run', async () => {
+    await choose('ECM', 1);
+    await press('Start');
+    await answer('wrong');
+    await pass(3);
+    await press('Abort Quiz');
+    expect(queryButton(/Practise my mistakes/)).toBeNull();
     expect(screen.queryByText('My progress')).toBeNull();
   });
 });
@@ -502,14 +506,14 @@ describe('progress', () => {
   });
 
   it('shows progress after three runs: a bar for each, the best score and the runs per category in words', async () => {
-    fireEvent.press(await screen.findByRole('button', { name: 'Practise my mistakes (3)' }));
+    await fireEvent.press(await screen.findByRole('button', { name: named('Practise my mistakes (3)') }));
     for (let position = 0; position < 3; position += 1) {
-      answer('right');
-      if (position < 2) press('Next');
+      await answer('right');
+      if (position < 2) await press('Next');
     }
-    pass(2);
-    press('Complete');
-    press('Try again?');
+    await pass(2);
+    await press('Complete');
+    await press('Try again?');
 
     expect(screen.getByText('My progress')).toBeTruthy();
     expect(screen.getAllByTestId('progress-bar', { includeHiddenElements: true })).toHaveLength(3);
@@ -519,14 +523,19 @@ describe('progress', () => {
     expect(screen.getByText('Best score: 3 out of 3')).toBeTruthy();
     expect(screen.getByText('Runs: ECM 2, Practise my mistakes 1')).toBeTruthy();
 
-    act(() => {
+    // The Chinese mistakes are read after the switch: held back, the English count shows meanwhile.
+    const release = holdBack(currentServices().study, 'loadMistakes');
+    await act(() => {
       I18n.locale = 'zh';
     });
     expect(screen.getByText('我的进度')).toBeTruthy();
     // Mistakes are kept per language; progress is the account's.
     expect(button('练习错题 (3)')).toBeTruthy();
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(queryButton(/^练习错题/)).toBeNull();
+    await act(() => {
+      release();
+      return new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(queryButton(/练习错题/)).toBeNull();
     expect(screen.getByText('最高分：3题取得3分')).toBeTruthy();
     expect(screen.getByText('次数：ECM 2、练习错题 1')).toBeTruthy();
   });
@@ -539,7 +548,7 @@ describe('the quiz offline', () => {
   async function keepABank() {
     await showQuiz();
     await waitFor(async () => expect(await AsyncStorage.getItem('quiz_banks')).toMatch(/^\{"en":\[/));
-    screen.unmount();
+    await screen.unmount();
     server.requests.length = 0;
   }
 
@@ -549,8 +558,8 @@ describe('the quiz offline', () => {
     await showQuiz();
     expect(await screen.findByText(offlineNotice)).toBeTruthy();
     expect(calledMethods(server)).toEqual(['get_en_questions']);
-    choose('DCM', 2);
-    press('Start');
+    await choose('DCM', 2);
+    await press('Start');
     expect(shownQuestion().question).toMatch(/^Q 2-\d+ DCM\?$/);
     expect(appStore.login_status).toBe('login');
   });
@@ -610,18 +619,18 @@ describe('saving the certificate on a phone', () => {
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     await showQuiz();
-    choose('ECM', 4);
-    press('Start');
-    play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
-    pass(3);
+    await choose('ECM', 4);
+    await press('Start');
+    await play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
+    await pass(3);
     jest.setSystemTime(new Date(2025, 11, 18, 14, 5, 30));
-    press('Complete');
+    await press('Complete');
   });
 
   it('captures the picture with its lines, the logo and the date, and shares it as a PNG file', async () => {
     captureRef.mockResolvedValue('file:///cache/karov-certificate-2025-12-18.png');
     shareAsync.mockResolvedValue(undefined);
-    press('Save certificate');
+    await press('Save certificate');
     await waitFor(() => expect(shareAsync).toHaveBeenCalledTimes(1));
     expect(shareAsync).toHaveBeenCalledWith('file:///cache/karov-certificate-2025-12-18.png', {
       mimeType: 'image/png',
@@ -636,12 +645,12 @@ describe('saving the certificate on a phone', () => {
       expect(screen.getAllByText(line, hidden)).toHaveLength(2);
     expect(screen.getByText('18-12-2025', hidden)).toBeTruthy();
     // The top bar's logo and the picture's.
-    expect(screen.UNSAFE_getAllByType(Logo)).toHaveLength(2);
+    expect(screen.getAllByLabelText('KAROV', hidden)).toHaveLength(2);
   });
 
   it('says so when the picture could not be shared', async () => {
     captureRef.mockRejectedValue(new Error('no room'));
-    press('Save certificate');
+    await press('Save certificate');
     expect(await screen.findByText('The certificate could not be saved')).toBeTruthy();
   });
 });

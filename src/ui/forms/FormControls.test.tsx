@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 
 import { I18n } from '../../services/i18n';
 import { Colors } from '../Colors';
+import { named } from '../../testing/named';
 import { loadIconFonts, Providers } from '../../testing/screenHarness';
 import {
   FormLoginButton,
@@ -32,45 +33,45 @@ describe('buttons', () => {
     { name: 'FormResendButton', Button: FormResendButton, english: 'Resend code', chinese: '重发验证码' },
   ])(
     '$name is labelled $english ($chinese in Chinese) and reports a press',
-    ({ Button, english, chinese }) => {
+    async ({ Button, english, chinese }) => {
       const onPress = jest.fn();
-      render(<Button onPress={onPress} color={Colors.primary} />, { wrapper: Providers });
-      fireEvent.press(screen.getByRole('button', { name: english }));
+      await render(<Button onPress={onPress} color={Colors.primary} />, { wrapper: Providers });
+      await fireEvent.press(screen.getByRole('button', { name: named(english) }));
       expect(onPress).toHaveBeenCalledTimes(1);
-      act(() => {
+      await act(() => {
         I18n.locale = 'zh';
       });
-      expect(screen.getByRole('button', { name: chinese })).toBeTruthy();
+      expect(screen.getByRole('button', { name: named(chinese) })).toBeTruthy();
     },
   );
 
-  it('FormSubmit shows its title as given, untranslated', () => {
+  it('FormSubmit shows its title as given, untranslated', async () => {
     const onPress = jest.fn();
     // A translation key as the title: a button that translated it would read "提交".
-    render(<FormSubmit onPress={onPress} title="submit" />, { wrapper: Providers });
-    act(() => {
+    await render(<FormSubmit onPress={onPress} title="submit" />, { wrapper: Providers });
+    await act(() => {
       I18n.locale = 'zh';
     });
-    fireEvent.press(screen.getByRole('button', { name: 'submit' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'submit' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('links', () => {
-  it('FormForgotPasswordLink shows its text with a blank on each side as one touch target', () => {
+  it('FormForgotPasswordLink shows its text with a blank on each side as one touch target', async () => {
     const onPress = jest.fn();
-    render(<FormForgotPasswordLink onPress={onPress} />, { wrapper: Providers });
-    fireEvent.press(screen.getByText(' Forgot password?  '));
+    await render(<FormForgotPasswordLink onPress={onPress} />, { wrapper: Providers });
+    await fireEvent.press(screen.getByText(' Forgot password?  '));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('FormSignUpLink reacts on its label only, not on the question before it', async () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
-    render(<FormSignUpLink onPress={onPress} />, { wrapper: Providers });
+    await render(<FormSignUpLink onPress={onPress} />, { wrapper: Providers });
     await user.press(screen.getByText(' No account?'));
     expect(onPress).not.toHaveBeenCalled();
-    await user.press(screen.getByRole('button', { name: 'Sign Up' }));
+    await user.press(screen.getByRole('button', { name: named('Sign Up') }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

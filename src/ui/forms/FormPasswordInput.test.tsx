@@ -21,22 +21,25 @@ describe.each([
     [0, true, 'eye-off'],
     [1, false, 'eye'],
     [2, true, 'eye-off'],
-  ] as const)('after %i presses on the toggle the text is hidden: %s, icon %s', (presses, isHidden, icon) => {
-    render(<Input value="secret" onChangeText={jest.fn()} placeholder={placeholder} />, {
-      wrapper: Providers,
-    });
-    for (let press = 0; press < presses; press += 1) {
-      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^(Show|Hide): ${text}$`) }));
-    }
-    expect(screen.getByPlaceholderText(text).props.secureTextEntry).toBe(isHidden);
-    expect(screen.getByText(glyph(icon), hidden)).toBeTruthy();
-    expect(screen.getByText(glyph('lock'), hidden)).toBeTruthy();
-  });
+  ] as const)(
+    'after %i presses on the toggle the text is hidden: %s, icon %s',
+    async (presses, isHidden, icon) => {
+      await render(<Input value="secret" onChangeText={jest.fn()} placeholder={placeholder} />, {
+        wrapper: Providers,
+      });
+      for (let press = 0; press < presses; press += 1) {
+        await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^(Show|Hide): ${text}$`) }));
+      }
+      expect(screen.getByPlaceholderText(text).props.secureTextEntry).toBe(isHidden);
+      expect(screen.getByText(glyph(icon), hidden)).toBeTruthy();
+      expect(screen.getByText(glyph('lock'), hidden)).toBeTruthy();
+    },
+  );
 
-  it('takes the focus out on submit and hands its field to the screen', () => {
+  it('takes the focus out on submit and hands its field to the screen', async () => {
     const ref = createRef<TextInputInstance>();
     const onSubmitEditing = jest.fn();
-    render(
+    await render(
       <Input
         ref={ref}
         value=""
@@ -47,28 +50,28 @@ describe.each([
       { wrapper: Providers },
     );
     const input = screen.getByPlaceholderText(text);
-    fireEvent(input, 'submitEditing');
+    await fireEvent(input, 'submitEditing');
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
     expect(input.props.submitBehavior).toBe('blurAndSubmit');
     expect(ref.current).toMatchObject({ props: expect.objectContaining({ placeholder: text }) });
   });
 });
 
-it('gives each field a toggle of its own, starting hidden each time it is created', () => {
-  const { unmount } = render(
+it('gives each field a toggle of its own, starting hidden each time it is created', async () => {
+  const { unmount } = await render(
     <>
       <FormPasswordInput value="" onChangeText={jest.fn()} placeholder="password" />
       <FormConfirmPasswordInput value="" onChangeText={jest.fn()} placeholder="confirmPassword" />
     </>,
     { wrapper: Providers },
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Show: Password' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Show: Password' }));
   expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
   expect(screen.getByRole('button', { name: 'Hide: Password' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Show: Confirm password' })).toBeTruthy();
   expect(screen.getByPlaceholderText('Confirm password').props.secureTextEntry).toBe(true);
-  unmount();
-  render(<FormPasswordInput value="" onChangeText={jest.fn()} placeholder="password" />, {
+  await unmount();
+  await render(<FormPasswordInput value="" onChangeText={jest.fn()} placeholder="password" />, {
     wrapper: Providers,
   });
   expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);

@@ -1,4 +1,6 @@
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
+
+import { named } from '../../testing/named';
 
 type Loaded = {
   metrics: ReturnType<typeof import('./formMetrics').useFormMetrics>;
@@ -7,9 +9,9 @@ type Loaded = {
 };
 
 // Each width in a fresh module registry, with the window reporting that width.
-function loadAtWidth(width: number): Loaded {
+async function loadAtWidth(width: number): Promise<Loaded> {
   let loaded: Loaded | undefined;
-  jest.isolateModules(() => {
+  await jest.isolateModulesAsync(async () => {
     const { Dimensions, StyleSheet } = require('react-native') as typeof import('react-native');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 1334, scale: 2, fontScale: 2 });
     const { render } =
@@ -17,28 +19,28 @@ function loadAtWidth(width: number): Loaded {
     const { FormForgotPasswordLink } = require('./FormLinks') as typeof import('./FormLinks');
     const { FormLoginButton } = require('./FormButton') as typeof import('./FormButton');
     const { PaperProvider } = require('react-native-paper') as typeof import('react-native-paper');
-    const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) as Record<string, unknown>;
+    const flat = (node: TestInstance) => StyleSheet.flatten(node.props.style) as Record<string, unknown>;
     const { useFormMetrics } = require('./formMetrics') as typeof import('./formMetrics');
     let metrics: Loaded['metrics'] | undefined;
     function Probe() {
       metrics = useFormMetrics();
       return null;
     }
-    const screen = render(
+    const screen = await render(
       <PaperProvider>
         <Probe />
         <FormForgotPasswordLink onPress={() => undefined} />
         <FormLoginButton onPress={() => undefined} color="red" />
       </PaperProvider>,
     );
-    let button: ReactTestInstance | null = screen.getByRole('button', { name: /^(Sign In|登录)$/ });
+    let button: TestInstance | null = screen.getByRole('button', { name: named('Sign In', '登录') });
     while (button && flat(button).marginTop === undefined) button = button.parent;
     loaded = {
       metrics: metrics as Loaded['metrics'],
       linkStyle: flat(screen.getByText(/忘記密码/)),
       loginButtonStyle: button ? flat(button) : {},
     };
-    screen.unmount();
+    await screen.unmount();
   });
   return loaded as Loaded;
 }
@@ -63,8 +65,8 @@ describe('wide-window rule', () => {
     },
   ])(
     'a window $width wide is wide: $isWide',
-    ({ width, contentShare, linkFontSize, linkSpaceAbove, buttonSpaceAbove }) => {
-      const { metrics, linkStyle, loginButtonStyle } = loadAtWidth(width);
+    async ({ width, contentShare, linkFontSize, linkSpaceAbove, buttonSpaceAbove }) => {
+      const { metrics, linkStyle, loginButtonStyle } = await loadAtWidth(width);
       expect(metrics.contentWidth).toBeCloseTo(width * contentShare);
       expect(metrics.contentSideSpace).toBeCloseTo((width * (1 - contentShare)) / 2);
       expect(linkStyle).toMatchObject({ fontSize: linkFontSize, marginTop: linkSpaceAbove });
@@ -72,8 +74,8 @@ describe('wide-window rule', () => {
     },
   );
 
-  it('sizes the keypad keys from the same width', () => {
-    const formMetrics = loadAtWidth(900).metrics;
+  it('sizes the keypad keys from the same width', async () => {
+    const { metrics: formMetrics } = await loadAtWidth(900);
     expect(formMetrics.keyWidth).toBeCloseTo(292);
     expect(formMetrics.keyHeight).toBeCloseTo(126);
   });
