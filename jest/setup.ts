@@ -43,6 +43,45 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// The native pager cannot run here: a stand-in that keeps every page mounted and shows the selected one,
+// and turns the page by setPage as the native view does, reporting it by onPageSelected.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function PagerView({
+    ref,
+    initialPage = 0,
+    onPageSelected,
+    children,
+    ...props
+  }: {
+    ref?: unknown;
+    initialPage?: number;
+    onPageSelected?: (event: { nativeEvent: { position: number } }) => void;
+    children?: unknown;
+  }) {
+    const [selected, setSelected] = React.useState(initialPage);
+    const turnTo = (position: number) => {
+      setSelected(position);
+      onPageSelected?.({ nativeEvent: { position } });
+    };
+    const view = React.useRef(null);
+    // On the view itself, as the native pager has them: Animated wraps the pager and needs the view.
+    React.useImperativeHandle(ref, () =>
+      Object.assign(view.current, {
+        setPage: turnTo,
+        setPageWithoutAnimation: turnTo,
+        setScrollEnabled: () => undefined,
+      }),
+    );
+    const pages = React.Children.toArray(children).map((page: unknown, index: number) =>
+      React.createElement(View, { key: index, style: index === selected ? null : { display: 'none' } }, page),
+    );
+    return React.createElement(View, { ...props, ref: view }, pages);
+  }
+  return { __esModule: true, default: PagerView };
+});
+
 // The phone keychain cannot run here: an in-memory stand-in with the same calls.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
