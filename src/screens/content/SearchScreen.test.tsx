@@ -291,14 +291,18 @@ describe('the keyword sheet', () => {
 
 describe('the search history', () => {
   it('records each answered search with its time, the keywords as typed and the number found', async () => {
+    const show = jest.spyOn(Toast, 'show');
     await showSearch();
     await searchAndWait(' fee');
     answerByMethod(harness.server, { search_answers: { status: false, code: 2 } });
     await search('none');
     await untilShown('No result found');
     harness.server.answer({ status: 500 });
+    show.mockClear();
     await search('lost');
-    await untilReplied(() => expect(calledMethods(harness.server)).toHaveLength(3));
+    // The failed exchange is over once its notice is up.
+    await untilReplied(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: '' })));
+    expect(calledMethods(harness.server)).toHaveLength(3);
     await untilReplied(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('search_history')) ?? '[]')).toEqual([
         { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), keyword: ' fee', count: 2 },
