@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';
-import { ImageBackground, Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import certBackground from '../../resources/cert_background.png';
 import { I18n } from '../../services/i18n';
@@ -16,6 +16,7 @@ import type { QuizRun } from './quizRun';
 import { quizStyles } from './quizStyles';
 import { saveCertificate } from './saveCertificate';
 import { useFrameWidth } from '../../ui/frameWidth';
+import { PictureBackground } from '../../ui/PictureBackground';
 
 /** " HH:mm on DD-MM-YYYY", in English in both languages. */
 function completionStamp(completedAt: Date): string {
@@ -52,7 +53,7 @@ type PictureProps = { lines: string[]; completedAt: Date; view: RefObject<ViewIn
 function PhonePicture({ lines, completedAt, view }: PictureProps) {
   return (
     <View ref={view} collapsable={false} style={styles.phonePicture} aria-hidden>
-      <ImageBackground source={certBackground} resizeMode="stretch" style={styles.phonePictureFill}>
+      <PictureBackground source={certBackground} resizeMode="stretch" style={styles.phonePictureFill}>
         <Logo />
         {lines.map((line, index) => (
           <Text key={index} style={styles.phoneLine}>
@@ -60,7 +61,7 @@ function PhonePicture({ lines, completedAt, view }: PictureProps) {
           </Text>
         ))}
         <Text style={styles.phoneDate}>{certificateDate(completedAt)}</Text>
-      </ImageBackground>
+      </PictureBackground>
     </View>
   );
 }
@@ -101,7 +102,7 @@ export const QuizCertificate = observer(function QuizCertificate({
   return (
     <View>
       <View style={[styles.box, { width, height: width * 0.73 }]}>
-        <ImageBackground
+        <PictureBackground
           source={certBackground}
           resizeMode="cover"
           style={[styles.picture, { width: width - 32, paddingHorizontal: width * 0.05 }]}
@@ -111,7 +112,7 @@ export const QuizCertificate = observer(function QuizCertificate({
               {line}
             </Text>
           ))}
-        </ImageBackground>
+        </PictureBackground>
       </View>
       {Platform.OS === 'web' ? null : <PhonePicture lines={lines} completedAt={completedAt} view={picture} />}
       <View style={quizStyles.buttonRow}>

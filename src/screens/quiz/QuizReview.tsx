@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import fireworksCenter from '../../resources/fireworks_center_image.png';
@@ -20,6 +12,7 @@ import { PhoneModal } from '../../ui/PhoneModal';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { MaterialCommunityIcons } from '../../ui/icons/MaterialCommunityIcons';
 import { Translated } from '../../ui/Translated';
+import { PictureBackground } from '../../ui/PictureBackground';
 import { QuizButton } from './QuizButton';
 import { wrongAnswers, type WrongAnswer } from './quizEngine';
 import type { QuizRun } from './quizRun';
@@ -91,7 +84,7 @@ export const QuizReview = observer(function QuizReview({
       aria-label={I18n.t('reviewResults')}
     >
       <View style={styles.veil}>
-        <ImageBackground
+        <PictureBackground
           source={resultBackground}
           resizeMode="stretch"
           style={styles.panel}
@@ -113,7 +106,7 @@ export const QuizReview = observer(function QuizReview({
             )}
             <View style={{ height: height * 0.35 }} />
           </ScrollView>
-        </ImageBackground>
+        </PictureBackground>
       </View>
     </PhoneModal>
   );

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigationTypes';
 import quizBackground from '../../resources/quiz_background.png';
@@ -13,6 +13,7 @@ import { FormIcon } from '../../ui/forms/FormIcon';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { Translated } from '../../ui/Translated';
+import { PictureBackground } from '../../ui/PictureBackground';
 import { QuizButton } from './QuizButton';
 import { QuizCertificate } from './QuizCertificate';
 import { QuizChoice } from './QuizChoice';
@@ -30,9 +31,9 @@ const PLAY_TICK_MS = 1000;
 
 function Background({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={quizBackground} resizeMode="cover" style={styles.fill}>
+    <PictureBackground source={quizBackground} resizeMode="cover" style={styles.fill}>
       {children}
-    </ImageBackground>
+    </PictureBackground>
   );
 }
 
