@@ -1,7 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { LEFT_OUT, LEFT_OUT_OF_PHONES, LEFT_OUT_OF_RELEASES } = require('./scripts/leftOutOfBundles');
+const { LEFT_OUT, LEFT_OUT_OF_PHONES, LEFT_OUT_OF_RELEASES } = require('./scripts/webStart/leftOutOfBundles');
 
 const config = getDefaultConfig(__dirname);
 
@@ -20,11 +20,11 @@ const APP_MATERIAL_ICONS = path.join(__dirname, 'src/ui/icons/MaterialCommunityI
 const ENTITIES_INDEX = /node_modules\/entities\/lib\/esm\/index\.js$/;
 const FROM_DOM_SERIALIZER = /node_modules\/dom-serializer\//;
 
-// The web build's pre-render of the first screen (scripts/prerenderIntro.ts) bundles its own entry instead, to
+// The web build's pre-render of the first screen (scripts/webStart/prerenderIntro.ts) bundles its own entry instead, to
 // run in Node.
 const PRERENDER_ENTRY = process.env.KAROV_PRERENDER_ENTRY;
 const PROJECT_ROOT = `${__dirname}/.`;
-const PRERENDER_ASYNC_HOOKS = path.join(__dirname, 'scripts/prerenderAsyncHooks.js');
+const PRERENDER_ASYNC_HOOKS = path.join(__dirname, 'scripts/webStart/prerenderAsyncHooks.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

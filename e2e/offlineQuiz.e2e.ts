@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { expect, request as requestContext, test, type Page } from '@playwright/test';
 
-import { writeServiceWorker } from '../scripts/writeServiceWorker';
+import { writeServiceWorker } from '../scripts/webStart/writeServiceWorker';
 import { precompressWebBuild } from '../server/precompressWebBuild';
 import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
 import { complete, play, serviceBank, startRun, texts } from './quizSupport';

@@ -19,7 +19,7 @@ const APP_CSP = {
   'form-action': ["'self'"],
 };
 
-/** Written by the web build beside index.html (scripts/prerenderIntro.ts). */
+/** Written by the web build beside index.html (scripts/webStart/prerenderIntro.ts). */
 export const INLINE_SCRIPT_HASHES = 'inline-script-hashes.json';
 
 const SCRIPT_HASH = /^'sha256-[A-Za-z0-9+/]+={0,2}'$/;

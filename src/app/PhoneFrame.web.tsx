@@ -18,7 +18,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     [],
   );
   // The page's pre-rendered markup takes no input, keys or taps, and is not offered to screen readers until
-  // the app has hydrated it (scripts/prerenderIntro.ts): what they did before would be lost.
+  // the app has hydrated it (scripts/webStart/prerenderIntro.ts): what they did before would be lost.
   useEffect(() => {
     const root = document.getElementById('root');
     root?.removeAttribute('inert');

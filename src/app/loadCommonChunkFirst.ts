@@ -1,7 +1,7 @@
 type BundleLoader = (path: string) => Promise<void>;
 
 /**
- * The web build only names the chunk that the later screens share (scripts/deferCommonChunk.ts), so
+ * The web build only names the chunk that the later screens share (scripts/webStart/deferCommonChunk.ts), so
  * every later screen's fetch also loads that chunk, once, before the screen's modules run.
  */
 export function loadCommonChunkFirst(): void {

@@ -1,5 +1,5 @@
 /* global VERSION, PRECACHE */
-// The web app's service worker; scripts/writeServiceWorker.ts puts VERSION and PRECACHE before it.
+// The web app's service worker; scripts/webStart/writeServiceWorker.ts puts VERSION and PRECACHE before it.
 // It keeps the shell and every file of one build, so that a start without a connection reaches the
 // screens; it never touches the service's replies (POST), its pages or the development mailbox.
 const CACHE = `karov-${VERSION}`;

@@ -1,4 +1,4 @@
-// Bundled by Metro as the web build's pre-render (scripts/prerenderIntro.ts) in place of index.ts: the app's
+// Bundled by Metro as the web build's pre-render (scripts/webStart/prerenderIntro.ts) in place of index.ts: the app's
 // own start, then a render of its first screen to HTML, run in Node at export time.
 import dayjs from 'dayjs';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
@@ -8,10 +8,10 @@ import AppRegistry from 'expo/build/launch/AppRegistry.web';
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
-import { startUp } from '../src/app/startUp';
-import { I18n, type LocaleCode } from '../src/services/i18n';
-import { settings } from '../src/services/settings';
-import { Ionicons } from '../src/ui/icons/Ionicons';
+import { startUp } from '../../src/app/startUp';
+import { I18n, type LocaleCode } from '../../src/services/i18n';
+import { settings } from '../../src/services/settings';
+import { Ionicons } from '../../src/ui/icons/Ionicons';
 
 /** The markup, the styles and fonts it uses, and the stretch of its text that gives the year. */
 export type IntroPrerender = { html: string; css: string; fonts: string; yearText: string };
@@ -30,7 +30,7 @@ declare global {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.introReady = startUp(() => require('../src/app/App').App);
+globalThis.introReady = startUp(() => require('../../src/app/App').App);
 
 globalThis.renderIntro = (locale) =>
   withServerContext(() => {

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
-import { INLINE_SCRIPT_HASHES } from '../server/securityHeaders';
-import type { LocaleCode } from '../src/services/i18n';
+import { INLINE_SCRIPT_HASHES } from '../../server/securityHeaders';
+import type { LocaleCode } from '../../src/services/i18n';
 import type { IntroPrerender } from './introPrerenderEntry';
 
 /** What the page needs of the build: the markup in both languages and the styles they use. */

@@ -1,4 +1,4 @@
-// Writes the web build's service worker, dist/sw.js: the worker of scripts/serviceWorker.js with the list
+// Writes the web build's service worker, dist/sw.js: the worker of scripts/webStart/serviceWorker.js with the list
 // of the build's files and a version taken from their content, so that every new build replaces the last.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -1,5 +1,5 @@
 // Metro keeps every module a package's index reaches. These are modules nothing in the app or its libraries
-// calls, which metro.config.js leaves out (a module's exports read as undefined) and scripts/checkPhoneBundles.ts
+// calls, which metro.config.js leaves out (a module's exports read as undefined) and scripts/webStart/checkPhoneBundles.ts
 // checks the phone bundles for; eslint.config.js keeps the app off them.
 
 // Left out of every bundle.
