@@ -46,7 +46,7 @@ const leftOutModules = [
   },
   {
     group: ['react-native-gesture-handler'],
-    importNamePattern: '^(Pressable|Touchable.*|Swipeable|DrawerLayout)$',
+    importNamePattern: '^(LegacyPressable|Touchable.+)$',
     message: `${leftOut} Take it from react-native.`,
   },
 ];

@@ -26,12 +26,20 @@ describe('modules that must stay out of phone bundles', () => {
     ['/node_modules/react-native-web/dist/exports/View/index.js', 'react-native-web'],
     ['/src/screens/content/home/SampleCarousel.web.tsx', 'a web twin'],
     ['/node_modules/zod/v4/locales/index.js', 'left out of every bundle'],
-    ['/node_modules/react-native-gesture-handler/src/components/Swipeable.tsx', 'left out of every bundle'],
-    ['/node_modules/react-native-reanimated/src/common/web/index.ts', 'left out of phone bundles'],
+    [
+      '/node_modules/react-native-gesture-handler/src/components/touchables/index.ts',
+      'left out of every bundle',
+    ],
+    [
+      '/node_modules/react-native-reanimated/src/ReanimatedModule/js-reanimated/index.ts',
+      'left out of phone bundles',
+    ],
     [
       '/node_modules/react-native-reanimated/scripts/validate-worklets-version.js',
       'left out of release bundles',
     ],
+    ['/node_modules/ramda/src/index.js', "ramda's index"],
+    ['/node_modules/entities/lib/esm/index.js', "entities' index"],
   ])('names %s', (module, why) => {
     const [found, ...more] = modulesToKeepOut([...PHONE_SOURCES, module]);
     expect(more).toEqual([]);
@@ -66,6 +74,17 @@ describe('the phone bundles of an export', () => {
     expect(checkPhoneBundles(root).problems).toEqual([
       "ios bundle holds /node_modules/react-dom/client.js (react-dom, the web's renderer)",
     ]);
+  });
+
+  it('stops on a source map that names its modules otherwise than from the project root', () => {
+    exportBundle('android', PHONE_SOURCES);
+    exportBundle(
+      'ios',
+      PHONE_SOURCES.map((source) => `/work/app${source}`),
+    );
+    expect(() => checkPhoneBundles(root)).toThrow(
+      'Build assumption no longer holds: the ios source map names each module by its path from the project\'s root ("/node_modules/react-native/…") (relied on by scripts/webStart/checkPhoneBundles.ts)',
+    );
   });
 
   it('fails a bundle exported without its source map', () => {

@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { assume } from './assume';
 import { LEFT_OUT, LEFT_OUT_OF_PHONES, LEFT_OUT_OF_RELEASES } from './leftOutOfBundles';
 
 const PHONES = ['android', 'ios'] as const;
@@ -12,10 +13,24 @@ const MUST_STAY_OUT: { module: RegExp; why: string }[] = [
   { module: /\/node_modules\/react-dom\//, why: "react-dom, the web's renderer" },
   { module: /\/node_modules\/react-native-web\//, why: 'react-native-web' },
   { module: /\.web\.[cm]?[jt]sx?$/, why: 'a web twin, which Metro picks for the web only' },
-  ...LEFT_OUT.map((module) => ({ module, why: 'left out of every bundle (metro.config.js)' })),
-  { module: LEFT_OUT_OF_PHONES, why: 'left out of phone bundles (metro.config.js)' },
-  { module: LEFT_OUT_OF_RELEASES, why: 'left out of release bundles (metro.config.js)' },
+  {
+    module: /\/node_modules\/ramda\/src\/index\.js$/,
+    why: "ramda's index, whose functions ramdaPerFunction.js imports one by one",
+  },
+  {
+    module: /\/node_modules\/entities\/lib\/esm\/index\.js$/,
+    why: "entities' index, whose escapers metro.config.js gives dom-serializer alone",
+  },
+  ...LEFT_OUT.map(({ module }) => ({ module, why: 'left out of every bundle (metro.config.js)' })),
+  ...LEFT_OUT_OF_PHONES.map(({ module }) => ({ module, why: 'left out of phone bundles (metro.config.js)' })),
+  ...LEFT_OUT_OF_RELEASES.map(({ module }) => ({
+    module,
+    why: 'left out of release bundles (metro.config.js)',
+  })),
 ];
+
+// The rules above read a module by its path from the project's root, as Metro's source maps name it.
+const NAMED_FROM_THE_ROOT = /^\/node_modules\/react-native\//;
 
 /** The modules of a bundle, by its source map's `sources`, that must stay out of a phone bundle, each with why. */
 export function modulesToKeepOut(sources: string[]): string[] {
@@ -46,6 +61,11 @@ export function checkPhoneBundles(root: string): { problems: string[]; androidBy
     for (const map of maps) {
       const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources?: string[] };
       if (!sources) problems.push(`${map}: a source map without its sources`);
+      assume(
+        !sources || sources.some((source) => NAMED_FROM_THE_ROOT.test(source)),
+        `the ${phone} source map names each module by its path from the project's root ("/node_modules/react-native/…")`,
+        'scripts/webStart/checkPhoneBundles.ts',
+      );
       for (const module of modulesToKeepOut(sources ?? [])) problems.push(`${phone} bundle holds ${module}`);
     }
     if (phone === 'android') androidBytes = bundles.reduce((sum, bundle) => sum + statSync(bundle).size, 0);

@@ -14,7 +14,13 @@ describe('the shared chunk off the start path', () => {
     );
   });
 
-  it('leaves a page without a shared chunk as it is', () => {
-    expect(deferCommonChunk(page(RUNTIME + ENTRY))).toBe(page(RUNTIME + ENTRY));
+  it.each([
+    ['no shared chunk', RUNTIME + ENTRY],
+    ['its script loaded at once', RUNTIME + COMMON.replace(' defer', '') + ENTRY],
+    ['its script as a module', RUNTIME + COMMON.replace(' defer', ' type="module"') + ENTRY],
+  ])('stops on a page with %s', (_case, scripts) => {
+    expect(() => deferCommonChunk(page(scripts))).toThrow(
+      'Build assumption no longer holds: Expo\'s index.html loads the chunk the later screens share with "<script src="…/__common-<hash>.js" defer></script>" (relied on by scripts/webStart/deferCommonChunk.ts)',
+    );
   });
 });

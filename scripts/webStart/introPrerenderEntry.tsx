@@ -12,6 +12,7 @@ import { startUp } from '../../src/app/startUp';
 import { I18n, type LocaleCode } from '../../src/services/i18n';
 import { settings } from '../../src/services/settings';
 import { Ionicons } from '../../src/ui/icons/Ionicons';
+import { assume } from './assume';
 
 /** The markup, the styles and fonts it uses, and the stretch of its text that gives the year. */
 export type IntroPrerender = { html: string; css: string; fonts: string; yearText: string };
@@ -29,8 +30,18 @@ declare global {
   var renderIntro: (locale: LocaleCode) => IntroPrerender;
 }
 
+const RELIED_ON_BY = 'scripts/webStart/introPrerenderEntry.tsx';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 globalThis.introReady = startUp(() => require('../../src/app/App').App);
+
+function registeredApp(): ReturnType<WebAppRegistry['getApplication']> | undefined {
+  try {
+    return (AppRegistry as unknown as WebAppRegistry).getApplication('main', { initialProps: {} });
+  } catch {
+    return undefined;
+  }
+}
 
 globalThis.renderIntro = (locale) =>
   withServerContext(() => {
@@ -38,14 +49,24 @@ globalThis.renderIntro = (locale) =>
     // at its first render and draws them so too.
     void Ionicons.loadFont();
     I18n.locale = locale;
-    const { element, getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication('main', {
-      initialProps: {},
-    });
-    const html = renderToString(element);
-    return {
-      html,
-      css: renderToStaticMarkup(getStyleElement()),
-      fonts: getServerResources().join(''),
-      yearText: `${dayjs().year()} ${settings.companyLine}`,
-    };
+    const app = registeredApp();
+    assume(
+      app,
+      "Expo's web AppRegistry (expo/build/launch/AppRegistry.web) holds the app under 'main' once the start has run",
+      RELIED_ON_BY,
+    );
+    const html = renderToString(app.element);
+    const css = renderToStaticMarkup(app.getStyleElement());
+    assume(
+      /^<style[^>]*>[^<]/.test(css),
+      "Expo's web AppRegistry gives react-native-web's styles of a render (getStyleElement)",
+      RELIED_ON_BY,
+    );
+    const fonts = getServerResources().join('');
+    assume(
+      fonts.includes('@font-face'),
+      "expo-font's server module (expo-font/build/server) gives the font faces a server render loaded (getServerResources)",
+      RELIED_ON_BY,
+    );
+    return { html, css, fonts, yearText: `${dayjs().year()} ${settings.companyLine}` };
   });

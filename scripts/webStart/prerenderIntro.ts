@@ -1,7 +1,6 @@
 // Part of the web build: the Intro, as the app first draws it, written into index.html at export time, so that
 // the first paint needs no script and the app hydrates what is there instead of drawing it again.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,20 +9,21 @@ import { createContext, runInContext } from 'node:vm';
 
 import { INLINE_SCRIPT_HASHES } from '../../server/securityHeaders';
 import type { LocaleCode } from '../../src/services/i18n';
+import { assume } from './assume';
+import { expoExport } from './expoExport';
+import { exportedScripts } from './exportedScripts';
 import type { IntroPrerender } from './introPrerenderEntry';
 
 /** What the page needs of the build: the markup in both languages and the styles they use. */
 export type IntroMarkup = { zh: string; en: string; css: string; fonts: string; yearText: string };
 
 const ENTRY = resolve(__dirname, 'introPrerenderEntry.tsx');
+const RELIED_ON_BY = 'scripts/webStart/prerenderIntro.ts';
 
 /** Bundles the pre-render entry with the app's own Metro setup (a web export of its own). */
 function exportPrerenderBundle(outputDir: string): string[] {
-  execFileSync(
-    'npx',
+  expoExport(
     [
-      'expo',
-      'export',
       '--platform',
       'web',
       '--no-minify',
@@ -31,17 +31,11 @@ function exportPrerenderBundle(outputDir: string): string[] {
       '--output-dir',
       outputDir,
     ],
-    {
-      env: { ...process.env, KAROV_PRERENDER_ENTRY: ENTRY },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    { env: { KAROV_PRERENDER_ENTRY: ENTRY }, quiet: true },
   );
   const html = readFileSync(join(outputDir, 'index.html'), 'utf8');
   // The chunk the later screens share is not part of the start (deferCommonChunk.ts).
-  return [...html.matchAll(/<script src="\/([^"]+)"/g)]
-    .map((match) => match[1])
-    .filter((src) => !src.includes('/__common-'))
-    .map((src) => join(outputDir, src));
+  return exportedScripts(outputDir, html).filter((script) => !script.includes('/__common-'));
 }
 
 const inert = () => 0;
@@ -81,6 +75,11 @@ export async function renderIntroMarkup(scripts: string[]): Promise<IntroMarkup>
   });
   runInContext('globalThis.global = globalThis.self = globalThis;', context);
   for (const script of scripts) runInContext(readFileSync(script, 'utf8'), context, { filename: script });
+  assume(
+    typeof context.renderIntro === 'function',
+    "the scripts of the pre-render's index.html, run in order, run its entry (scripts/webStart/introPrerenderEntry.tsx)",
+    RELIED_ON_BY,
+  );
   await (context.introReady as Promise<void>);
   const render = (locale: LocaleCode): IntroPrerender =>
     (context.renderIntro as (locale: LocaleCode) => IntroPrerender)(locale);
@@ -134,26 +133,54 @@ function picturePreloads(rendered: string): string {
 // frozen part it is and draws it at its first update, as it would have.
 const FROZEN_PART = /<!--\$!--><template[^>]*><\/template>/g;
 
+function withFrozenPartToCome(rendered: string, locale: LocaleCode): string {
+  const frozen = rendered.replace(PICTURE_PRELOADS, '');
+  const markup = frozen.replace(FROZEN_PART, '<!--$~-->');
+  assume(
+    markup !== frozen,
+    `React's renderToString marks the frozen part of the ${locale} Intro (the closed menu) as "<!--$!--><template…></template>"`,
+    RELIED_ON_BY,
+  );
+  assume(
+    !markup.includes('<!--$!'),
+    `each boundary that React's renderToString leaves to the client ("<!--$!") in the ${locale} Intro is a frozen part as FROZEN_PART reads it`,
+    RELIED_ON_BY,
+  );
+  return markup;
+}
+
+/** html with a part of Expo's template replaced, which must be there for what it is for. */
+function replaceInTemplate(html: string, [part, replacement, what]: [string, string, string]): string {
+  assume(html.includes(part), `Expo's index.html has a ${JSON.stringify(part)} ${what}`, RELIED_ON_BY);
+  return html.replace(part, replacement);
+}
+
 /** index.html with the Intro in it, and the hash of the one inline script it runs. */
 export function withIntro(html: string, rendered: IntroMarkup): { html: string; hash: string } {
   const markup = {
     ...rendered,
-    zh: rendered.zh.replace(PICTURE_PRELOADS, '').replace(FROZEN_PART, '<!--$~-->'),
-    en: rendered.en.replace(PICTURE_PRELOADS, '').replace(FROZEN_PART, '<!--$~-->'),
+    zh: withFrozenPartToCome(rendered.zh, 'zh'),
+    en: withFrozenPartToCome(rendered.en, 'en'),
   };
   for (const locale of ['zh', 'en'] as const) {
     if (!markup[locale].includes(escapeHtml(markup.yearText)))
       throw new Error(`The ${locale} Intro does not give the year`);
   }
   const script = introScript(markup.yearText);
-  const page = html
-    .replace('<html lang="en">', '<html lang="zh-Hans">')
-    .replace('</title>', `</title>${picturePreloads(rendered.zh)}${markup.fonts}${markup.css}`)
-    .replace(
+  const edits: [string, string, string][] = [
+    ['<html lang="en">', '<html lang="zh-Hans">', "to give the Chinese page's language"],
+    [
+      '</title>',
+      `</title>${picturePreloads(rendered.zh)}${markup.fonts}${markup.css}`,
+      "to put the Intro's preloads, fonts and styles after",
+    ],
+    [
       '<div id="root"></div>',
       `<div id="root"></div><template id="intro-zh">${markup.zh}</template><template id="intro-en">${markup.en}</template><script>${script}</script>`,
-    );
-  if (!page.includes(markup.zh)) throw new Error('index.html has no empty root to fill');
+      'to fill',
+    ],
+  ];
+  const page = edits.reduce(replaceInTemplate, html);
   return { html: page, hash: scriptHash(script) };
 }
 
