@@ -39,6 +39,7 @@ describe('modules that must stay out of phone bundles', () => {
       'left out of release bundles',
     ],
     ['/node_modules/ramda/src/index.js', "ramda's index"],
+    ['/node_modules/ramda/es/index.js', "ramda's index"],
     ['/node_modules/entities/lib/esm/index.js', "entities' index"],
   ])('names %s', (module, why) => {
     const [found, ...more] = modulesToKeepOut([...PHONE_SOURCES, module]);

@@ -14,12 +14,12 @@ const MUST_STAY_OUT: { module: RegExp; why: string }[] = [
   { module: /\/node_modules\/react-native-web\//, why: 'react-native-web' },
   { module: /\.web\.[cm]?[jt]sx?$/, why: 'a web twin, which Metro picks for the web only' },
   {
-    module: /\/node_modules\/ramda\/src\/index\.js$/,
-    why: "ramda's index, whose functions ramdaPerFunction.js imports one by one",
+    module: /\/node_modules\/ramda\/(src|es)\/index\.js$/,
+    why: "ramda's index, kept out by scripts/webStart/ramdaPerFunction.js, which imports each function alone",
   },
   {
     module: /\/node_modules\/entities\/lib\/esm\/index\.js$/,
-    why: "entities' index, whose escapers metro.config.js gives dom-serializer alone",
+    why: "entities' index, kept out by metro.config.js, which gives dom-serializer its escapers alone",
   },
   ...LEFT_OUT.map(({ module }) => ({ module, why: 'left out of every bundle (metro.config.js)' })),
   ...LEFT_OUT_OF_PHONES.map(({ module }) => ({ module, why: 'left out of phone bundles (metro.config.js)' })),
