@@ -26,9 +26,9 @@ const server = {
 };
 
 module.exports = {
-  // A worker that grew past this after a file starts afresh: a heap of a gigabyte took longer to give back at the
-  // run's end than Jest waits for its workers to exit.
-  workerIdleMemoryLimit: '512MB',
+  // A worker that grew past this after a file starts afresh: on a busy machine a heap of 500 MB (Jest 30's workers
+  // end near there with 512 MB) took longer to give back at the run's end than Jest waits for its workers to exit.
+  workerIdleMemoryLimit: '320MB',
   projects: [
     {
       displayName: 'app',
