@@ -4,12 +4,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 
 import { readBank, replaceBank } from './bank';
-import { checkBankFile, type BankFile } from './bankFile';
+import { checkBankFile, MAX_PROBLEMS, type BankFile } from './bankFile';
 import { connectDatabase } from './database';
 import { seedContent } from './seed/seedContent';
-
-/** Problems listed at most; a file with more is refused all the same. */
-const MAX_LISTED_PROBLEMS = 50;
 
 const sizesOf = (bank: BankFile) =>
   (['en', 'zh'] as const)
@@ -28,10 +25,11 @@ async function main(args: string[]): Promise<number> {
   }
   const checked = command === 'import' ? checkBankFile(readFileSync(file, 'utf8')) : undefined;
   if (checked && !checked.isValid) {
-    console.error(`${file} is refused and the bank left as it was; ${checked.problems.length} problem(s):`);
-    checked.problems.slice(0, MAX_LISTED_PROBLEMS).forEach((problem) => console.error(`  ${problem}`));
-    const unlisted = checked.problems.length - MAX_LISTED_PROBLEMS;
-    if (unlisted > 0) console.error(`  and ${unlisted} more`);
+    const count = checked.hasMore
+      ? `more than ${MAX_PROBLEMS} problems, the first ${MAX_PROBLEMS}`
+      : `${checked.problems.length} problem(s)`;
+    console.error(`${file} is refused and the bank left as it was; ${count}:`);
+    checked.problems.forEach((problem) => console.error(`  ${problem}`));
     return 1;
   }
   const database = await connectDatabase({

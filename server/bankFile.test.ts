@@ -1,4 +1,4 @@
-import { checkBankFile, type BankFile } from './bankFile';
+import { checkBankFile, MAX_PROBLEMS, type BankFile } from './bankFile';
 import { defaultBank } from './seed/defaultBank';
 
 const withChange = (change: (bank: BankFile) => void) => {
@@ -46,6 +46,26 @@ describe('the bank file', () => {
       /^questions\.en: must hold at least one question$/,
     ],
     [
+      'a NUL in a long answer',
+      withChange((bank) => (bank.search.en[1].longAns = 'before\0after')),
+      /^search\.en entry 2, longAns: must not hold a NUL or a lone surrogate$/,
+    ],
+    [
+      'a lone surrogate in a question',
+      withChange((bank) => (bank.questions.zh[3].question = `上市\uD83D`)),
+      /^questions\.zh entry 4, question: must not hold a NUL or a lone surrogate$/,
+    ],
+    [
+      'a lone low surrogate in a common keyword',
+      withChange((bank) => (bank.searchHints.en[0] = '\uDE00IPO')),
+      /^searchHints\.en entry 1: must not hold a NUL or a lone surrogate$/,
+    ],
+    [
+      'a NUL in the home text',
+      withChange((bank) => (bank.homepage.zh = '<p>\0</p>')),
+      /^homepage\.zh: must not hold a NUL or a lone surrogate$/,
+    ],
+    [
       'a home text that is not a text',
       withChange((bank) => Object.assign(bank.homepage, { zh: 3 })),
       /^homepage\.zh: /,
@@ -56,10 +76,29 @@ describe('the bank file', () => {
     expect(checked.isValid ? [] : checked.problems).toEqual([expect.stringMatching(problem)]);
   });
 
+  it('takes a character outside the basic plane, a pair of surrogates', () => {
+    const checked = checkBankFile(withChange((bank) => (bank.search.en[0].longAns = 'Up 📈')));
+    expect(checked.isValid && checked.bank.search.en[0].longAns).toBe('Up 📈');
+  });
+
   it('lists every problem of the file', () => {
     const checked = checkBankFile(
       withChange((bank) => bank.search.en.forEach((entry) => (entry.question = ''))),
     );
-    expect(checked.isValid ? 0 : checked.problems.length).toBe(defaultBank.search.en.length);
+    expect(checked).toEqual({
+      isValid: false,
+      problems: defaultBank.search.en.map(
+        (_entry, at) => `search.en entry ${at + 1}, question: must not be empty`,
+      ),
+      hasMore: false,
+    });
+  });
+
+  it('stops at the first hundred problems of a file full of them', () => {
+    const bad = { question: '', shortAns: '', longAns: '\0' };
+    const checked = checkBankFile(withChange((bank) => (bank.search.zh = Array(50_000).fill(bad))));
+    expect(checked).toEqual({ isValid: false, problems: expect.any(Array), hasMore: true });
+    expect(checked.isValid ? [] : checked.problems).toHaveLength(MAX_PROBLEMS);
+    expect(checked.isValid ? '' : checked.problems[0]).toBe('search.zh entry 1, question: must not be empty');
   });
 });

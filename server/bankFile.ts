@@ -5,7 +5,13 @@ import type { ContentLang } from './seed/types';
 
 // The form of the file an operator loads the bank from (`npm run bank -- import`), and the form export writes.
 
-const text = z.string().refine((value) => value.trim() !== '', 'must not be empty');
+// PostgreSQL's text cannot hold a NUL, and UTF-8 cannot hold a lone surrogate: SQLite would take either, so the
+// file is refused on both, saying where.
+const UNSTORABLE = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const storable = z
+  .string()
+  .refine((value) => !UNSTORABLE.test(value), 'must not hold a NUL or a lone surrogate');
+const text = storable.refine((value) => value.trim() !== '', 'must not be empty');
 
 const quizQuestion = (lang: ContentLang) =>
   z
@@ -24,29 +30,45 @@ const quizQuestion = (lang: ContentLang) =>
     );
 
 const sample = z.strictObject({ question: text, shortAns: text });
-const searchEntry = z.strictObject({ question: text, shortAns: text, longAns: z.string() });
+const searchEntry = z.strictObject({ question: text, shortAns: text, longAns: storable });
 
 const perLang = <T extends z.ZodType>(schemaOf: (lang: ContentLang) => T) =>
   z.strictObject({ en: schemaOf('en'), zh: schemaOf('zh') });
 
-const bankFileSchema = z.strictObject({
+// Each list's entries, checked one by one after the file's shape, so that the check can stop at MAX_PROBLEMS.
+const ENTRIES = {
   /** The quiz's questions; `shortAns` is the right answer, `category` one of the language's four names. */
-  questions: perLang((lang) =>
-    // A database without quiz questions counts as fresh and gets the default bank at the next start.
-    z.array(quizQuestion(lang)).min(1, 'must hold at least one question'),
-  ),
+  questions: quizQuestion,
   /** The home screen's carousel. */
-  samples: perLang(() => z.array(sample)),
-  /** The home text, HTML. */
-  homepage: perLang(() => z.string()),
+  samples: () => sample,
   /** What search_answers searches, in bank order. */
-  search: perLang(() => z.array(searchEntry)),
+  search: () => searchEntry,
   /** The common keywords sent with every result. */
-  searchHints: perLang(() => z.array(text)),
-});
-export type BankFile = z.infer<typeof bankFileSchema>;
+  searchHints: () => text,
+};
+type Lists = keyof typeof ENTRIES;
+const LISTS = Object.keys(ENTRIES) as Lists[];
+const list = z.array(z.unknown());
 
-export type BankCheck = { isValid: true; bank: BankFile } | { isValid: false; problems: string[] };
+const bankShape = z.strictObject({
+  // A database without quiz questions counts as fresh and gets the default bank at the next start.
+  questions: perLang(() => list.min(1, 'must hold at least one question')),
+  samples: perLang(() => list),
+  /** The home text, HTML. */
+  homepage: perLang(() => storable),
+  search: perLang(() => list),
+  searchHints: perLang(() => list),
+});
+
+export type BankFile = { homepage: Record<ContentLang, string> } & {
+  [L in Lists]: Record<ContentLang, z.infer<ReturnType<(typeof ENTRIES)[L]>>[]>;
+};
+
+/** Problems collected at most: a file full of them is refused without holding each in memory. */
+export const MAX_PROBLEMS = 100;
+
+export type BankCheck =
+  { isValid: true; bank: BankFile } | { isValid: false; problems: string[]; hasMore: boolean };
 
 /** Where a problem lies: `search.en entry 13, question`. */
 function placeOf(path: readonly PropertyKey[]): string {
@@ -60,18 +82,49 @@ function placeOf(path: readonly PropertyKey[]): string {
     .join('');
 }
 
-/** The bank a file holds, or every problem found in it, each with where it lies. */
+const problemsOf = (issues: z.core.$ZodIssue[], at: PropertyKey[] = []) =>
+  issues.map((issue) => `${placeOf([...at, ...issue.path])}: ${issue.message}`);
+
+/** The bank a file holds, or the problems found in it (the first MAX_PROBLEMS), each with where it lies. */
 export function checkBankFile(fileText: string): BankCheck {
   let json: unknown;
   try {
     json = JSON.parse(fileText);
   } catch (error) {
-    return { isValid: false, problems: [`the file is not JSON: ${(error as Error).message}`] };
+    return {
+      isValid: false,
+      problems: [`the file is not JSON: ${(error as Error).message}`],
+      hasMore: false,
+    };
   }
-  const checked = bankFileSchema.safeParse(json);
-  if (checked.success) return { isValid: true, bank: checked.data };
+  const shape = bankShape.safeParse(json);
+  if (!shape.success) {
+    const problems = problemsOf(shape.error.issues);
+    return {
+      isValid: false,
+      problems: problems.slice(0, MAX_PROBLEMS),
+      hasMore: problems.length > MAX_PROBLEMS,
+    };
+  }
+  const problems: string[] = [];
+  const lists = {} as Record<Lists, Record<ContentLang, unknown[]>>;
+  for (const name of LISTS) {
+    const entriesOf = (lang: ContentLang) => {
+      const schema = ENTRIES[name](lang);
+      return shape.data[name][lang].map((entry, index) => {
+        if (problems.length > MAX_PROBLEMS) return undefined;
+        const checked = schema.safeParse(entry);
+        if (!checked.success) problems.push(...problemsOf(checked.error.issues, [name, lang, index]));
+        return checked.data;
+      });
+    };
+    lists[name] = { en: entriesOf('en'), zh: entriesOf('zh') };
+  }
+  if (problems.length === 0)
+    return { isValid: true, bank: { homepage: shape.data.homepage, ...lists } as BankFile };
   return {
     isValid: false,
-    problems: checked.error.issues.map((issue) => `${placeOf(issue.path)}: ${issue.message}`),
+    problems: problems.slice(0, MAX_PROBLEMS),
+    hasMore: problems.length > MAX_PROBLEMS,
   };
 }
