@@ -24,6 +24,9 @@ export const FAILURE_CODES = {
 
 export type FailureCode = (typeof FAILURE_CODES)[keyof typeof FAILURE_CODES];
 
-/** A lock-out is told by HTTP 503 alone; the app shows this text for it. */
+/**
+ * A lock-out is told by HTTP 503 without `Retry-After`; the app shows this text for it. A 503 with
+ * `Retry-After` is a service that cannot serve for the moment (its database unreachable).
+ */
 export const LOCKOUT_HTTP_STATUS = 503;
 export const LOCKOUT_TEXT = 'Too many login failure, this account will be locked out for 1 hour';

@@ -97,13 +97,29 @@ describe('the request', () => {
 describe('outcomes', () => {
   const good = '{"status":true,"message":"[]"}';
 
-  it.each<{ answer: string; status: number; body: string; kind: FailureKind; carried: object }>([
+  it.each<{
+    answer: string;
+    status: number;
+    headers?: Record<string, string>;
+    body: string;
+    kind: FailureKind;
+    carried: object;
+  }>([
     {
       answer: '503 with a good body',
       status: 503,
       body: good,
       kind: 'lockout',
       carried: { message: LOCKOUT_TEXT },
+    },
+    // The service cannot reach its database: a connection problem, not a lock-out.
+    {
+      answer: '503 with Retry-After',
+      status: 503,
+      headers: { 'retry-after': '5' },
+      body: good,
+      kind: 'transport',
+      carried: {},
     },
     { answer: '404', status: 404, body: good, kind: 'transport', carried: {} },
     { answer: '500', status: 500, body: good, kind: 'transport', carried: {} },
@@ -148,8 +164,8 @@ describe('outcomes', () => {
     { answer: 'a text', status: 200, body: '"ok"', kind: 'service', carried: {} },
     { answer: 'a list', status: 200, body: '[{"status":true}]', kind: 'service', carried: {} },
     { answer: 'null', status: 200, body: 'null', kind: 'service', carried: {} },
-  ])('$answer gives a $kind failure', async ({ status, body, kind, carried }) => {
-    server.answer({ status, body });
+  ])('$answer gives a $kind failure', async ({ status, headers, body, kind, carried }) => {
+    server.answer({ status, headers, body });
     const failure = await failureOf(api.fetch('get_homepage', {}));
 
     expect(failure.kind).toBe(kind);
@@ -315,8 +331,8 @@ describe('any answer', () => {
 
   type Expected = { kind: FailureKind } | { reply: unknown };
 
-  function expectedOutcome(status: number, body: string): Expected {
-    if (status === 503) return { kind: 'lockout' };
+  function expectedOutcome(status: number, hasRetryAfter: boolean, body: string): Expected {
+    if (status === 503 && !hasRetryAfter) return { kind: 'lockout' };
     if (status < 200 || status > 299) return { kind: 'transport' };
     let reply: unknown;
     try {
@@ -332,10 +348,10 @@ describe('any answer', () => {
     return isTrue ? { reply } : { kind: 'service' };
   }
 
-  it('is a reply or one of the four failures, as the status and the body decide', async () => {
+  it('is a reply or one of the four failures, as the status, Retry-After and the body decide', async () => {
     await fc.assert(
-      fc.asyncProperty(statuses, bodies, async (status, body) => {
-        server.answer({ status, body });
+      fc.asyncProperty(statuses, fc.boolean(), bodies, async (status, hasRetryAfter, body) => {
+        server.answer({ status, headers: hasRetryAfter ? { 'retry-after': '1' } : {}, body });
         const outcome = await api.fetch('upgrade', { userid: 1, token: 't' }).then(
           (reply): Expected => ({ reply }),
           (error: unknown): Expected => {
@@ -343,7 +359,7 @@ describe('any answer', () => {
             return { kind: error.kind };
           },
         );
-        expect(outcome).toEqual(expectedOutcome(status, body));
+        expect(outcome).toEqual(expectedOutcome(status, hasRetryAfter, body));
       }),
       { numRuns: 150 },
     );

@@ -66,7 +66,11 @@ export async function readReply<M extends MethodName>(
   return reply as ReplyOf<M>;
 }
 
-type HttpAnswer = { readonly status: number; text(): Promise<string> };
+type HttpAnswer = {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  text(): Promise<string>;
+};
 type HttpRequest = {
   method: 'POST';
   headers: Record<string, string>;
@@ -126,8 +130,10 @@ export function createWebApi({
         body: JSON.stringify(request),
         signal: controller.signal,
       });
-      if (answer.status === LOCKOUT_HTTP_STATUS)
+      // A 503 that says when to come back is the service unable to serve for the moment, not a lock-out.
+      if (answer.status === LOCKOUT_HTTP_STATUS && answer.headers.get('retry-after') === null) {
         throw new WebApiFailure('lockout', LOCKOUT_TEXT, { message: LOCKOUT_TEXT });
+      }
       if (answer.status < 200 || answer.status > 299) {
         throw new WebApiFailure('transport', 'Fetch response not ok!');
       }

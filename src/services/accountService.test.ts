@@ -171,6 +171,13 @@ describe('failure notices', () => {
       answer: { status: 503, body: '{"status":true}' },
       notice: LOCKOUT_TEXT,
     },
+    {
+      operation: 'signUp',
+      args: register,
+      when: 'HTTP 503 with Retry-After (the service cannot reach its database)',
+      answer: { status: 503, headers: { 'retry-after': '5' }, body: '{"status":true}' },
+      notice: '',
+    },
     { operation: 'signUp', args: register, when: 'HTTP 500', answer: { status: 500 }, notice: '' },
     {
       operation: 'signUp',

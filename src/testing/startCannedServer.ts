@@ -4,7 +4,12 @@ import type { AddressInfo } from 'node:net';
 import type { HttpFetch } from '../services/WebApi';
 
 /** What the server answers; `isHanging` keeps the request open until the server closes. */
-export type CannedAnswer = { status?: number; body?: string; isHanging?: boolean };
+export type CannedAnswer = {
+  status?: number;
+  body?: string;
+  headers?: Record<string, string>;
+  isHanging?: boolean;
+};
 
 export type RecordedRequest = {
   method: string;
@@ -38,9 +43,9 @@ export async function startCannedServer(): Promise<CannedServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
-      const { status = 200, body = '', isHanging = false } = pick(request);
+      const { status = 200, body = '', headers = {}, isHanging = false } = pick(request);
       if (isHanging) return;
-      outgoing.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      outgoing.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
       outgoing.end(body);
     });
   });

@@ -160,6 +160,7 @@ describe('the search action', () => {
       'Bad keywords',
     ],
     ['a lock-out', { status: 503 }, 'Too many login failure, this account will be locked out for 1 hour'],
+    ['a service without its database', { status: 503, headers: { 'retry-after': '5' } }, ''],
     ['a failed exchange', { status: 500 }, ''],
   ])('tells the user of %s', async (_case, answer, text) => {
     const show = jest.spyOn(Toast, 'show');
