@@ -4,6 +4,8 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { buildServer } from '../server/app';
+import { connectDatabase } from '../server/database';
+import { databaseSettingsFromEnv } from '../server/databaseSettingsFromEnv';
 
 export type LoopDelay = { max: number; p99: number; mean: number };
 
@@ -12,8 +14,7 @@ const ms = (nanoseconds: number) => nanoseconds / 1e6;
 
 async function main() {
   const app = await buildServer({
-    dbPath: process.env.KAROV_DB!,
-    databaseUrl: process.env.DATABASE_URL || undefined,
+    database: await connectDatabase(databaseSettingsFromEnv(process.env)),
     apiKey: DEFAULT_API_KEY,
     isDevMailbox: true,
     logger: true,

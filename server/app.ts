@@ -11,7 +11,8 @@ import { createAccounts } from './accounts';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
-import { connectDatabase } from './database';
+import type { Database } from './database';
+import { databaseFaultOf } from './databaseFaults';
 import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError } from './hashingPool';
@@ -38,10 +39,8 @@ export type { SmtpSettings } from './smtp';
 export type TrustProxy = number | string[];
 
 export type ServerOptions = {
-  /** `:memory:` or the path of a SQLite file. */
-  dbPath: string;
-  /** `postgres://…`: PostgreSQL instead of the SQLite file. */
-  databaseUrl?: string;
+  /** The database, opened by connectDatabase; the service closes it when it closes. */
+  database: Database;
   apiKey: string;
   /** Folder of the web build, served at `/`. */
   webRoot?: string;
@@ -92,20 +91,15 @@ const BODY_FAULTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
 };
 
-// By name: the native addon throws the class of whichever copy of better-sqlite3 was loaded last (jest
-// loads one per test file), so instanceof cannot be relied on.
-const sqliteCodeOf = (error: Error & { code?: unknown }) =>
-  error.name === 'SqliteError' && typeof error.code === 'string' ? error.code : undefined;
-// Another connection (an operator's tool, an import) holds the write lock past the busy time-out.
-const isDatabaseBusy = (error: Error) => /^SQLITE_(BUSY|LOCKED)/.test(sqliteCodeOf(error) ?? '');
-const isDatabaseFull = (error: Error) => sqliteCodeOf(error) === 'SQLITE_FULL';
+/** Seconds a client is asked to wait while the database cannot be reached: a restart or a failover. */
+const UNAVAILABLE_RETRY_AFTER_S = 5;
 
 const isBodyFault = (error: FastifyError) =>
   error.code in BODY_FAULTS || error instanceof SyntaxError || error.code?.startsWith('FST_ERR_CTP_');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const database = await connectDatabase({ databaseUrl: options.databaseUrl, sqlitePath: options.dbPath });
+  const { database } = options;
   await seedContent(database);
 
   const isBehindProxy = options.trustProxy !== undefined;
@@ -124,19 +118,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await passwords.close();
     await database.close();
   });
+  database.onConnectionLost((reason) => app.log.warn({ reason }, 'database connection lost'));
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    // Passing conditions: 429 with a time to come back, which the app meets as a transport failure (503
-    // would read as a lock-out). Nothing was written: every write that belongs together is one transaction.
-    if (isDatabaseBusy(error) || error instanceof HashingBusyError) {
+    const databaseFault = databaseFaultOf(error);
+    // Passing conditions: 429 with a time to come back, which the app meets as a transport failure. Nothing
+    // was written: every write that belongs together is one transaction.
+    if (databaseFault === 'busy' || error instanceof HashingBusyError) {
       request.log.warn({ reason: error.code ?? error.message }, 'service busy');
       return reply
         .code(429)
         .header('retry-after', '1')
         .send(failure(FAILURE_CODES.tooManyRequests, 'The service is busy, please try again in a moment'));
     }
-    if (isDatabaseFull(error)) {
+    // 503 with Retry-After, which the app tells from a lock-out (a lock-out carries none). Nothing is half
+    // done: a transaction commits whole or not at all, however its connection ended.
+    if (databaseFault === 'unavailable') {
+      request.log.warn({ reason: error.message }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(UNAVAILABLE_RETRY_AFTER_S))
+        .send(
+          failure(FAILURE_CODES.internal, 'The service cannot reach its database, please try again shortly'),
+        );
+    }
+    if (databaseFault === 'full') {
       request.log.error({ code: error.code }, 'database full');
       return reply
         .code(507)

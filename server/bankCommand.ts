@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { readBank, replaceBank } from './bank';
 import { checkBankFile, MAX_PROBLEMS, type BankFile } from './bankFile';
 import { connectDatabase } from './database';
+import { databaseSettingsFromEnv } from './databaseSettingsFromEnv';
 import { seedContent } from './seed/seedContent';
 
 const sizesOf = (bank: BankFile) =>
@@ -32,10 +33,7 @@ async function main(args: string[]): Promise<number> {
     checked.problems.forEach((problem) => console.error(`  ${problem}`));
     return 1;
   }
-  const database = await connectDatabase({
-    databaseUrl: process.env.DATABASE_URL || undefined,
-    sqlitePath: process.env.KAROV_DB || './karov.db',
-  });
+  const database = await connectDatabase(databaseSettingsFromEnv(process.env));
   try {
     // As the service would: a fresh database holds the default bank.
     await seedContent(database);

@@ -1,10 +1,20 @@
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SelectQueryBuilder, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  type SelectQueryBuilder,
+  type SqliteDatabase,
+} from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 
+import { DatabaseUnavailableError } from './databaseFaults';
 import { openDatabase as openSqlite } from './db';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations';
+import { SettingError } from './settingError';
 import type { Tables } from './tables';
 
 type Backend = 'sqlite' | 'postgres';
@@ -54,10 +64,19 @@ export type Database = {
   lockAccount: (trx: Executor, accountId: number) => Promise<void>;
   /** False once closed: work that finishes later (a mail relay's answer) then has nothing to record. */
   isOpen: () => boolean;
+  /**
+   * Tells `listener` of every PostgreSQL connection the server ended or lost (a restart, a failover,
+   * `idle_session_timeout`, `pg_terminate_backend`); the pool opens another when one is next needed.
+   */
+  onConnectionLost: (listener: (reason: string) => void) => void;
   close: () => Promise<void>;
 };
 
-function handle(db: Kysely<Tables>, backend: Backend): Database {
+function handle(
+  db: Kysely<Tables>,
+  backend: Backend,
+  onConnectionLost: Database['onConnectionLost'] = () => undefined,
+): Database {
   let isOpen = true;
   const forUpdate: Database['forUpdate'] = (query) => (backend === 'postgres' ? query.forUpdate() : query);
   return {
@@ -69,6 +88,7 @@ function handle(db: Kysely<Tables>, backend: Backend): Database {
       await forUpdate(trx.selectFrom('accounts').select('id').where('id', '=', accountId)).execute();
     },
     isOpen: () => isOpen,
+    onConnectionLost,
     close: () => {
       isOpen = false;
       return db.destroy();
@@ -80,7 +100,11 @@ export type DatabaseSettings = {
   /** `postgres://…` selects PostgreSQL; without it the SQLite file (or `:memory:`) below. */
   databaseUrl?: string;
   sqlitePath: string;
+  /** PostgreSQL: the longest that connecting, waiting for a free connection, and each query may take. */
+  timeoutMs?: number;
 };
+
+export const DEFAULT_DB_TIMEOUT_MS = 5_000;
 
 const BIGINT_OID = 20;
 // Counts and millisecond times come back as bigint, which pg gives as text; every one of ours fits a double.
@@ -112,6 +136,11 @@ function reusingStatements(sqlite: Db): SqliteDatabase {
   const kept = new Map<string, Statement>();
   return {
     close: () => sqlite.close(),
+    // Kysely reads it to tell a transaction that SQLite has already rolled back (a full disk does that),
+    // which it must not roll back again: the failed ROLLBACK would hide SQLITE_FULL.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare(text) {
       let statement = kept.get(text);
       if (!statement) {
@@ -124,20 +153,103 @@ function reusingStatements(sqlite: Db): SqliteDatabase {
   };
 }
 
+/** The database a URL names and where it was looked for, for messages: never the password. */
+function targetOf(databaseUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(databaseUrl);
+  } catch {
+    throw new SettingError('DATABASE_URL is not a valid postgres:// address');
+  }
+  const host = url.searchParams.get('host') ?? (url.hostname || 'localhost');
+  const database = decodeURIComponent(url.pathname.slice(1)) || decodeURIComponent(url.username);
+  return `${database} on ${host}:${url.port || 5432}`;
+}
+
+// The server's SQLSTATEs for "not now": the connection failed or was ended (08), the server is shutting
+// down, starting up or ending idle sessions (57P), a statement ran past the time-out (57014), no connection
+// slot is free (53300), an idle transaction was ended (25P03).
+const UNAVAILABLE_STATE = /^(08|57P|57014$|53300$|25P03$)/;
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The pool as Kysely sees it, every failure to reach the server raised as a DatabaseUnavailableError: any
+ * failure to get a connection, and any failure of a query other than the server's own refusal of the
+ * statement (a constraint, a type), since Kysely hands pg nothing but SQL text and parameters.
+ */
+function reportingPool(pool: pg.Pool, target: string): PostgresPool {
+  const unavailable = (error: unknown) => new DatabaseUnavailableError(target, reasonOf(error));
+  const isRefusal = (error: unknown) =>
+    error instanceof pg.DatabaseError && !UNAVAILABLE_STATE.test(error.code ?? '');
+  return {
+    options: pool.options,
+    end: () => pool.end(),
+    async connect() {
+      const client = await pool.connect().catch((error: unknown) => {
+        throw unavailable(error);
+      });
+      const query = (text: string, parameters: readonly unknown[]) =>
+        client.query(text, [...parameters]).catch((error: unknown) => {
+          throw isRefusal(error) ? error : unavailable(error);
+        });
+      // Kysely passes a cursor only when given a cursor class, which this service never gives it.
+      return {
+        query: query as unknown as PostgresPoolClient['query'],
+        release: (destroy) => client.release(destroy),
+      };
+    },
+  };
+}
+
+function connectPostgres(
+  databaseUrl: string,
+  timeoutMs: number,
+  onLost: (reason: string) => void,
+): Kysely<Tables> {
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    types: pgTypes,
+    max: 20,
+    // A server that accepts the connection and never answers would otherwise hold every call for ever.
+    connectionTimeoutMillis: timeoutMs,
+    query_timeout: timeoutMs,
+    // The server ends the statement too, so that it holds no locks and its connection is free again. Set
+    // once a connection is open rather than as a startup parameter, which poolers such as PgBouncer refuse.
+    onConnect: (client) => client.query(`SET statement_timeout = ${timeoutMs}`),
+  });
+  // pg emits the end of a connection as an `error` event, which would end the process unheard; the pool
+  // drops an idle connection by itself, and one in use fails its next query and is dropped when released.
+  // Idle or in use, each connection's own listener tells of it, so the pool's has nothing left to do.
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) =>
+    client.on('error', (error: Error & { code?: string }) => onLost(error.code ?? error.message)),
+  );
+  return new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool: reportingPool(pool, targetOf(databaseUrl)) }),
+  });
+}
+
 /** Opens the database the settings name and brings its schema up to date. */
-export async function connectDatabase({ databaseUrl, sqlitePath }: DatabaseSettings): Promise<Database> {
+export async function connectDatabase({
+  databaseUrl,
+  sqlitePath,
+  timeoutMs = DEFAULT_DB_TIMEOUT_MS,
+}: DatabaseSettings): Promise<Database> {
   if (isPostgresUrl(databaseUrl)) {
-    const pool = new pg.Pool({ connectionString: databaseUrl, types: pgTypes, max: 20 });
-    const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    let tell: (reason: string) => void = () => undefined;
+    const db = connectPostgres(databaseUrl, timeoutMs, (reason) => tell(reason));
     try {
       await migratePostgres(db);
     } catch (error) {
       await db.destroy();
       throw error;
     }
-    return handle(db, 'postgres');
+    return handle(db, 'postgres', (listener) => {
+      tell = listener;
+    });
   }
-  if (databaseUrl) throw new Error('DATABASE_URL must start with postgres:// or postgresql://');
+  if (databaseUrl) throw new SettingError('DATABASE_URL must start with postgres:// or postgresql://');
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: reusingStatements(openSqlite(sqlitePath)) }),
   });

@@ -1,4 +1,9 @@
+import { accessSync, constants, existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
 import Database from 'better-sqlite3';
+
+import { SettingError } from './settingError';
 
 export type Db = Database.Database;
 
@@ -158,7 +163,35 @@ export const MIGRATIONS: readonly string[] = [
  */
 export const BUSY_TIMEOUT_MS = 100;
 
+const isWritable = (path: string) => {
+  try {
+    accessSync(path, constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Refuses a file, or a folder, that this process may read but not write: SQLite would open the file all the
+ * same and then refuse every write. The folder holds the write-ahead log and its index beside the file.
+ */
+function checkWritable(dbPath: string): void {
+  const file = resolve(dbPath);
+  const folder = dirname(file);
+  if (existsSync(file) && !isWritable(file)) {
+    throw new SettingError(`The SQLite database ${file} (KAROV_DB) is read-only for this service`);
+  }
+  if (!isWritable(folder)) {
+    throw new SettingError(
+      `The folder ${folder} of the SQLite database (KAROV_DB) is missing or read-only for this service; ` +
+        'SQLite writes its log beside the file',
+    );
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') checkWritable(dbPath);
   const db = new Database(dbPath, { timeout: BUSY_TIMEOUT_MS });
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

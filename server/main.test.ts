@@ -1,12 +1,20 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import type { MethodName } from '../src/contract/endpoints';
+import { connectDatabase } from './database';
 import { routeOf } from './routes';
-import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+import { seedContent } from './seed/seedContent';
+import {
+  freePort,
+  ServiceExitError,
+  startServiceProcess,
+  type ServiceProcess,
+} from '../testing/startServiceProcess';
+import { unprivilegedUser } from '../testing/unprivilegedUser';
 
 jest.setTimeout(60_000);
 
@@ -103,6 +111,42 @@ describe('npm start', () => {
     ]);
     spare.destroy();
     expect(outcome).toBe('stopped');
+  });
+
+  // As root, the service runs as nobody, since root may write whatever the permissions say.
+  type Paths = { folder: string; file: string };
+  it.each([
+    { what: 'file', lock: ({ file }: Paths) => chmodSync(file, 0o444), named: ({ file }: Paths) => file },
+    {
+      what: 'folder',
+      lock: ({ folder }: Paths) => chmodSync(folder, 0o555),
+      named: ({ folder }: Paths) => folder,
+    },
+  ])('refuses a read-only database $what, naming it', async ({ lock, named }) => {
+    const user = unprivilegedUser();
+    const folder = mkdtempSync(join(tmpdir(), 'karov-read-only-'));
+    const file = join(folder, 'karov.db');
+    // A database as a first start leaves it.
+    const first = await connectDatabase({ sqlitePath: file });
+    await seedContent(first);
+    await first.close();
+    if (user) [folder, file].forEach((path) => chownSync(path, user.uid, user.gid));
+    lock({ folder, file });
+    try {
+      const outcome = await startServiceProcess({ ...env(), KAROV_DB: file }, user).then(
+        async (started) => {
+          await started.stop();
+          return new Error(`it started: ${started.output()}`);
+        },
+        (error: unknown) => error,
+      );
+      if (!(outcome instanceof ServiceExitError)) throw outcome;
+      expect(outcome.exitCode).toBe(1);
+      expect(outcome.output.trim().split('\n')).toEqual([expect.stringContaining(named({ folder, file }))]);
+    } finally {
+      chmodSync(folder, 0o755);
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('refuses to start when KAROV_TRUST_PROXY is true, saying what to set', async () => {

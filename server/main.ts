@@ -2,9 +2,13 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { buildServer, type SmtpSettings } from './app';
+import { connectDatabase } from './database';
+import { DatabaseUnavailableError } from './databaseFaults';
+import { databaseSettingsFromEnv } from './databaseSettingsFromEnv';
 import { isLoopbackAddress } from './devMailbox';
 import { DEFAULT_SCRYPT_COST } from './passwords';
-import { SettingError, trustProxyFromEnv } from './trustProxyFromEnv';
+import { SettingError } from './settingError';
+import { trustProxyFromEnv } from './trustProxyFromEnv';
 
 const STOP_GRACE_MS = 2_000;
 
@@ -35,13 +39,13 @@ async function main() {
   const isDevMailbox = env.KAROV_DEV_MAILBOX === '1';
   const trustProxy = trustProxyFromEnv(env.KAROV_TRUST_PROXY);
   const smtp = smtpFromEnv(env);
+  const databaseSettings = databaseSettingsFromEnv(env);
 
   const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const address = `http://${shownHost}:${port}`;
 
   const app = await buildServer({
-    dbPath: env.KAROV_DB || './karov.db',
-    databaseUrl: env.DATABASE_URL || undefined,
+    database: await connectDatabase(databaseSettings),
     apiKey: env.KAROV_API_KEY || DEFAULT_API_KEY,
     webRoot: env.KAROV_WEB_ROOT || 'dist',
     isDevMailbox,
@@ -75,7 +79,9 @@ async function main() {
   process.once('SIGTERM', stop);
 }
 
+// A setting it cannot start with, or a database it cannot reach, is one line; anything else with its stack.
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingError ? error.message : error);
+  const isOneLine = error instanceof SettingError || error instanceof DatabaseUnavailableError;
+  console.error(isOneLine ? error.message : error);
   process.exit(1);
 });

@@ -1,4 +1,5 @@
-import { SettingError, trustProxyFromEnv } from './trustProxyFromEnv';
+import { SettingError } from './settingError';
+import { trustProxyFromEnv } from './trustProxyFromEnv';
 
 describe('KAROV_TRUST_PROXY', () => {
   it.each([

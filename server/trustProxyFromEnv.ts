@@ -1,9 +1,7 @@
 import { isIP } from 'node:net';
 
 import type { TrustProxy } from './app';
-
-/** A setting that the service cannot start with; its message says what to set instead. */
-export class SettingError extends Error {}
+import { SettingError } from './settingError';
 
 const TRUST_PROXY_HELP =
   'KAROV_TRUST_PROXY takes the number of proxies in front of the service (1 for one reverse proxy) or their ' +

@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { freePort } from './startServiceProcess';
+import { unprivilegedUser } from './unprivilegedUser';
 
 const run = promisify(execFile);
 
@@ -13,6 +14,10 @@ export type PostgresCluster = {
   url: string;
   /** Address of a database on this cluster. */
   urlOf: (database: string) => string;
+  /** Shuts the server down as an operator's restart does (`pg_ctl stop -m fast`), keeping its data. */
+  halt: () => Promise<void>;
+  /** Starts the halted server again, on the same port. */
+  resume: () => Promise<void>;
   stop: () => Promise<void>;
 };
 
@@ -27,52 +32,60 @@ export function findPostgresBin(env: NodeJS.ProcessEnv = process.env): string | 
   return versions.length > 0 ? join(root, versions[0], 'bin') : undefined;
 }
 
-// PostgreSQL refuses to run as root, so as root the cluster belongs to `nobody`.
-function unprivilegedUser(): { uid: number; gid: number } | undefined {
-  if (process.getuid?.() !== 0) return undefined;
-  const line = readFileSync('/etc/passwd', 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith('nobody:'));
-  if (!line) throw new Error('running as root and no user nobody to run PostgreSQL as');
-  const [, , uid, gid] = line.split(':');
-  return { uid: Number(uid), gid: Number(gid) };
-}
-
 /**
  * A throwaway cluster in a temporary folder, listening on 127.0.0.1 at a free port, UTF-8 throughout,
- * without durability (fsync off): for tests only. `stop` ends it and removes the folder.
+ * without durability (fsync off): for tests only. With a `password`, connections over TCP must give it
+ * (scram-sha-256), and the addresses carry it; without, any connection is let in. `stop` ends the cluster
+ * and removes the folder. PostgreSQL refuses to run as root, so as root the cluster belongs to `nobody`.
  */
-export async function startPostgresCluster(bin: string): Promise<PostgresCluster> {
+export async function startPostgresCluster(
+  bin: string,
+  { password }: { password?: string } = {},
+): Promise<PostgresCluster> {
   const user = unprivilegedUser();
   const dir = mkdtempSync(join(tmpdir(), 'karov-pg-'));
   if (user) chownSync(dir, user.uid, user.gid);
   const data = join(dir, 'data');
   const as = { ...user, cwd: dir };
   const port = await freePort();
+  const passwordFile = join(dir, 'password');
+  const auth = password
+    ? ['--auth-local=trust', '--auth-host=scram-sha-256', `--pwfile=${passwordFile}`]
+    : ['--auth=trust'];
+  const settings = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c fsync=off',
+    '-c synchronous_commit=off',
+    '-c full_page_writes=off',
+    '-c max_connections=300',
+  ].join(' ');
+  const start = () =>
+    run(join(bin, 'pg_ctl'), ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', 'start'], as);
   try {
+    if (password) writeFileSync(passwordFile, password, { mode: 0o644 });
     await run(
       join(bin, 'initdb'),
-      ['-D', data, '-U', 'karov', '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '--no-sync'],
+      ['-D', data, '-U', 'karov', ...auth, '--encoding=UTF8', '--locale=C.UTF-8', '--no-sync'],
       as,
     );
-    const settings = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-      '-c max_connections=300',
-    ].join(' ');
-    await run(join(bin, 'pg_ctl'), ['-D', data, '-o', settings, '-l', join(dir, 'log'), '-w', 'start'], as);
+    await start();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  const urlOf = (database: string) => `postgres://karov@127.0.0.1:${port}/${database}`;
+  const login = password ? `karov:${encodeURIComponent(password)}` : 'karov';
+  const urlOf = (database: string) => `postgres://${login}@127.0.0.1:${port}/${database}`;
   return {
     url: urlOf('postgres'),
     urlOf,
+    halt: async () => {
+      await run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop'], as);
+    },
+    resume: async () => {
+      await start();
+    },
     stop: async () => {
       try {
         await run(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop'], as);

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import type { User } from './unprivilegedUser';
+
 const ROOT = join(__dirname, '..');
 
 export function freePort(): Promise<number> {
@@ -20,12 +22,26 @@ export type ServiceProcess = {
   kill: () => Promise<void>;
 };
 
-/** Runs `server/main.ts` as `npm start` does and waits for it to say where it listens. */
-export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/** A service process that ended before it listened: how, and all it wrote. */
+export class ServiceExitError extends Error {
+  constructor(
+    readonly exitCode: number | null,
+    readonly output: string,
+  ) {
+    super(`main.ts ended with ${exitCode}: ${output}`);
+  }
+}
+
+/**
+ * Runs `server/main.ts` as `npm start` does and waits for it to say where it listens; as `user` when given
+ * (as root, to meet file permissions).
+ */
+export function startServiceProcess(env: Record<string, string>, user?: User): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    ...user,
   });
   let output = '';
   const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -48,7 +64,8 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`main.ts ended with ${code}: ${output}`)));
+    // On close rather than exit: by then everything it wrote has been read.
+    child.once('close', (code) => reject(new ServiceExitError(code, output)));
   });
 }
 

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer, type ServerOptions } from '../app';
 import { type MethodName } from '../../src/contract/endpoints';
+import { connectDatabase } from '../database';
 import { routeOf } from '../routes';
 import type { OutboxMail } from '../mail';
 import { freshTestDatabaseUrl } from './testDatabase';
@@ -14,21 +15,30 @@ export type Answer = { httpStatus: number; reply: Record<string, unknown> };
 /** Low enough for quick tests; the cost itself is tested where it matters. */
 export const TEST_SCRYPT_COST = 2 ** 10;
 
+/** What a test may set: the service's options, or instead of its database the file or address to open. */
+type TestServiceOptions = Partial<ServerOptions> & { dbPath?: string; databaseUrl?: string };
+
+/** The database a test names, or a fresh one: in memory, or on the PostgreSQL run a new one on its cluster. */
+async function openTestDatabase(dbPath?: string, databaseUrl?: string) {
+  return connectDatabase({
+    sqlitePath: dbPath ?? ':memory:',
+    // A SQLite file the test names stays SQLite on the PostgreSQL run too.
+    databaseUrl: databaseUrl ?? (dbPath ? undefined : await freshTestDatabaseUrl()),
+  });
+}
+
 /**
  * A service on a free port with a fresh database (in memory, or on the PostgreSQL run a new one on its cluster)
  * and a clock that moves only when told.
  */
 export async function startInMemoryService(
-  overrides: Partial<ServerOptions> = {},
+  { database, dbPath, databaseUrl, ...overrides }: TestServiceOptions = {},
   listenOn: { host?: string } = {},
 ) {
   let time = START_TIME;
   const clock = { now: () => time, advance: (ms: number) => void (time += ms) };
-  // On the PostgreSQL run a fresh database there, unless the test names a SQLite file of its own.
-  const databaseUrl = overrides.dbPath ? undefined : await freshTestDatabaseUrl();
   const app = await buildServer({
-    dbPath: ':memory:',
-    databaseUrl,
+    database: database ?? (await openTestDatabase(dbPath, databaseUrl)),
     apiKey: TEST_KEY,
     isDevMailbox: true,
     now: clock.now,
