@@ -155,6 +155,25 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE reset_code_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
   CREATE INDEX reset_code_failures_by_address ON reset_code_failures(account_id, address, failed_at);
   `,
+  // Several reset codes per account, each valid for its own time, with the address each was asked from, so
+  // that a new code leaves the one already sent valid and the mails of an hour can be counted.
+  `
+  CREATE TABLE reset_codes_by_issue (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    code_salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_attempts INTEGER NOT NULL DEFAULT 0,
+    is_void INTEGER NOT NULL DEFAULT 0,
+    address TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (account_id, issued_at)
+  );
+  INSERT INTO reset_codes_by_issue (account_id, code_salt, code_hash, issued_at, expires_at, wrong_attempts, is_void)
+    SELECT account_id, code_salt, code_hash, issued_at, expires_at, wrong_attempts, is_void FROM reset_codes;
+  DROP TABLE reset_codes;
+  ALTER TABLE reset_codes_by_issue RENAME TO reset_codes;
+  `,
 ];
 
 /**

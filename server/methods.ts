@@ -65,7 +65,9 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
     register_user: method(argSchemas.register_user, (args, { request }) =>
       accounts.register(args, originOf(), addressOf(request)),
     ),
-    regen_code: method(argSchemas.regen_code, (args) => resetCodes.issue(args.email)),
+    regen_code: method(argSchemas.regen_code, (args, { request }) =>
+      resetCodes.issue(args.email, addressOf(request)),
+    ),
     verify_reset_code: method(argSchemas.verify_reset_code, (args, { request }) =>
       resetCodes.verify(args.email, args.reset_code, addressOf(request)),
     ),

@@ -191,6 +191,22 @@ const rateLimits: Migration = {
   },
 };
 
+// Several reset codes per account, each valid for its own time, with the address each was asked from, so
+// that a new code leaves the one already sent valid and the mails of an hour can be counted.
+const resetCodesByIssue: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('reset_codes')
+      .addColumn('address', 'text', (column) => column.notNull().defaultTo(''))
+      .execute();
+    await db.schema.alterTable('reset_codes').dropConstraint('reset_codes_pkey').execute();
+    await db.schema
+      .alterTable('reset_codes')
+      .addPrimaryKeyConstraint('reset_codes_pkey', ['account_id', 'issued_at'])
+      .execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -198,4 +214,5 @@ export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0003_known_addresses': knownAddresses,
   '0004_search_bank_version': searchBankVersion,
   '0005_rate_limits': rateLimits,
+  '0006_reset_codes_by_issue': resetCodesByIssue,
 };

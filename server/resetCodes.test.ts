@@ -1,14 +1,31 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import pg from 'pg';
+
+import type { MethodName } from '../src/contract/endpoints';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { MIGRATIONS } from './db';
+import { POSTGRES_MIGRATIONS } from './postgresMigrations';
 import {
   ADDRESS_WINDOW_MS,
   CODE_LIFETIME_MS,
   COOLDOWN_MS,
+  MAIL_WINDOW_MS,
+  MAX_RESET_MAILS,
   MAX_WRONG_CODES,
   MAX_WRONG_CODES_PER_ADDRESS,
   MAX_WRONG_CODES_PER_WINDOW,
   WRONG_CODE_WINDOW_MS,
 } from './resetCodes';
-import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
+import { sha256Hex } from './secrets';
+import type { Tables } from './tables';
+import { START_TIME, startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
+import { freshTestDatabaseUrl } from './testing/testDatabase';
 
 const EMAIL = 'ann@example.com';
 
@@ -26,6 +43,17 @@ const askForCode = async () => {
   return server.resetCodeOf(EMAIL);
 };
 const otherCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+/** A code that is none of `codes`. */
+const besides = (codes: string[]) => {
+  let guess = otherCode(codes[0]);
+  while (codes.includes(guess)) guess = otherCode(guess);
+  return guess;
+};
+/** Asks spaced so that the mail budget never refuses one, and longer than a code's time: one valid at once. */
+const MAIL_SPACING_MS = MAIL_WINDOW_MS / MAX_RESET_MAILS;
+// Strangers to the account: it registered and signed in from this machine only.
+const stranger = (index: number) => `198.51.${(index >> 8) & 255}.${index & 255}`;
+const resetMails = async () => (await server.mails()).filter((mail) => mail.subject.includes('reset code'));
 const verify = (reset_code: string, email = EMAIL) => server.call('verify_reset_code', { email, reset_code });
 const reset = (reset_code: string, new_pass = 'new password', email = EMAIL) =>
   server.call('reset_password', { email, reset_code, new_pass });
@@ -62,19 +90,61 @@ describe('regen_code', () => {
     }
   });
 
-  it('issues a new code after the cooldown, which voids the old one', async () => {
-    const oldCode = await askForCode();
-    let newCode = oldCode;
-    // Codes are drawn at random: ask again until the new one differs, so that voiding the old one shows.
-    while (newCode === oldCode) {
+  it('keeps the code already sent valid for its own time when a new one is sent', async () => {
+    const first = await askForCode();
+    let second = first;
+    let sinceFirst = 0;
+    // Codes are drawn at random: ask again until the new one differs, so that each code's own time shows.
+    while (second === first) {
       server.clock.advance(COOLDOWN_MS);
-      newCode = await askForCode();
+      sinceFirst += COOLDOWN_MS;
+      second = await askForCode();
     }
-    expect(
-      (await server.mails()).filter((mail) => mail.subject.includes('reset code')).length,
-    ).toBeGreaterThanOrEqual(2);
-    expect((await verify(oldCode)).reply.code).toBe(FAILURE_CODES.mismatch);
-    expect((await verify(newCode)).reply.status).toBe(true);
+    server.clock.advance(CODE_LIFETIME_MS - sinceFirst - 1);
+    expect((await verify(first)).reply.status).toBe(true);
+    expect((await verify(second)).reply.status).toBe(true);
+    server.clock.advance(1);
+    // Run out, it is one more code that is not valid: wrong, while the newer one is.
+    expect((await verify(first)).reply.code).toBe(FAILURE_CODES.mismatch);
+    expect((await verify(second)).reply.status).toBe(true);
+    expect((await reset(second)).reply.status).toBe(true);
+  });
+
+  it.each<[string, (minute: number) => ReturnType<InMemoryService['call']>]>([
+    ['from an address the account is known at', () => server.call('regen_code', { email: EMAIL })],
+    [
+      'from a new stranger each time',
+      (minute) => server.callFrom(stranger(minute), 'regen_code', { email: EMAIL }),
+    ],
+  ])(
+    `sends at most ${MAX_RESET_MAILS} reset mails an hour %s, then tells the seconds until the next`,
+    async (_case, ask) => {
+      const refusals: unknown[] = [];
+      // A request each minute after the cooldown, for an hour.
+      for (let minute = 0; minute < 60; minute += 1) {
+        const { reply } = await ask(minute);
+        if (!reply.status) refusals.push(reply.cooldown);
+        expect(reply.status || reply.code === FAILURE_CODES.tooSoon).toBe(true);
+        server.clock.advance(COOLDOWN_MS);
+      }
+      expect(await resetMails()).toHaveLength(MAX_RESET_MAILS);
+      // The first refusal, a minute after the last mail: until the first mail is an hour old.
+      expect(refusals[0]).toBe((MAIL_WINDOW_MS - MAX_RESET_MAILS * COOLDOWN_MS) / 1000);
+      expect((await ask(60)).reply.status).toBe(true);
+    },
+  );
+
+  it('sends a code to an address the account is known at when strangers have spent the budget', async () => {
+    for (let minute = 0; minute <= MAX_RESET_MAILS; minute += 1) {
+      const { reply } = await server.callFrom(stranger(minute), 'regen_code', { email: EMAIL });
+      expect(reply.status).toBe(minute < MAX_RESET_MAILS);
+      server.clock.advance(COOLDOWN_MS);
+    }
+    const code = await askForCode();
+    expect((await reset(code)).reply.status).toBe(true);
+    expect((await server.callFrom(stranger(99), 'regen_code', { email: EMAIL })).reply.code).toBe(
+      FAILURE_CODES.tooSoon,
+    );
   });
 });
 
@@ -128,8 +198,6 @@ describe('verify_reset_code', () => {
 });
 
 describe('guessing codes', () => {
-  // Strangers to the account: it registered and signed in from this machine only.
-  const stranger = (index: number) => `198.51.${(index >> 8) & 255}.${index & 255}`;
   const verifyFrom = (address: string, reset_code: string) =>
     server.callFrom(address, 'verify_reset_code', { email: EMAIL, reset_code });
   const resetFrom = (address: string, reset_code: string, new_pass = 'taken over') =>
@@ -138,13 +206,16 @@ describe('guessing codes', () => {
   // Some 400 requests, hence a time-out with room for a busy machine.
   it('stops a guessing loop from many addresses that asks for a new code each minute, until the window has passed', async () => {
     let wrongAnswers = 0;
-    let lastCode = '';
+    const codes: string[] = [];
     let sent = 0;
-    // A day of an attacker's best: a new code each minute and every try it gets, each from a new address.
+    // A day of an attacker's best: a new code asked for each minute and every try it gets, each from a new
+    // address, against every code that was sent.
     for (let round = 0; round < 60; round += 1) {
-      lastCode = await askForCode();
+      if ((await server.call('regen_code', { email: EMAIL })).reply.status) {
+        codes.push(await server.resetCodeOf(EMAIL));
+      }
       for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
-        const { reply } = await resetFrom(stranger((sent += 1)), otherCode(lastCode));
+        const { reply } = await resetFrom(stranger((sent += 1)), besides(codes));
         if (reply.code === FAILURE_CODES.mismatch) wrongAnswers += 1;
         else expect(reply.code).toBe(FAILURE_CODES.expired);
       }
@@ -153,7 +224,7 @@ describe('guessing codes', () => {
     expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_WINDOW);
 
     // Past the budget even the right code is refused to a stranger, by both steps, with the usual code 4.
-    lastCode = await askForCode();
+    const lastCode = await askForCode();
     expect((await verifyFrom(stranger(0), lastCode)).reply.code).toBe(FAILURE_CODES.expired);
     expect((await resetFrom(stranger(0), lastCode)).reply.code).toBe(FAILURE_CODES.expired);
     // A password sign-in is not affected.
@@ -171,12 +242,12 @@ describe('guessing codes', () => {
     for (let i = 0; i < MAX_WRONG_CODES_PER_WINDOW; i += 1) {
       const code = await askForCode();
       expect((await verifyFrom(stranger(i), otherCode(code))).reply.code).toBe(FAILURE_CODES.mismatch);
-      server.clock.advance(COOLDOWN_MS);
+      server.clock.advance(MAIL_SPACING_MS);
     }
     const code = await askForCode();
     expect((await verifyFrom(stranger(99), code)).reply.code).toBe(FAILURE_CODES.expired);
     // The first failure leaves the window: one more try, and it is counted again.
-    server.clock.advance(WRONG_CODE_WINDOW_MS - MAX_WRONG_CODES_PER_WINDOW * COOLDOWN_MS + 1);
+    server.clock.advance(WRONG_CODE_WINDOW_MS - MAX_WRONG_CODES_PER_WINDOW * MAIL_SPACING_MS + 1);
     const fresh = await askForCode();
     expect((await verifyFrom(stranger(99), otherCode(fresh))).reply.code).toBe(FAILURE_CODES.mismatch);
     expect((await verifyFrom(stranger(99), fresh)).reply.code).toBe(FAILURE_CODES.expired);
@@ -186,7 +257,7 @@ describe('guessing codes', () => {
     for (let i = 0; i < MAX_WRONG_CODES_PER_WINDOW; i += 1) {
       const code = await askForCode();
       await verifyFrom(stranger(i), otherCode(code));
-      server.clock.advance(COOLDOWN_MS);
+      server.clock.advance(MAIL_SPACING_MS);
     }
     const code = await askForCode();
     expect((await verifyFrom(stranger(99), code)).reply.code).toBe(FAILURE_CODES.expired);
@@ -202,7 +273,7 @@ describe('guessing codes', () => {
       for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
         if ((await verify(otherCode(code))).reply.code === FAILURE_CODES.mismatch) wrongAnswers += 1;
       }
-      server.clock.advance(COOLDOWN_MS);
+      server.clock.advance(MAIL_SPACING_MS);
     }
     expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_ADDRESS);
     server.clock.advance(ADDRESS_WINDOW_MS);
@@ -210,30 +281,62 @@ describe('guessing codes', () => {
   });
 
   // Some 5,000 requests over a year of the test clock.
-  it('keeps a stranger with 1,000 addresses under a 1 % chance of a takeover in a year', async () => {
-    const DAY_MS = 24 * 60 * 60 * 1000;
-    const ADDRESSES = 1_000;
-    let checked = 0;
-    let sent = 0;
-    for (let day = 0; day < 365; day += 1) {
-      const code = await askForCode();
-      for (let guess = 0; guess < 12; guess += 1) {
-        const { reply } = await verifyFrom(stranger((sent += 1) % ADDRESSES), otherCode(code));
-        // Code 3: the guess was compared with the code; code 4: refused without looking.
-        if (reply.code === FAILURE_CODES.mismatch) checked += 1;
+  it.each([1, MAX_RESET_MAILS])(
+    'keeps a stranger with 1,000 addresses under a 1 %% chance of a takeover in a year, holding %i codes valid at once',
+    async (held) => {
+      const DAY_MS = 24 * 60 * 60 * 1000;
+      const ADDRESSES = 1_000;
+      let checked = 0;
+      let sent = 0;
+      for (let day = 0; day < 365; day += 1) {
+        const codes: string[] = [];
+        for (let ask = 0; ask < held; ask += 1) {
+          codes.push(await askForCode());
+          server.clock.advance(COOLDOWN_MS);
+        }
+        for (let guess = 0; guess < 12; guess += 1) {
+          const { reply } = await verifyFrom(stranger((sent += 1) % ADDRESSES), besides(codes));
+          // Code 3: the guess was compared with every valid code; code 4: refused without looking.
+          if (reply.code === FAILURE_CODES.mismatch) checked += held;
+        }
+        server.clock.advance(DAY_MS);
+        // The owner signs in now and then, which keeps this machine known.
+        if (day % 100 === 99) await server.call('login', { username: EMAIL, password: 'old password' });
       }
-      server.clock.advance(DAY_MS);
-      // The owner signs in now and then, which keeps this machine known.
-      if (day % 100 === 99) await server.call('login', { username: EMAIL, password: 'old password' });
+      const takeover = 1 - (1 - 1 / 10_000) ** checked;
+      expect(checked).toBeGreaterThan(0);
+      expect(checked).toBeLessThanOrEqual(MAX_WRONG_CODES_PER_WINDOW * Math.ceil(365 / 30));
+      expect(takeover).toBeLessThan(0.0105);
+      // And the owner, at an address the account is known at, resets all the same.
+      const code = await askForCode();
+      expect((await reset(code)).reply.status).toBe(true);
+    },
+    60_000,
+  );
+
+  it('counts a wrong code against every valid code, and once for each in the budgets', async () => {
+    const codes = [await askForCode()];
+    server.clock.advance(COOLDOWN_MS);
+    codes.push(await askForCode());
+    const replies: unknown[] = [];
+    for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
+      replies.push((await verifyFrom(stranger(guess), besides(codes))).reply.code);
     }
-    const takeover = 1 - (1 - 1 / 10_000) ** checked;
-    expect(checked).toBeGreaterThan(0);
-    expect(checked).toBeLessThanOrEqual(MAX_WRONG_CODES_PER_WINDOW * Math.ceil(365 / 30));
-    expect(takeover).toBeLessThan(0.0105);
-    // And the owner, at an address the account is known at, resets all the same.
-    const code = await askForCode();
-    expect((await reset(code)).reply.status).toBe(true);
-  }, 60_000);
+    // Two chances a guess: the strangers' budget holds half as many guesses.
+    const allowed = MAX_WRONG_CODES_PER_WINDOW / codes.length;
+    expect(replies).toEqual(
+      Array.from({ length: MAX_WRONG_CODES }, (_, guess) =>
+        guess < allowed ? FAILURE_CODES.mismatch : FAILURE_CODES.expired,
+      ),
+    );
+    expect((await verifyFrom(stranger(99), codes[1])).reply.code).toBe(FAILURE_CODES.expired);
+    // Each code took one wrong try a guess: one more from the owner's side voids both.
+    for (let guess = allowed; guess < MAX_WRONG_CODES; guess += 1) await verify(besides(codes));
+    expect([(await verify(codes[0])).reply.code, (await verify(codes[1])).reply.code]).toEqual([
+      FAILURE_CODES.expired,
+      FAILURE_CODES.expired,
+    ]);
+  });
 });
 
 describe('reset_password', () => {
@@ -303,5 +406,74 @@ describe('reset_password', () => {
     expect((await server.call('login', { username: EMAIL, password: 'new password' })).reply.status).toBe(
       true,
     );
+  });
+});
+
+describe('a database from before several codes per account', () => {
+  const OLD_SQLITE_VERSION = 6;
+  const OLD_POSTGRES_MIGRATIONS = Object.fromEntries(
+    Object.entries(POSTGRES_MIGRATIONS).filter(([name]) => name < '0006'),
+  );
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'karov-codes-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A database at the schema before, and where a service finds it. */
+  async function oldDatabase() {
+    const databaseUrl = await freshTestDatabaseUrl();
+    if (databaseUrl) {
+      const db = new Kysely<Tables>({
+        dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: databaseUrl }) }),
+      });
+      const migrated = await new Migrator({
+        db,
+        provider: { getMigrations: async () => OLD_POSTGRES_MIGRATIONS },
+      }).migrateToLatest();
+      if (migrated.error) throw migrated.error;
+      return { db, on: { databaseUrl } };
+    }
+    const dbPath = join(dir, 'old.db');
+    const sqlite = new Database(dbPath);
+    MIGRATIONS.slice(0, OLD_SQLITE_VERSION).forEach((statements) => sqlite.exec(statements));
+    sqlite.pragma(`user_version = ${OLD_SQLITE_VERSION}`);
+    return { db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) }), on: { dbPath } };
+  }
+
+  it('keeps the code an account held, and sends it another beside it', async () => {
+    const { db, on } = await oldDatabase();
+    const { id } = await db
+      .insertInto('accounts')
+      .values({
+        email: EMAIL,
+        password_salt: '00',
+        password_hash: '00',
+        password_cost: 16384,
+        display_name: 'ann',
+        lang: 'en',
+        notif_group: 'general',
+        is_active: 1,
+        created_at: START_TIME,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const salt = 'a'.repeat(32);
+    await sql`INSERT INTO reset_codes (account_id, code_salt, code_hash, issued_at, expires_at)
+      VALUES (${id}, ${salt}, ${sha256Hex(`${salt}:0427`)}, ${START_TIME - COOLDOWN_MS},
+        ${START_TIME - COOLDOWN_MS + CODE_LIFETIME_MS})`.execute(db);
+    await db.destroy();
+
+    const upgraded = await startInMemoryService(on);
+    try {
+      const call = (method: MethodName, args: Record<string, unknown>) =>
+        upgraded.call(method, { email: EMAIL, ...args });
+      expect((await call('regen_code', {})).reply.status).toBe(true);
+      const code = await upgraded.resetCodeOf(EMAIL);
+      expect((await call('verify_reset_code', { reset_code: '0427' })).reply.status).toBe(true);
+      expect((await call('verify_reset_code', { reset_code: code })).reply.status).toBe(true);
+    } finally {
+      await upgraded.close();
+    }
   });
 });

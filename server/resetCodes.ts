@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import type { ExpressionBuilder } from 'kysely';
+
 import { normaliseEmail, passwordTooShort, type Accounts } from './accounts';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
@@ -10,14 +12,23 @@ import { resetCodeMail } from './mailTexts';
 import { isPasswordTooShort, type Passwords } from './passwords';
 import { addressKey } from './loginFailures';
 import { isEqualSecret, sha256Hex } from './secrets';
+import type { Tables } from './tables';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const COOLDOWN_MS = 60 * 1000;
+/** Wrong tries a code takes while it is valid; each wrong try counts against every valid code. */
 export const MAX_WRONG_CODES = 5;
 /**
+ * Reset mails per account within the rolling window below: from each address, and from the addresses the
+ * account is not known at together, so that strangers can neither flood the inbox nor stop the owner's mail.
+ */
+export const MAX_RESET_MAILS = 3;
+export const MAIL_WINDOW_MS = 60 * 60 * 1000;
+/**
  * Wrong codes per account, whichever codes they were for and wherever from, within the rolling window
- * below; past it only the account's known addresses may try. 8 in any 30 days is at most 104 guesses a
- * year, about a 1 % chance of hitting one of 10,000 codes however many addresses a guesser has.
+ * below, once for each valid code a wrong one was compared with; past it only the account's known addresses
+ * may try. 8 in any 30 days is at most 104 chances a year, about a 1 % chance of hitting one of 10,000 codes
+ * however many addresses a guesser has.
  */
 export const MAX_WRONG_CODES_PER_WINDOW = 8;
 export const WRONG_CODE_WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
@@ -44,8 +55,12 @@ export function createResetCodes(
   const newCode = () => String(randomInt(0, 10_000)).padStart(4, '0');
   const newSalt = () => randomBytes(16).toString('hex');
   const windowStart = () => now() - WRONG_CODE_WINDOW_MS;
+  // The account's codes that may still be used: sent within their lifetime and not void.
+  const isValidCode = (eb: ExpressionBuilder<Tables, 'reset_codes'>, accountId: number) =>
+    eb.and([eb('account_id', '=', accountId), eb('is_void', '=', 0), eb('expires_at', '>', now())]);
 
-  async function noteWrongCode(trx: Executor, accountId: number, address: string) {
+  /** A wrong code, compared with `codes` valid codes: each takes one wrong try and the budgets one each. */
+  async function noteWrongCode(trx: Executor, accountId: number, address: string, codes: number) {
     await trx
       .updateTable('reset_codes')
       .set((eb) => ({
@@ -57,16 +72,17 @@ export function createResetCodes(
           .else(0)
           .end(),
       }))
-      .where('account_id', '=', accountId)
+      .where((eb) => isValidCode(eb, accountId))
       .execute();
     await trx
       .deleteFrom('reset_code_failures')
       .where('account_id', '=', accountId)
       .where('failed_at', '<=', windowStart())
       .execute();
+    const failed = { account_id: accountId, address: addressKey(address), failed_at: now() };
     await trx
       .insertInto('reset_code_failures')
-      .values({ account_id: accountId, address: addressKey(address), failed_at: now() })
+      .values(Array.from({ length: codes }, () => failed))
       .execute();
   }
 
@@ -82,19 +98,25 @@ export function createResetCodes(
 
   // A new code every minute must not buy new guesses: past a budget every code counts as void. The
   // account's budget stops strangers; its known addresses (where the owner signs in) only meet their own.
-  async function isOverBudget(trx: Executor, accountId: number, address: string): Promise<boolean> {
-    if (
-      (await countWrong(trx, accountId, now() - ADDRESS_WINDOW_MS, address)) >= MAX_WRONG_CODES_PER_ADDRESS
-    ) {
-      return true;
-    }
+  // A guess compared with several valid codes has that many chances, so it spends that many from each.
+  async function isOverBudget(
+    trx: Executor,
+    accountId: number,
+    address: string,
+    codes: number,
+  ): Promise<boolean> {
+    const fromHere = await countWrong(trx, accountId, now() - ADDRESS_WINDOW_MS, address);
+    if (fromHere + codes > MAX_WRONG_CODES_PER_ADDRESS) return true;
     const overall = await countWrong(trx, accountId, windowStart());
-    return overall >= MAX_WRONG_CODES_PER_WINDOW && !(await accounts.isKnownAddress(accountId, address, trx));
+    return (
+      overall + codes > MAX_WRONG_CODES_PER_WINDOW &&
+      !(await accounts.isKnownAddress(accountId, address, trx))
+    );
   }
 
   /**
-   * Undefined when the code is right; otherwise the failure to answer. Runs in the caller's transaction,
-   * which holds the account's lock, so that guesses at once on two instances all count.
+   * Undefined when the code is one of the account's valid codes; otherwise the failure to answer. Runs in the
+   * caller's transaction, which holds the account's lock, so that guesses at once on two instances all count.
    */
   async function check(
     trx: Executor,
@@ -103,22 +125,44 @@ export function createResetCodes(
     address: string,
   ): Promise<Failure | undefined> {
     await lockAccount(trx, accountId);
-    if (await isOverBudget(trx, accountId, address)) return expired();
-    const row = await trx
+    const valid = await trx
       .selectFrom('reset_codes')
-      .selectAll()
-      .where('account_id', '=', accountId)
-      .executeTakeFirst();
-    if (!row || row.is_void || now() >= row.expires_at) return expired();
-    if (!isEqualSecret(hashCode(row.code_salt, code), row.code_hash)) {
-      await noteWrongCode(trx, accountId, address);
+      .select(['code_salt', 'code_hash'])
+      .where((eb) => isValidCode(eb, accountId))
+      .execute();
+    if (valid.length === 0 || (await isOverBudget(trx, accountId, address, valid.length))) return expired();
+    // Every code is compared, so that the time does not tell which one matched.
+    const matches = valid.map((row) => isEqualSecret(hashCode(row.code_salt, code), row.code_hash));
+    if (!matches.includes(true)) {
+      await noteWrongCode(trx, accountId, address, valid.length);
       return failure(FAILURE_CODES.mismatch, 'Reset code not match');
     }
     return undefined;
   }
 
+  /** How long before another mail may go to the account, from the mails of the window (newest first). */
+  async function mailWait(
+    trx: Executor,
+    accountId: number,
+    address: string,
+    sent: { issued_at: number; address: string }[],
+    at: number,
+  ): Promise<number> {
+    // Until the MAX_RESET_MAILS-th newest leaves the window, when that many were sent.
+    const untilRoom = (times: number[]) =>
+      times.length < MAX_RESET_MAILS ? 0 : times[MAX_RESET_MAILS - 1] + MAIL_WINDOW_MS - at;
+    const times = sent.map((mail) => mail.issued_at);
+    const waits = [
+      times.length === 0 ? 0 : times[0] + COOLDOWN_MS - at,
+      untilRoom(sent.filter((mail) => mail.address === addressKey(address)).map((mail) => mail.issued_at)),
+    ];
+    const overall = untilRoom(times);
+    if (overall > 0 && !(await accounts.isKnownAddress(accountId, address, trx))) waits.push(overall);
+    return Math.max(...waits);
+  }
+
   return {
-    async issue(email: string): Promise<Reply> {
+    async issue(email: string, address: string): Promise<Reply> {
       const account = await accounts.findByEmail(email);
       if (!account) {
         hashCode(newSalt(), newCode());
@@ -128,8 +172,22 @@ export function createResetCodes(
       const salt = newSalt();
       const issuedAt = now();
       const waitMs = await inTransaction(db, async (trx) => {
-        // One statement decides the cooldown and replaces the code, so that two requests at once send one.
-        const issued = await trx
+        // Under the account's lock, so that two requests at once on two instances send one mail.
+        await lockAccount(trx, account.id);
+        await trx
+          .deleteFrom('reset_codes')
+          .where('account_id', '=', account.id)
+          .where('issued_at', '<=', issuedAt - MAIL_WINDOW_MS)
+          .execute();
+        const sent = await trx
+          .selectFrom('reset_codes')
+          .select(['issued_at', 'address'])
+          .where('account_id', '=', account.id)
+          .orderBy('issued_at', 'desc')
+          .execute();
+        const wait = await mailWait(trx, account.id, address, sent, issuedAt);
+        if (wait > 0) return wait;
+        await trx
           .insertInto('reset_codes')
           .values({
             account_id: account.id,
@@ -137,32 +195,11 @@ export function createResetCodes(
             code_hash: hashCode(salt, code),
             issued_at: issuedAt,
             expires_at: issuedAt + CODE_LIFETIME_MS,
+            address: addressKey(address),
           })
-          .onConflict((conflict) =>
-            conflict
-              .column('account_id')
-              .doUpdateSet({
-                code_salt: salt,
-                code_hash: hashCode(salt, code),
-                issued_at: issuedAt,
-                expires_at: issuedAt + CODE_LIFETIME_MS,
-                wrong_attempts: 0,
-                is_void: 0,
-              })
-              .where('reset_codes.issued_at', '<=', issuedAt - COOLDOWN_MS),
-          )
-          .returning('account_id')
-          .executeTakeFirst();
-        if (issued) {
-          await mailer.send(normaliseEmail(email), resetCodeMail(code), trx);
-          return 0;
-        }
-        const previous = await trx
-          .selectFrom('reset_codes')
-          .select('issued_at')
-          .where('account_id', '=', account.id)
-          .executeTakeFirstOrThrow();
-        return previous.issued_at + COOLDOWN_MS - issuedAt;
+          .execute();
+        await mailer.send(normaliseEmail(email), resetCodeMail(code), trx);
+        return 0;
       });
       if (waitMs > 0) {
         return failure(FAILURE_CODES.tooSoon, 'Please wait before asking for a new reset code', {

@@ -34,6 +34,8 @@ export type Tables = {
     expires_at: number;
     wrong_attempts: Generated<number>;
     is_void: Generated<number>;
+    /** The address the code was asked from, as `addressKey` gives it. */
+    address: string;
   };
   reset_code_failures: { account_id: number; failed_at: number; address: Generated<string> };
   known_addresses: { account_id: number; address: string; seen_at: number };
