@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 
 import type { MethodName } from '../src/contract/endpoints';
 import { createPasswords, DEFAULT_SCRYPT_COST } from './passwords';
-import { startInMemoryService, TEST_SCRYPT_COST } from './testing/startInMemoryService';
+import { startInMemoryService, TEST_SCRYPT_COST, type InMemoryService } from './testing/startInMemoryService';
+import { freshTestDatabaseUrl } from './testing/testDatabase';
 
 describe('password hashes', () => {
   // Three hashes at the real cost take seconds on a loaded machine, past jest's default 5 s.
@@ -64,6 +65,27 @@ describe('the time an answer takes', () => {
 
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+  /** How much longer `method` takes for unknown addresses than for `email`, as the ratio of the medians. */
+  async function unknownToKnown(
+    server: InMemoryService,
+    method: MethodName,
+    argsOf: (email: string) => Record<string, unknown>,
+    email = 'ann@example.com',
+  ) {
+    const timed = async (address: string) => {
+      const started = performance.now();
+      await server.call(method, argsOf(address));
+      return performance.now() - started;
+    };
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      known.push(await timed(email));
+      unknown.push(await timed(`nobody-${round}@example.com`));
+    }
+    return median(unknown) / median(known);
+  }
+
   it.each<[MethodName, (email: string) => Record<string, unknown>]>([
     ['login', (email) => ({ username: email, password: 'wrong password' })],
     ['reset_password', (email) => ({ email, reset_code: '0000', new_pass: 'new password' })],
@@ -73,19 +95,8 @@ describe('the time an answer takes', () => {
       const server = await startInMemoryService({ scryptCost: MEASURED_COST });
       try {
         await server.signedInUser('ann@example.com');
-        const timed = async (email: string) => {
-          const started = performance.now();
-          await server.call(method, argsOf(email));
-          return performance.now() - started;
-        };
-        const known: number[] = [];
-        const unknown: number[] = [];
-        for (let round = 0; round < ROUNDS; round += 1) {
-          known.push(await timed('ann@example.com'));
-          unknown.push(await timed(`nobody-${round}@example.com`));
-        }
         // Without the equal work the ratio is about 0.06; the wide bounds leave room for a busy machine.
-        const ratio = median(unknown) / median(known);
+        const ratio = await unknownToKnown(server, method, argsOf);
         expect(ratio).toBeGreaterThan(0.25);
         expect(ratio).toBeLessThan(4);
       } finally {
@@ -94,4 +105,32 @@ describe('the time an answer takes', () => {
     },
     30_000,
   );
+
+  it('a wrong password takes about as long for an unknown address as for an account hashed at a lower cost', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'karov-cost-'));
+    try {
+      // One database for both services: on the PostgreSQL run a database of its cluster, else a file.
+      const on = { databaseUrl: await freshTestDatabaseUrl(), dbPath: join(dir, 'karov.db') };
+      const before = await startInMemoryService(on.databaseUrl ? { databaseUrl: on.databaseUrl } : on);
+      await before.signedInUser('ann@example.com');
+      await before.close();
+      const raised = await startInMemoryService({
+        ...(on.databaseUrl ? { databaseUrl: on.databaseUrl } : on),
+        scryptCost: MEASURED_COST,
+      });
+      try {
+        // The account's hash costs a sixteenth of the cost now set: without the rest of the work about 5.
+        const ratio = await unknownToKnown(raised, 'login', (email) => ({
+          username: email,
+          password: 'wrong password',
+        }));
+        expect(ratio).toBeGreaterThan(0.5);
+        expect(ratio).toBeLessThan(2);
+      } finally {
+        await raised.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -41,7 +41,12 @@ export function createPasswords(cost: number = DEFAULT_SCRYPT_COST) {
     async verify(password: string, stored: PasswordHash): Promise<boolean> {
       const key = await derive(password, Buffer.from(stored.salt, 'hex'), stored.cost);
       const expected = Buffer.from(stored.hash, 'hex');
-      return key.length === expected.length && timingSafeEqual(key, expected);
+      const isMatch = key.length === expected.length && timingSafeEqual(key, expected);
+      // A wrong password against a hash of a lower cost does the rest of the work of one hash at the cost now
+      // set (hashes at N, 2N … up to half of it), so that it takes as long as one for an unknown address.
+      if (!isMatch)
+        for (let rest = stored.cost; rest < cost; rest *= 2) await derive(password, dummySalt, rest);
+      return isMatch;
     },
 
     /** A hash made at another cost is made again at the next successful sign-in. */
