@@ -1,4 +1,4 @@
-import { chmodSync, chownSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,7 +14,6 @@ import {
   startServiceProcess,
   type ServiceProcess,
 } from '../testing/startServiceProcess';
-import { unprivilegedUser } from '../testing/unprivilegedUser';
 
 jest.setTimeout(60_000);
 
@@ -113,7 +112,6 @@ describe('npm start', () => {
     expect(outcome).toBe('stopped');
   });
 
-  // As root, the service runs as nobody, since root may write whatever the permissions say.
   type Paths = { folder: string; file: string };
   it.each([
     { what: 'file', lock: ({ file }: Paths) => chmodSync(file, 0o444), named: ({ file }: Paths) => file },
@@ -123,17 +121,18 @@ describe('npm start', () => {
       named: ({ folder }: Paths) => folder,
     },
   ])('refuses a read-only database $what, naming it', async ({ lock, named }) => {
-    const user = unprivilegedUser();
     const folder = mkdtempSync(join(tmpdir(), 'karov-read-only-'));
     const file = join(folder, 'karov.db');
     // A database as a first start leaves it.
     const first = await connectDatabase({ sqlitePath: file });
     await seedContent(first);
     await first.close();
-    if (user) [folder, file].forEach((path) => chownSync(path, user.uid, user.gid));
     lock({ folder, file });
     try {
-      const outcome = await startServiceProcess({ ...env(), KAROV_DB: file }, user).then(
+      const outcome = await startServiceProcess(
+        { ...env(), KAROV_DB: file },
+        { isBoundByPermissions: true },
+      ).then(
         async (started) => {
           await started.stop();
           return new Error(`it started: ${started.output()}`);

@@ -2,9 +2,10 @@ import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { User } from './unprivilegedUser';
-
 const ROOT = join(__dirname, '..');
+// Root writes whatever the permissions say, through these two capabilities; without them it meets the
+// permissions as their owner would. (Another user could not reach a Node or a checkout inside root's home.)
+const BOUND_BY_PERMISSIONS = ['setpriv', '--bounding-set', '-dac_override,-dac_read_search'];
 
 export function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -33,15 +34,20 @@ export class ServiceExitError extends Error {
 }
 
 /**
- * Runs `server/main.ts` as `npm start` does and waits for it to say where it listens; as `user` when given
- * (as root, to meet file permissions).
+ * Runs `server/main.ts` as `npm start` does and waits for it to say where it listens; bound by file
+ * permissions when asked, also as root.
  */
-export function startServiceProcess(env: Record<string, string>, user?: User): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+export function startServiceProcess(
+  env: Record<string, string>,
+  { isBoundByPermissions = false } = {},
+): Promise<ServiceProcess> {
+  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const isRoot = process.getuid?.() === 0;
+  const [file, ...args] = isBoundByPermissions && isRoot ? [...BOUND_BY_PERMISSIONS, ...command] : command;
+  const child = spawn(file, args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...user,
   });
   let output = '';
   const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -64,6 +70,7 @@ export function startServiceProcess(env: Record<string, string>, user?: User): P
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
+    child.once('error', reject);
     // On close rather than exit: by then everything it wrote has been read.
     child.once('close', (code) => reject(new ServiceExitError(code, output)));
   });
