@@ -91,6 +91,14 @@ const BODY_FAULTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
 };
 
+/**
+ * Requests a minute from one address: 50 people behind a school's one address each loading the app, signing
+ * in, searching and taking a quiz send about 800. Guessing is bounded per account (see accounts.ts).
+ */
+export const REQUESTS_PER_MINUTE = 1200;
+/** The route of @fastify/static that serves every file of the web build, `index.html` included. */
+const WEB_BUILD_ROUTE = '/*';
+
 /** Seconds a client is asked to wait while the database cannot be reached: a restart or a failover. */
 const UNAVAILABLE_RETRY_AFTER_S = 5;
 
@@ -163,15 +171,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(500).send(failure(FAILURE_CODES.internal, 'Internal error'));
   });
 
-  // One count per address over every route, pages and deep links included: generous enough for a person
-  // using the app, tight enough to slow down guessing scripts. This machine is trusted like the development
-  // mailbox, so that local test runs are never throttled; a request that came through a proxy always counts.
+  // One count per address over the methods, pages, `/activate` and deep links: generous enough for a class
+  // behind one address, tight enough to slow down a script. The web build's files do not count: a first
+  // visit fetches some fifty, and on PostgreSQL each count is a write. This machine is trusted like the
+  // development mailbox, so that local test runs are never throttled; a request through a proxy always counts.
   await app.register(rateLimit, {
-    max: 300,
+    global: false,
+    max: REQUESTS_PER_MINUTE,
     timeWindow: 60_000,
     allowList: isFromThisMachine,
     // Instances on one PostgreSQL count together; SQLite has one instance, which counts in its memory.
     ...(database.backend === 'postgres' ? { store: databaseRateLimitStore(database) } : {}),
+  });
+  const countRequest = app.rateLimit();
+  // A path of the static route that holds no file goes on to the not-found handler, which counts it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.url !== WEB_BUILD_ROUTE) await countRequest.call(app, request, reply);
   });
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined;

@@ -1,6 +1,7 @@
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { type MethodName } from '../src/contract/endpoints';
 import { startServiceInstances, type ServiceInstance } from '../testing/startServiceProcess';
+import { REQUESTS_PER_MINUTE as RATE_LIMIT } from './app';
 import { connectDatabase, type Database } from './database';
 import { routeOf } from './routes';
 import { MAX_SESSIONS } from './sessions';
@@ -9,7 +10,6 @@ import { isOnPostgres, freshTestDatabaseUrl } from './testing/testDatabase';
 import { TEST_KEY, TEST_SCRYPT_COST } from './testing/startInMemoryService';
 
 const WRITERS = 50;
-const RATE_LIMIT = 300;
 const PASSWORD = 'correct horse';
 
 type Reply = { status: boolean; code?: number; userid?: string; token?: string };

@@ -1,11 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { REQUESTS_PER_MINUTE as LIMIT } from './app';
 import { routeOf } from './routes';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
-const LIMIT = 300;
+const HASHED_BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 type Probe = { name: string; send: (server: InMemoryService, from: string) => Promise<number> };
 
@@ -32,6 +33,9 @@ describe('the rate limit', () => {
   beforeEach(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'karov-web-'));
     writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>KAROV</title>');
+    mkdirSync(join(webRoot, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(webRoot, HASHED_BUNDLE), 'globalThis.karov = 1;');
+    writeFileSync(join(webRoot, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     server = await startInMemoryService({ webRoot });
   });
 
@@ -49,6 +53,19 @@ describe('the rate limit', () => {
       expect([probe.name, await probe.send(server, from)]).toEqual([probe.name, 429]);
     // Another address keeps its own count.
     expect(await probes[0].send(server, '198.51.100.4')).toBe(200);
+  });
+
+  it('leaves the files of the web build out of the count, and the count stops nothing of theirs', async () => {
+    const from = '203.0.113.9';
+    const files = [HASHED_BUNDLE, '/sw.js', '/', '/index.html'];
+    for (let sent = 0; sent < LIMIT; sent += 1) {
+      expect(await get(files[sent % files.length], '*/*')(server, from)).toBe(200);
+    }
+    for (let sent = 0; sent < LIMIT; sent += 1) {
+      expect(await probes[sent % probes.length].send(server, from)).not.toBe(429);
+    }
+    expect(await probes[0].send(server, from)).toBe(429);
+    for (const file of files) expect([file, await get(file, '*/*')(server, from)]).toEqual([file, 200]);
   });
 
   it('never throttles this machine', async () => {
