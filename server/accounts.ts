@@ -116,7 +116,7 @@ export function createAccounts(
       if (!isEmailAddress(email))
         return failure(FAILURE_CODES.invalidEmail, 'Please use a valid email address');
       if (isPasswordTooShort(password)) return passwordTooShort(lang);
-      const { salt, hash, cost } = await passwords.hash(password);
+      const { salt, hash, cost } = await passwords.hash(address, password);
       const activationToken = newToken();
       const createdAt = now();
       const displayName = email.split('@')[0];
@@ -167,11 +167,11 @@ export function createAccounts(
     async passwordLogin(username: string, password: string, address: string): Promise<Reply> {
       const found = await selectByEmail(normaliseEmail(username));
       if (!found) {
-        await passwords.spend(password);
+        await passwords.spend(address, password);
         return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       }
       if (await isShut(found.id, address)) return lockedOut();
-      const isMatch = await passwords.verify(password, storedHash(found));
+      const isMatch = await passwords.verify(address, password, storedHash(found));
       const account = await selectById(found.id);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       if (await isShut(account.id, address)) return lockedOut();
@@ -183,7 +183,7 @@ export function createAccounts(
       if (!account.is_active) return notActivated();
       if (passwords.isOutdated(storedHash(account)) && account.password_hash === found.password_hash) {
         // When hashing is busy, the next sign-in makes it again.
-        const rehashed = await passwords.hash(password).catch((error: unknown) => {
+        const rehashed = await passwords.hash(address, password).catch((error: unknown) => {
           if (error instanceof HashingBusyError) return undefined;
           throw error;
         });

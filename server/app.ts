@@ -15,7 +15,7 @@ import type { Database } from './database';
 import { databaseFaultOf } from './databaseFaults';
 import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
-import { HashingBusyError } from './hashingPool';
+import { HashingBusyError, type HashingPoolOptions } from './hashingPool';
 import { loggerOptions } from './logging';
 import { createKnownAddresses } from './knownAddresses';
 import { createLoginFailures } from './loginFailures';
@@ -54,6 +54,8 @@ export type ServerOptions = {
   trustProxy?: TrustProxy;
   /** scrypt's N for new password hashes. */
   scryptCost?: number;
+  /** The hashing threads and the longest wait for one; by default from the machine (hashingPool.ts). */
+  hashing?: Partial<HashingPoolOptions>;
   /** Time a client has to send the whole request, body included. */
   requestTimeoutMs?: number;
   /** How often the outbox is looked through for mails to send again. */
@@ -112,7 +114,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const isBehindProxy = options.trustProxy !== undefined;
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const passwords = createPasswords(options.scryptCost);
+  const passwords = createPasswords(options.scryptCost, options.hashing);
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
     bodyLimit: MAX_BODY_BYTES,
@@ -137,7 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       request.log.warn({ reason: error.code ?? error.message }, 'service busy');
       return reply
         .code(429)
-        .header('retry-after', '1')
+        .header('retry-after', String(error instanceof HashingBusyError ? error.retryAfterS : 1))
         .send(failure(FAILURE_CODES.tooManyRequests, 'The service is busy, please try again in a moment'));
     }
     // 503 with Retry-After, which the app tells from a lock-out (a lock-out carries none). Nothing is half

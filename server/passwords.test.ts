@@ -13,11 +13,11 @@ describe('password hashes', () => {
   // Three hashes at the real cost take seconds on a loaded machine, past jest's default 5 s.
   it('use scrypt at N = 2^17, r = 8, p = 1 by default', async () => {
     const passwords = createPasswords();
-    const stored = await passwords.hash('correct horse');
+    const stored = await passwords.hash('203.0.113.9', 'correct horse');
     expect(stored.cost).toBe(DEFAULT_SCRYPT_COST);
     expect(DEFAULT_SCRYPT_COST).toBe(2 ** 17);
-    await expect(passwords.verify('correct horse', stored)).resolves.toBe(true);
-    await expect(passwords.verify('correct horsE', stored)).resolves.toBe(false);
+    await expect(passwords.verify('203.0.113.9', 'correct horse', stored)).resolves.toBe(true);
+    await expect(passwords.verify('203.0.113.9', 'correct horsE', stored)).resolves.toBe(false);
   }, 30_000);
 
   it('refuses a cost that is not a power of 2', () => {

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { createHashingPool } from './hashingPool';
+import { createHashingPool, hashingThreadsFor, type HashingPoolOptions } from './hashingPool';
+import { addressKey } from './loginFailures';
 
 const KEY_LENGTH = 64;
 const BLOCK_SIZE = 8;
@@ -17,29 +18,33 @@ export type Passwords = ReturnType<typeof createPasswords>;
 /** Characters as a reader counts them: an emoji is one. */
 export const isPasswordTooShort = (password: string) => [...password].length < MIN_PASSWORD_LENGTH;
 
-export function createPasswords(cost: number = DEFAULT_SCRYPT_COST) {
+export function createPasswords(
+  cost: number = DEFAULT_SCRYPT_COST,
+  hashing: Partial<HashingPoolOptions> = {},
+) {
   if (!Number.isInteger(Math.log2(cost)) || cost < 2) throw new Error('The scrypt cost must be a power of 2');
   const dummySalt = randomBytes(16);
-  const pool = createHashingPool();
+  // scrypt needs 128 · N · r bytes; Node's default ceiling (32 MB) is too low from N = 2^15 on.
+  const pool = createHashingPool({ threads: hashingThreadsFor(128 * cost * BLOCK_SIZE), ...hashing });
 
-  function derive(password: string, salt: Buffer, hashCost: number): Promise<Buffer> {
-    // scrypt needs 128 · N · r bytes; Node's default ceiling (32 MB) is too low from N = 2^15 on.
+  /** `address` is whom the hash is for: waiting hashes are taken in turn from each address (an IPv6 /64). */
+  function derive(address: string, password: string, salt: Buffer, hashCost: number): Promise<Buffer> {
     const options = { N: hashCost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * hashCost * BLOCK_SIZE };
-    return pool.scrypt(password, salt, KEY_LENGTH, options);
+    return pool.scrypt(addressKey(address), password, salt, KEY_LENGTH, options);
   }
 
   return {
     cost,
     close: () => pool.close(),
 
-    async hash(password: string): Promise<PasswordHash> {
+    async hash(address: string, password: string): Promise<PasswordHash> {
       const salt = randomBytes(16);
-      const key = await derive(password, salt, cost);
+      const key = await derive(address, password, salt, cost);
       return { salt: salt.toString('hex'), hash: key.toString('hex'), cost };
     },
 
-    async verify(password: string, stored: PasswordHash): Promise<boolean> {
-      const key = await derive(password, Buffer.from(stored.salt, 'hex'), stored.cost);
+    async verify(address: string, password: string, stored: PasswordHash): Promise<boolean> {
+      const key = await derive(address, password, Buffer.from(stored.salt, 'hex'), stored.cost);
       const expected = Buffer.from(stored.hash, 'hex');
       const isMatch = key.length === expected.length && timingSafeEqual(key, expected);
       // A wrong password against a hash of a lower cost does the rest of the work of one hash at the cost now
@@ -53,8 +58,8 @@ export function createPasswords(cost: number = DEFAULT_SCRYPT_COST) {
     isOutdated: (stored: PasswordHash) => stored.cost !== cost,
 
     /** The work of one hash, for an address without an account, so that timing does not tell. */
-    async spend(password: string): Promise<void> {
-      await derive(password, dummySalt, cost);
+    async spend(address: string, password: string): Promise<void> {
+      await derive(address, password, dummySalt, cost);
     },
   };
 }

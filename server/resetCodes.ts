@@ -231,10 +231,10 @@ export function createResetCodes(
       if (!newPassword) return failure(FAILURE_CODES.emptyNewPassword, 'Please fill in a new password');
       if (isPasswordTooShort(newPassword)) return passwordTooShort(lang);
       if (!(await accounts.findByEmail(email))) {
-        await passwords.spend(newPassword);
+        await passwords.spend(address, newPassword);
         return accountNotFound();
       }
-      const hashed = await passwords.hash(newPassword);
+      const hashed = await passwords.hash(address, newPassword);
       // Looked up again after the slow hash: the check, the voiding and the change then run as one transaction.
       const account = await accounts.findByEmail(email);
       if (!account) return accountNotFound();
