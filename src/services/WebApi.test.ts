@@ -366,6 +366,27 @@ describe('any answer', () => {
   });
 });
 
+describe('a busy answer', () => {
+  it.each<{ answer: string; status: number; headers: Record<string, string>; waitS?: number }>([
+    { answer: '429 with Retry-After in seconds', status: 429, headers: { 'retry-after': '3' }, waitS: 3 },
+    { answer: '429 without Retry-After', status: 429, headers: {}, waitS: undefined },
+    {
+      answer: '429 with Retry-After as a date',
+      status: 429,
+      headers: { 'retry-after': 'Wed, 21 Oct 2026 07:28:00 GMT' },
+      waitS: undefined,
+    },
+    { answer: '503 with Retry-After', status: 503, headers: { 'retry-after': '5' }, waitS: undefined },
+  ])(
+    '$answer is a transport failure whose wait for a busy service is $waitS s',
+    async ({ status, headers, waitS }) => {
+      server.answer({ status, headers, body: '{"status":false,"code":429}' });
+      const failure = await failureOf(api.fetch('login', { username: 'a@b.c', password: 'pw' }));
+      expect([failure.kind, failure.members, failure.busyRetryAfterS]).toEqual(['transport', {}, waitS]);
+    },
+  );
+});
+
 describe('a failure read before any check has been fetched', () => {
   it.each([
     [{ code: 85, message: 'Wait', cooldown: 45 }, [85, 'Wait', 45]],

@@ -18,13 +18,15 @@ const numberOrNone = (value: unknown) => (typeof value === 'number' ? value : un
 /**
  * What a call raises besides a connection error. Not an `Error`: an Error always has a `message`,
  * while a transport or format failure must have none, so that a caller showing `message` shows nothing.
- * `members` holds exactly what the failure carries; `reason` is a plain description for debugging.
+ * `members` holds exactly what the failure carries; `reason` is a plain description for debugging;
+ * `busyRetryAfterS` the seconds a busy answer (HTTP 429 with `Retry-After`) asked to wait.
  */
 export class WebApiFailure {
   constructor(
     readonly kind: FailureKind,
     readonly reason: string,
     readonly members: Members = {},
+    readonly busyRetryAfterS?: number,
   ) {}
 
   get code(): number | undefined {
@@ -78,6 +80,16 @@ type HttpRequest = {
   signal: AbortSignal;
 };
 export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
+
+const BUSY_HTTP_STATUS = 429;
+
+/** The seconds of a busy answer's `Retry-After`; none for another answer or a date in its place. */
+function busyRetryAfterSOf(answer: HttpAnswer): number | undefined {
+  const retryAfter = answer.headers.get('retry-after');
+  if (answer.status !== BUSY_HTTP_STATUS || retryAfter === null || !/^\d+$/.test(retryAfter.trim()))
+    return undefined;
+  return Number(retryAfter);
+}
 
 export type WebApiOptions = {
   urls: Readonly<Partial<Record<EndpointName, string>>>;
@@ -135,7 +147,7 @@ export function createWebApi({
         throw new WebApiFailure('lockout', LOCKOUT_TEXT, { message: LOCKOUT_TEXT });
       }
       if (answer.status < 200 || answer.status > 299) {
-        throw new WebApiFailure('transport', 'Fetch response not ok!');
+        throw new WebApiFailure('transport', 'Fetch response not ok!', {}, busyRetryAfterSOf(answer));
       }
       return await answer.text();
     } catch (error) {

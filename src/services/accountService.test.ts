@@ -304,6 +304,53 @@ describe('failure notices', () => {
   });
 });
 
+describe('a busy service (HTTP 429 with Retry-After)', () => {
+  const busy = (retryAfter: string): CannedAnswer => ({
+    status: 429,
+    headers: { 'retry-after': retryAfter },
+    body: '{"status":false,"code":429,"message":"The service is busy, please try again in a moment"}',
+  });
+  const signInArgs = { username: 'ann@example.com', password: 'pw' };
+
+  it.each<{ when: string; answers: CannedAnswer[]; requests: number; isSignedIn: boolean }>([
+    { when: 'busy once', answers: [busy('1'), good(loginReply)], requests: 2, isSignedIn: true },
+    { when: 'busy twice', answers: [busy('1'), busy('1'), good(loginReply)], requests: 3, isSignedIn: true },
+    { when: 'busy three times', answers: [busy('1'), busy('1'), busy('1')], requests: 3, isSignedIn: false },
+    { when: 'busy for longer than the app waits', answers: [busy('30')], requests: 1, isSignedIn: false },
+    { when: 'busy without Retry-After', answers: [{ status: 429 }], requests: 1, isSignedIn: false },
+  ])(
+    'tries a sign-in again after the wait, twice at most, when $when',
+    async ({ answers, requests, isSignedIn }) => {
+      const remaining = [...answers];
+      const received: number[] = [];
+      const started = performance.now();
+      server.answer(() => {
+        received.push(performance.now() - started);
+        return remaining.shift() ?? answers[answers.length - 1];
+      });
+
+      const result = await service.signIn(signInArgs);
+
+      expect(server.requests).toHaveLength(requests);
+      expect(result === false ? false : result.token).toBe(isSignedIn ? 'tok-1' : false);
+      expect(notices()).toEqual(isSignedIn ? [] : ['Login failed']);
+      // Each try again came no sooner than the answer before it asked.
+      received.slice(1).forEach((at, index) => expect(at - received[index]).toBeGreaterThanOrEqual(990));
+    },
+    15_000,
+  );
+
+  it('registers after a busy answer, sending the same request again', async () => {
+    const answers = [busy('1'), good({ status: true, userid: 30, token: 'new' })];
+    server.answer(() => answers.shift()!);
+    const register = { username: 'bo@example.com', password: 'pw', confirmPassword: 'pw' };
+
+    await expect(service.signUp(register)).resolves.toMatchObject({ userid: 30 });
+    expect(sent()).toEqual([sent()[0], sent()[0]]);
+    expect(sent()[0]).toMatchObject(register);
+  }, 15_000);
+});
+
 describe('the stored profile', () => {
   it('is the signed-in form after a password sign-in, member for member', async () => {
     server.answer(good({ ...loginReply, extra: 'not kept' }));

@@ -6,13 +6,16 @@ import type {
   TokenLoginArgs,
   VerifyResetCodeArgs,
 } from '../contract/args';
+import type { MethodName } from '../contract/endpoints';
 import { FAILURE_CODES } from '../contract/failureCodes';
+import type { ArgsOf } from '../contract/methods';
 import type { Profile } from '../contract/profile';
 import type {
   LoginReply,
   RegenCodeReply,
   RegisterReply,
   ResetPasswordReply,
+  ServiceReply,
   VerifyResetCodeReply,
 } from '../contract/replies';
 import type { AppStore } from './appStore';
@@ -34,6 +37,11 @@ export type AccountServiceDeps = {
 };
 
 const PROFILE_KEY = 'profile';
+
+/** A busy answer is tried again this many times at most, each after the wait it gives. */
+const BUSY_RETRIES = 2;
+/** A longer wait than this is not sat through unseen: the user gets the notice at once. */
+const MAX_BUSY_WAIT_S = 10;
 
 const TOKEN_REFUSED: Profile = {
   userid: '',
@@ -82,6 +90,20 @@ export function createAccountService({
   dismissKeyboard,
 }: AccountServiceDeps) {
   const notice = (key: TranslationKey) => showText(I18n.t(key));
+
+  // The service answers busy when it has no room to hash a password (or its database is locked), having
+  // done nothing: the call is made again after the wait the answer gives, so the user need not.
+  async function call<M extends MethodName>(method: M, args: ArgsOf<M>): Promise<ServiceReply | undefined> {
+    for (let retries = 0; ; retries += 1) {
+      try {
+        return await api.fetch(method, args);
+      } catch (error) {
+        const waitS = error instanceof WebApiFailure ? error.busyRetryAfterS : undefined;
+        if (waitS === undefined || waitS > MAX_BUSY_WAIT_S || retries === BUSY_RETRIES) throw error;
+        await new Promise((resolve) => setTimeout(resolve, waitS * 1000));
+      }
+    }
+  }
 
   // Not waited for and not looked at: a lost write only means a password sign-in next time.
   function writeProfile(record: Profile): void {
@@ -153,7 +175,7 @@ export function createAccountService({
       return false;
     }
     try {
-      const reply = await readReply('login', await api.fetch('login', args));
+      const reply = await readReply('login', await call('login', args));
       saveUserInfo(reply);
       return reply;
     } catch {
@@ -164,7 +186,7 @@ export function createAccountService({
 
   async function tokenSignIn(profile: TokenLoginArgs): Promise<LoginReply | false> {
     try {
-      const reply = await readReply('login', await api.fetch('login', profile));
+      const reply = await readReply('login', await call('login', profile));
       saveUserInfo(reply);
       return reply;
     } catch (error) {
@@ -194,7 +216,7 @@ export function createAccountService({
       return false;
     }
     try {
-      const reply = await readReply('register_user', await api.fetch('register_user', args));
+      const reply = await readReply('register_user', await call('register_user', args));
       writeProfile(
         withValues({
           userid: reply.userid,
@@ -220,7 +242,7 @@ export function createAccountService({
       return false;
     }
     try {
-      return await readReply('regen_code', await api.fetch('regen_code', args));
+      return await readReply('regen_code', await call('regen_code', args));
     } catch (error) {
       if (error instanceof WebApiFailure && error.code === FAILURE_CODES.tooSoon) {
         showText(`${I18n.t('Please_try_again_in')}${error.cooldown ?? ''}${I18n.t('secs')}`);
@@ -235,7 +257,7 @@ export function createAccountService({
     dismissKeyboard();
     if (!hasEmailAndCode(args)) return false;
     try {
-      return await readReply('verify_reset_code', await api.fetch('verify_reset_code', args));
+      return await readReply('verify_reset_code', await call('verify_reset_code', args));
     } catch (error) {
       notice(resetCodeNotice(error));
       return false;
@@ -250,7 +272,7 @@ export function createAccountService({
       return false;
     }
     try {
-      return await readReply('reset_password', await api.fetch('reset_password', args));
+      return await readReply('reset_password', await call('reset_password', args));
     } catch (error) {
       notice(isPasswordTooShort(error) ? 'passwordTooShort' : resetCodeNotice(error));
       return false;
