@@ -1,17 +1,19 @@
 // Throughput and latency of the local service's search against a large bank, per kind of query, beside a
-// near-constant method, with how long the service's event loop was held up in each run.
+// near-constant method, with how long the service's event loop was held up in each run; then sign-ins a
+// second at the real scrypt cost, and the owner's sign-ins while eight busy addresses flood the hashing.
 // Run with `npm run bench:service` (BENCH_SECONDS per run, default 10; BENCH_ENTRIES per language, default
 // 10,000; BENCH_BACKEND=postgres for a throwaway PostgreSQL cluster instead of SQLite). The service and
 // autocannon each run in a process of their own.
 import { fork, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { z } from 'zod';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, type MethodName } from '../src/contract/endpoints';
 import type { LoopDelay } from './benchService';
+import { signInLoad, tallyLine } from './signInLoad';
 import { replaceBank } from '../server/bank';
 import type { BankFile } from '../server/bankFile';
 import { connectDatabase, type DatabaseSettings } from '../server/database';
@@ -21,6 +23,7 @@ import { findPostgresBin, startPostgresCluster } from '../testing/postgresCluste
 import { freePort } from '../testing/startServiceProcess';
 
 const ROOT = join(__dirname, '..');
+const BENCH_ACCOUNT = { username: 'bench@example.com', password: 'bench password' };
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 10_000);
 const CONNECTIONS = 100;
@@ -77,7 +80,12 @@ async function prepareDatabase(settings: DatabaseSettings): Promise<void> {
   await database.close();
 }
 
-async function startService(port: number, settings: DatabaseSettings, logPath: string) {
+async function startService(
+  port: number,
+  settings: DatabaseSettings,
+  logPath: string,
+  env: Record<string, string> = {},
+) {
   // The request log goes to a file, so that this process does not compete for it.
   const log = openSync(logPath, 'w');
   const child = fork(join(__dirname, 'benchService.ts'), {
@@ -88,6 +96,7 @@ async function startService(port: number, settings: DatabaseSettings, logPath: s
       PORT: String(port),
       KAROV_DB: settings.sqlitePath,
       ...(settings.databaseUrl ? { DATABASE_URL: settings.databaseUrl } : {}),
+      ...env,
     },
     stdio: ['ignore', log, log, 'ipc'],
   });
@@ -145,8 +154,7 @@ function client(baseUrl: string) {
 
   /** An activated, signed-in and upgraded account, so that replies carry the long answers. */
   async function upgradedUser() {
-    const email = 'bench@example.com';
-    const password = 'bench password';
+    const { username: email, password } = BENCH_ACCOUNT;
     await call('register_user', { username: email, password, confirmPassword: password });
     const { mails } = z
       .object({ mails: z.array(z.object({ to: z.string(), text: z.string() })) })
@@ -296,8 +304,42 @@ async function main() {
     );
   } finally {
     await service.stop();
+  }
+  try {
+    await signInRuns(settings, dataDir);
+  } finally {
     await cluster?.stop();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Sign-ins at the real scrypt cost, from addresses this machine names as their proxy. */
+async function signInRuns(settings: DatabaseSettings, dataDir: string) {
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const service = await startService(port, settings, join(dataDir, 'signIn.log'), {
+    KAROV_TRUST_PROXY: '127.0.0.1',
+  });
+  try {
+    await client(baseUrl).waitUntilUp();
+    const load = signInLoad(baseUrl, BENCH_ACCOUNT);
+    const loadAtStart = loadAverage();
+    const throughput = await load.throughput(SECONDS);
+    const fair = await load.fairShare(SECONDS);
+    console.log(
+      `\nSign-ins, ${SECONDS} s a run, ${availableParallelism()} cores; load average ${loadAtStart} at the ` +
+        `start, ${loadAverage()} at the end`,
+    );
+    console.log(
+      `  ${throughput.perSecond.toFixed(1)} sign-ins a second (${throughput.clients} addresses, one at a ` +
+        `time each): ${tallyLine(throughput.tally)}`,
+    );
+    console.log(
+      `  fair share, ${fair.busyAddresses} busy addresses (${fair.connections} sign-ins under way) and the ` +
+        `owner once a second:\n    owner: ${tallyLine(fair.owner)}\n    busy:  ${tallyLine(fair.busy)}`,
+    );
+  } finally {
+    await service.stop();
   }
 }
 
