@@ -140,7 +140,11 @@ describe('the hashing pool', () => {
 
   it.each([
     ['a small hash', 1, Math.max(1, availableParallelism() - 1)],
-    ['a hash larger than a quarter of the memory', totalmem(), 1],
+    [
+      'a hash larger than a quarter of the memory',
+      Math.min(totalmem(), process.constrainedMemory() || Infinity),
+      1,
+    ],
   ])('runs one thread per core but one, within memory, for %s', (_case, bytesPerHash, threads) => {
     expect(hashingThreadsFor(bytesPerHash)).toBe(threads);
   });

@@ -10,10 +10,11 @@ const SMOOTHING = 0.2;
 
 /**
  * Threads that hash, from the machine: one per core but one, which the event loop keeps, and no more than
- * a quarter of the memory holds hashes of `bytesPerHash` at once.
+ * a quarter of the memory holds hashes of `bytesPerHash` at once (a container's limit, when it has one).
  */
 export function hashingThreadsFor(bytesPerHash: number): number {
-  const byMemory = Math.floor(totalmem() / 4 / bytesPerHash);
+  const memory = Math.min(totalmem(), process.constrainedMemory() || Infinity);
+  const byMemory = Math.floor(memory / 4 / bytesPerHash);
   return Math.max(1, Math.min(availableParallelism() - 1, byMemory));
 }
 
