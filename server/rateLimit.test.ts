@@ -6,6 +6,9 @@ import { REQUESTS_PER_MINUTE as LIMIT } from './app';
 import { routeOf } from './routes';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
+// Each test sends a whole minute's budget one request after another: on PostgreSQL each is a write.
+jest.setTimeout(30_000);
+
 const HASHED_BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 type Probe = { name: string; send: (server: InMemoryService, from: string) => Promise<number> };
