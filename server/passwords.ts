@@ -50,7 +50,7 @@ export function createPasswords(
       // A wrong password against a hash of a lower cost does the rest of the work of one hash at the cost now
       // set (hashes at N, 2N … up to half of it), so that it takes as long as one for an unknown address.
       if (!isMatch)
-        for (let rest = stored.cost; rest < cost; rest *= 2) await derive(password, dummySalt, rest);
+        for (let rest = stored.cost; rest < cost; rest *= 2) await derive(address, password, dummySalt, rest);
       return isMatch;
     },
 
