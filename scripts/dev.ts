@@ -48,6 +48,8 @@ async function main(): Promise<number> {
       PORT: String(port),
       HOST,
       KAROV_DEV_MAILBOX: '1',
+      // Metro serves the web app.
+      KAROV_WEB_ROOT: 'off',
       ...(dataDir ? { KAROV_DB: join(dataDir, 'karov.db') } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -18,6 +18,8 @@ type Reply = { status: boolean; code?: number; userid?: string; token?: string }
 // instance guarantees by itself must hold for the pair.
 const onPostgres = isOnPostgres() ? describe : describe.skip;
 
+const PUBLIC_ORIGIN = 'https://karov.example.com';
+
 onPostgres(`${WRITERS} writers on two instances`, () => {
   let instances: ServiceInstance[];
   let database: Database;
@@ -29,8 +31,9 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
       KAROV_API_KEY: TEST_KEY,
       // Requests that name a client address through X-Forwarded-For are counted against it.
       KAROV_TRUST_PROXY: '127.0.0.1',
+      KAROV_PUBLIC_ORIGIN: PUBLIC_ORIGIN,
       KAROV_SCRYPT_COST: String(TEST_SCRYPT_COST),
-      KAROV_WEB_ROOT: 'no-web-build',
+      KAROV_WEB_ROOT: 'off',
     });
     database = await connectDatabase({ databaseUrl, sqlitePath: ':memory:' });
   }, 60_000);
@@ -70,7 +73,10 @@ onPostgres(`${WRITERS} writers on two instances`, () => {
   async function activatedAccount(email: string) {
     const { reply } = await register(0, email);
     const [mail] = await mailsTo(email);
-    await fetch(mail.text.match(/http\S+activate\?token=\w+/)![0]);
+    // The link names the proxy's origin; here the instances are reached directly.
+    const path = mail.text.match(/\/activate\?token=\w+/)![0];
+    expect(mail.text).toContain(PUBLIC_ORIGIN + path);
+    await fetch(instances[0].url + path);
     return Number(reply.userid);
   }
 

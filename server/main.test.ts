@@ -34,7 +34,7 @@ describe('npm start', () => {
   const env = () => ({
     PORT: String(port),
     KAROV_DB: join(dir, 'karov.db'),
-    KAROV_WEB_ROOT: join(dir, 'no-build'),
+    KAROV_WEB_ROOT: 'off',
   });
   const base = () => `http://127.0.0.1:${port}`;
   const call = async (method: MethodName, args: Record<string, unknown>) => {

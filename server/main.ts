@@ -1,29 +1,20 @@
-import { readFileSync } from 'node:fs';
-
-import { DEFAULT_API_KEY } from '../src/contract/defaults';
-import { buildServer, type SmtpSettings } from './app';
+import { buildServer } from './app';
 import { connectDatabase } from './database';
 import { DatabaseUnavailableError } from './databaseFaults';
 import { databaseSettingsFromEnv } from './databaseSettingsFromEnv';
 import { isLoopbackAddress } from './devMailbox';
-import { DEFAULT_SCRYPT_COST } from './passwords';
 import { SettingError } from './settingError';
-import { trustProxyFromEnv } from './trustProxyFromEnv';
+import { MIN_REAL_SCRYPT_COST, settingsFromEnv } from './settingsFromEnv';
 
 const STOP_GRACE_MS = 2_000;
 
-function smtpFromEnv(env: NodeJS.ProcessEnv): SmtpSettings | undefined {
-  if (!env.SMTP_HOST) return undefined;
-  return {
-    host: env.SMTP_HOST,
-    port: Number(env.SMTP_PORT || 587),
-    isImplicitTls: env.SMTP_SECURE ? env.SMTP_SECURE === '1' : undefined,
-    user: env.SMTP_USER || undefined,
-    pass: env.SMTP_PASS || undefined,
-    from: env.SMTP_FROM || undefined,
-    ca: env.SMTP_CA_FILE ? readFileSync(env.SMTP_CA_FILE, 'utf8') : undefined,
-  };
-}
+// What a failed listen means, in the operator's words; the code is Node's.
+const LISTEN_FAULTS: Record<string, (host: string, port: number) => string> = {
+  EADDRINUSE: (host, port) => `PORT=${port} is taken on ${host} by another program; PORT takes a free port`,
+  EADDRNOTAVAIL: (host) => `HOST=${host} is not an address of this machine; HOST takes one of its addresses`,
+  EACCES: (host, port) =>
+    `PORT=${port} needs privileges this process lacks; PORT takes a port from 1024 up, or a proxy in front`,
+};
 
 function mailboxLine(address: string, isSwitchedOn: boolean, isServed: boolean): string {
   if (!isSwitchedOn) return 'Development mailbox: off (KAROV_DEV_MAILBOX=1 turns it on)';
@@ -32,30 +23,32 @@ function mailboxLine(address: string, isSwitchedOn: boolean, isServed: boolean):
 }
 
 async function main() {
-  const env = process.env;
-  const port = Number(env.PORT || 8080);
-  const host = env.HOST || '127.0.0.1';
-  // On only when asked for: `npm start` asks, `npm run serve` and deployments do not.
-  const isDevMailbox = env.KAROV_DEV_MAILBOX === '1';
-  const trustProxy = trustProxyFromEnv(env.KAROV_TRUST_PROXY);
-  const smtp = smtpFromEnv(env);
-  const databaseSettings = databaseSettingsFromEnv(env);
+  const settings = settingsFromEnv(process.env);
+  const databaseSettings = databaseSettingsFromEnv(process.env);
+  const { port, host, isDevMailbox, trustProxy, smtp } = settings;
+  if (settings.scryptCost < MIN_REAL_SCRYPT_COST) {
+    console.log(
+      `KAROV_SCRYPT_COST=${settings.scryptCost} is for tests only: passwords are hashed too cheaply`,
+    );
+  }
 
   const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const address = `http://${shownHost}:${port}`;
 
   const app = await buildServer({
+    ...settings,
     database: await connectDatabase(databaseSettings),
-    apiKey: env.KAROV_API_KEY || DEFAULT_API_KEY,
-    webRoot: env.KAROV_WEB_ROOT || 'dist',
-    isDevMailbox,
     logger: true,
-    publicOrigin: env.KAROV_PUBLIC_ORIGIN || address,
-    smtp,
-    trustProxy,
-    scryptCost: env.KAROV_SCRYPT_COST ? Number(env.KAROV_SCRYPT_COST) : DEFAULT_SCRYPT_COST,
+    publicOrigin: settings.publicOrigin ?? address,
   });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    const fault = LISTEN_FAULTS[(error as { code?: string }).code ?? ''];
+    if (!fault) throw error;
+    await app.close();
+    throw new SettingError(fault(host, port));
+  }
 
   const listening = app.server.address();
   const isOnLoopback =

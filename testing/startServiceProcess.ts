@@ -76,6 +76,22 @@ export function startServiceProcess(
   });
 }
 
+export type EndedStart = { code: number | null; stdout: string; stderr: string };
+
+/** Runs `server/main.ts` as `startServiceProcess` does, for a start that is expected to end by itself. */
+export function runServiceToEnd(env: Record<string, string>): Promise<EndedStart> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+}
+
 export type ServiceInstance = { url: string; process: ServiceProcess };
 
 /** `count` service processes on one database, each on a free port of its own. */

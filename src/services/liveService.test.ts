@@ -42,7 +42,7 @@ beforeAll(async () => {
     PORT: String(port),
     KAROV_DB: join(dataDir, 'karov.db'),
     KAROV_DEV_MAILBOX: '1',
-    KAROV_WEB_ROOT: join(dataDir, 'no-web-build'),
+    KAROV_WEB_ROOT: 'off',
   });
   api = createWebApi({ urls: buildUrls(`${baseUrl}/`), fetch: nodeFetch() });
   accounts = createAccountService({
