@@ -16,6 +16,7 @@ import { databaseFaultOf } from './databaseFaults';
 import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError, type HashingPoolOptions } from './hashingPool';
+import { registerHealth } from './health';
 import { loggerOptions } from './logging';
 import { createKnownAddresses } from './knownAddresses';
 import { createLoginFailures } from './loginFailures';
@@ -186,9 +187,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(database.backend === 'postgres' ? { store: databaseRateLimitStore(database) } : {}),
   });
   const countRequest = app.rateLimit();
-  // A path of the static route that holds no file goes on to the not-found handler, which counts it.
+  // A path of the static route that holds no file goes on to the not-found handler, which counts it; a route
+  // configured with `rateLimit: false` (the health probes) is not counted.
   app.addHook('onRequest', async (request, reply) => {
-    if (request.routeOptions.url !== WEB_BUILD_ROUTE) await countRequest.call(app, request, reply);
+    const { url, config } = request.routeOptions;
+    if (url !== WEB_BUILD_ROUTE && config.rateLimit !== false) await countRequest.call(app, request, reply);
   });
 
   const webRoot = options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined;
@@ -239,6 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const content = createContent(database);
   // A large bank takes seconds to index: before the service listens, not in its first search.
   await content.prepareSearch();
+  registerHealth(app, database, content.isSearchBuilt);
 
   registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
   registerPages(app, accounts);

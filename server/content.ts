@@ -68,6 +68,7 @@ export function createContent({ db }: Database) {
     },
 
     prepareSearch: () => search.prepare(),
+    isSearchBuilt: () => search.isBuilt(),
 
     /** The best matches of the blank-separated keywords; long answers only for upgraded accounts. */
     async search(lang: ContentLang, keywords: string, isUpgraded: boolean): Promise<SearchResult[]> {

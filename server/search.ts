@@ -17,17 +17,24 @@ export type Search = {
   search(lang: ContentLang, typed: string): Promise<SearchEntry[]>;
   /** Builds the index of every language now, so that the first search does not wait for it. */
   prepare(): Promise<void>;
+  /** True once every language has an index; a rebuild after the bank moves keeps it true meanwhile. */
+  isBuilt(): boolean;
 };
 
 /** Search over an index of each language's bank held in memory, built again when the bank's version moves. */
 export function createSearch(bank: SearchBank): Search {
   const built = new Map<ContentLang, { version: number; index: Promise<SearchIndex> }>();
+  const indexed = new Set<ContentLang>();
 
   function indexOf(lang: ContentLang, version: number): Promise<SearchIndex> {
     const current = built.get(lang);
     if (current?.version === version) return current.index;
     const index = bank.entries(lang).then(buildSearchIndex);
     built.set(lang, { version, index });
+    index.then(
+      () => indexed.add(lang),
+      () => undefined,
+    );
     // A failed build is tried again by the next search.
     index.catch(() => built.get(lang)?.index === index && built.delete(lang));
     return index;
@@ -45,5 +52,7 @@ export function createSearch(bank: SearchBank): Search {
       const version = await bank.version();
       await Promise.all(LANGS.map((lang) => indexOf(lang, version)));
     },
+
+    isBuilt: () => indexed.size === LANGS.length,
   };
 }
