@@ -28,8 +28,14 @@ export function createPasswords(
   const pool = createHashingPool({ threads: hashingThreadsFor(128 * cost * BLOCK_SIZE), ...hashing });
 
   /** `address` is whom the hash is for: waiting hashes are taken in turn from each address (an IPv6 /64). */
-  function derive(address: string, password: string, salt: Buffer, hashCost: number): Promise<Buffer> {
-    const options = { N: hashCost, r: BLOCK_SIZE, p: PARALLELISM, maxmem: 256 * hashCost * BLOCK_SIZE };
+  function derive(
+    address: string,
+    password: string,
+    salt: Buffer,
+    hashCost: number,
+    blockSize = BLOCK_SIZE,
+  ): Promise<Buffer> {
+    const options = { N: hashCost, r: blockSize, p: PARALLELISM, maxmem: 256 * hashCost * blockSize };
     return pool.scrypt(addressKey(address), password, salt, KEY_LENGTH, options);
   }
 
@@ -48,9 +54,11 @@ export function createPasswords(
       const expected = Buffer.from(stored.hash, 'hex');
       const isMatch = key.length === expected.length && timingSafeEqual(key, expected);
       // A wrong password against a hash of a lower cost does the rest of the work of one hash at the cost now
-      // set (hashes at N, 2N … up to half of it), so that it takes as long as one for an unknown address.
-      if (!isMatch)
-        for (let rest = stored.cost; rest < cost; rest *= 2) await derive(address, password, dummySalt, rest);
+      // set, so that it takes as long as one for an unknown address: scrypt's work goes with N · r, so in one
+      // job of the pool, at the stored N with r made up for the rest.
+      if (!isMatch && stored.cost < cost) {
+        await derive(address, password, dummySalt, stored.cost, BLOCK_SIZE * (cost / stored.cost - 1));
+      }
       return isMatch;
     },
 

@@ -104,7 +104,7 @@ onPostgres('a PostgreSQL that goes away and comes back', () => {
       KAROV_DB_TIMEOUT_MS: String(TIMEOUT_MS),
       KAROV_API_KEY: TEST_KEY,
       KAROV_SCRYPT_COST: String(TEST_SCRYPT_COST),
-      KAROV_WEB_ROOT: 'no-web-build',
+      KAROV_WEB_ROOT: 'off',
     });
     return instance.url;
   };
@@ -284,7 +284,7 @@ onPostgres('a PostgreSQL that goes away and comes back', () => {
         DATABASE_URL: databaseUrl,
         KAROV_DB_TIMEOUT_MS: String(TIMEOUT_MS),
         PORT: String(await freePort()),
-        KAROV_WEB_ROOT: 'no-web-build',
+        KAROV_WEB_ROOT: 'off',
       }).then(
         async (started) => {
           await started.stop();
