@@ -92,6 +92,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-bench/*',
       'dist-native/*',
+      'dist-server/*',
       'node_modules/*',
       'playwright-report/*',
       'test-results/*',
