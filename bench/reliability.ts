@@ -40,7 +40,7 @@ async function startCluster(): Promise<void> {
   await admin.end();
   databaseUrl = cluster.urlOf('karov');
 }
-const webRoot = existsSync('dist/index.html') ? resolve('dist') : join(dataDir, 'no-build');
+const webRoot = existsSync('dist/index.html') ? resolve('dist') : 'off';
 
 async function startService(port: number): Promise<ServiceProcess> {
   return startServiceProcess({
