@@ -33,7 +33,8 @@ type Env = Readonly<Record<string, string | undefined>>;
 class Fault extends Error {
   constructor(
     readonly fault: string,
-    readonly accepted: string,
+    /** In place of the setting's own, where the fault needs another answer. */
+    readonly accepted?: string,
   ) {
     super(fault);
   }
@@ -58,16 +59,13 @@ const needsSmtpHost = (name: string) => (_value: string, env: Env) => {
 };
 
 function checkPort(value: string) {
-  if (!isPortNumber(value)) throw new Fault('is not a port number', '');
+  if (!isPortNumber(value)) throw new Fault('is not a port number');
 }
 
 function checkWebBuild(value: string) {
   if (value === 'off') return;
   if (!existsSync(join(value, 'index.html'))) {
-    throw new Fault(
-      `holds no web build (no ${join(resolve(value), 'index.html')})`,
-      'the folder npm run build writes (run npm run build first), or off when the web build is served elsewhere',
-    );
+    throw new Fault(`holds no web build (no ${join(resolve(value), 'index.html')})`);
   }
 }
 
@@ -77,7 +75,7 @@ const CHECKS: Check[] = [
     name: 'HOST',
     accepted: 'an IP address of this machine (127.0.0.1, 0.0.0.0, ::) or localhost',
     check: (value) => {
-      if (value !== 'localhost' && isIP(value) === 0) throw new Fault('is not an IP address', '');
+      if (value !== 'localhost' && isIP(value) === 0) throw new Fault('is not an IP address');
     },
   },
   {
@@ -87,7 +85,7 @@ const CHECKS: Check[] = [
       if (env.DATABASE_URL || value === ':memory:') return;
       const folder = dirname(resolve(value));
       if (!existsSync(folder) || !statSync(folder).isDirectory()) {
-        throw new Fault(`names a file in ${folder}, which is not a folder that exists`, '');
+        throw new Fault(`names a file in ${folder}, which is not a folder that exists`);
       }
     },
   },
@@ -97,7 +95,7 @@ const CHECKS: Check[] = [
     accepted: 'postgres://user:password@host:5432/database',
     check: (value) => {
       if (!URL.canParse(value) || !/^postgres(ql)?:$/.test(new URL(value).protocol)) {
-        throw new Fault('is not a postgres:// URL', '');
+        throw new Fault('is not a postgres:// URL');
       }
     },
   },
@@ -114,7 +112,7 @@ const CHECKS: Check[] = [
     isEmptyChecked: true,
     accepted: 'the key the app is built with; unset, the development key',
     check: (value) => {
-      if (value.trim() === '') throw new Fault('is empty', '');
+      if (value.trim() === '') throw new Fault('is empty');
     },
   },
   {
@@ -122,15 +120,21 @@ const CHECKS: Check[] = [
     accepted: '1 turns it on; anything else leaves it off',
     check: () => undefined,
   },
-  { name: 'KAROV_WEB_ROOT', fallback: 'dist', accepted: '', check: checkWebBuild },
+  {
+    name: 'KAROV_WEB_ROOT',
+    fallback: 'dist',
+    accepted:
+      'the folder npm run build writes (run npm run build first), or off when the web build is served elsewhere',
+    check: checkWebBuild,
+  },
   {
     name: 'KAROV_PUBLIC_ORIGIN',
     accepted: 'an origin such as https://karov.example.com (http or https, no path)',
     check: (value) => {
       const url = URL.canParse(value) ? new URL(value) : undefined;
-      if (!url || !/^https?:$/.test(url.protocol)) throw new Fault('is not an http or https URL', '');
+      if (!url || !/^https?:$/.test(url.protocol)) throw new Fault('is not an http or https URL');
       if (url.pathname !== '/' || url.search || url.hash || url.username) {
-        throw new Fault('has more than a scheme, host and port', '');
+        throw new Fault('has more than a scheme, host and port');
       }
     },
   },
@@ -153,7 +157,7 @@ const CHECKS: Check[] = [
     check: (value) => {
       const cost = Number(value);
       if (!/^\d+$/.test(value) || !Number.isInteger(Math.log2(cost)) || cost < 2 ** 10 || cost > 2 ** 20) {
-        throw new Fault('is not a power of two from 2^10 to 2^20', '');
+        throw new Fault('is not a power of two from 2^10 to 2^20');
       }
     },
   },
@@ -171,7 +175,7 @@ const CHECKS: Check[] = [
     accepted: '1 (TLS from the first byte, implicit TLS) or 0 (STARTTLS); by default 1 on port 465 only',
     check: (value, env) => {
       needsSmtpHost('SMTP_SECURE')(value, env);
-      if (value !== '0' && value !== '1') throw new Fault('is neither 1 nor 0', '');
+      if (value !== '0' && value !== '1') throw new Fault('is neither 1 nor 0');
     },
   },
   { name: 'SMTP_USER', accepted: 'the relay user name', check: needsSmtpHost('SMTP_USER') },
@@ -195,10 +199,11 @@ const CHECKS: Check[] = [
     accepted: 'the path of a PEM file of certificates',
     check: (value, env) => {
       needsSmtpHost('SMTP_CA_FILE')(value, env);
-      if (!existsSync(value) || !statSync(value).isFile())
-        throw new Fault(`names no file (${resolve(value)})`, '');
+      if (!existsSync(value) || !statSync(value).isFile()) {
+        throw new Fault(`names no file (${resolve(value)})`);
+      }
       if (!readFileSync(value, 'utf8').includes('-----BEGIN CERTIFICATE-----')) {
-        throw new Fault('names a file without a PEM certificate', '');
+        throw new Fault('names a file without a PEM certificate');
       }
     },
   },
@@ -211,7 +216,7 @@ function refusal(entry: Check, value: string, error: unknown): SettingError {
   if (error instanceof SettingError) return error;
   if (!(error instanceof Fault)) throw error;
   const shown = entry.isSecret ? entry.name : `${entry.name}=${value}`;
-  return new SettingError(`${shown} ${error.fault}; ${entry.name} takes ${error.accepted || entry.accepted}`);
+  return new SettingError(`${shown} ${error.fault}; ${entry.name} takes ${error.accepted ?? entry.accepted}`);
 }
 
 /**
