@@ -103,7 +103,7 @@ const CHECKS: Check[] = [
     name: 'KAROV_DB_TIMEOUT_MS',
     accepted: `a whole number of milliseconds (default ${DEFAULT_DB_TIMEOUT_MS})`,
     check: (value) => {
-      if (!/^[1-9]\d*$/.test(value)) throw new Fault('is not a number of milliseconds', '');
+      if (!/^[1-9]\d*$/.test(value)) throw new Fault('is not a number of milliseconds');
     },
   },
   {
