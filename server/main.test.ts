@@ -148,6 +148,23 @@ describe('npm start', () => {
     }
   });
 
+  it.each([
+    ['a count, listening beyond this machine', { HOST: '0.0.0.0', KAROV_TRUST_PROXY: '1' }, true],
+    ['a count, on loopback', { HOST: '127.0.0.1', KAROV_TRUST_PROXY: '1' }, false],
+    ['the proxy by its address', { HOST: '0.0.0.0', KAROV_TRUST_PROXY: '10.0.0.1' }, false],
+  ])(
+    'warns at start of a proxy count that a direct client could get round: %s',
+    async (_case, proxy, isWarned) => {
+      running = await startServiceProcess({ ...env(), KAROV_PUBLIC_ORIGIN: 'https://k.example', ...proxy });
+      await running.stop();
+      expect(
+        running
+          .output()
+          .includes("directly, past the proxy, chooses its own address. Give the proxies' addresses"),
+      ).toBe(isWarned);
+    },
+  );
+
   it('refuses to start when KAROV_TRUST_PROXY is true, saying what to set', async () => {
     await expect(startServiceProcess({ ...env(), KAROV_TRUST_PROXY: 'true' })).rejects.toThrow(
       /KAROV_TRUST_PROXY=true would trust every X-Forwarded-For a client writes\. KAROV_TRUST_PROXY takes the number of proxies/,

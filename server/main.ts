@@ -32,6 +32,14 @@ async function main() {
     );
   }
 
+  if (typeof trustProxy === 'number' && !isLoopbackAddress(host) && host !== 'localhost') {
+    console.log(
+      `KAROV_TRUST_PROXY=${trustProxy} trusts that many X-Forwarded-For entries from any peer: a client that ` +
+        `reaches HOST=${host} directly, past the proxy, chooses its own address. Give the proxies' addresses ` +
+        'instead (KAROV_TRUST_PROXY=10.0.0.1,10.1.0.0/16), or listen where only the proxy reaches',
+    );
+  }
+
   const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const address = `http://${shownHost}:${port}`;
 

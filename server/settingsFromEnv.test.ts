@@ -46,6 +46,7 @@ describe('settings the service starts with', () => {
     [{ KAROV_WEB_ROOT: 'off' }, { webRoot: undefined }],
     [{ KAROV_PUBLIC_ORIGIN: 'https://karov.example.com' }, { publicOrigin: 'https://karov.example.com' }],
     [{ KAROV_TRUST_PROXY: '1', KAROV_PUBLIC_ORIGIN: 'https://k.example' }, { trustProxy: 1 }],
+    [{ KAROV_TRUST_PROXY: '3', KAROV_PUBLIC_ORIGIN: 'https://k.example' }, { trustProxy: 3 }],
     [
       { KAROV_TRUST_PROXY: '10.0.0.1,10.1.0.0/16', KAROV_PUBLIC_ORIGIN: 'https://k.example' },
       { trustProxy: ['10.0.0.1', '10.1.0.0/16'] },
@@ -128,6 +129,12 @@ describe('settings the service starts with', () => {
       /^KAROV_TRUST_PROXY=true would trust every X-Forwarded-For a client writes\. KAROV_TRUST_PROXY takes the number of proxies/,
     ],
     [{ KAROV_TRUST_PROXY: 'proxy.example' }, /^KAROV_TRUST_PROXY=proxy\.example is not understood\./],
+    ...['4', '999'].map((count): [Record<string, string>, RegExp] => [
+      { KAROV_TRUST_PROXY: count, KAROV_PUBLIC_ORIGIN: 'https://k.example' },
+      new RegExp(
+        `^KAROV_TRUST_PROXY=${count} is more proxies than any service has in front of it; .*at most 3 by number$`,
+      ),
+    ]),
     [
       { KAROV_SCRYPT_COST: '1000' },
       /^KAROV_SCRYPT_COST=1000 is not a power of two from 2\^10 to 2\^20; KAROV_SCRYPT_COST takes a power of two from 1024/,

@@ -7,6 +7,9 @@ const TRUST_PROXY_HELP =
   'KAROV_TRUST_PROXY takes the number of proxies in front of the service (1 for one reverse proxy) or their ' +
   'addresses and networks separated by commas (10.0.0.1,10.1.0.0/16)';
 
+/** More proxies than this in front of one service is a count that cannot be right. */
+const MAX_PROXY_COUNT = 3;
+
 function isAddressOrNetwork(entry: string): boolean {
   const [address, prefix, ...rest] = entry.split('/');
   const family = isIP(address);
@@ -20,7 +23,14 @@ function isAddressOrNetwork(entry: string): boolean {
  */
 export function trustProxyFromEnv(value: string | undefined): TrustProxy | undefined {
   if (!value || value === '0' || value === 'false') return undefined;
-  if (/^\d+$/.test(value)) return Number(value);
+  if (/^\d+$/.test(value)) {
+    // A count larger than the proxies there are lets a client choose its address by writing the rest.
+    if (Number(value) <= MAX_PROXY_COUNT) return Number(value);
+    throw new SettingError(
+      `KAROV_TRUST_PROXY=${value} is more proxies than any service has in front of it; ${TRUST_PROXY_HELP}, ` +
+        `at most ${MAX_PROXY_COUNT} by number`,
+    );
+  }
   const entries = value.split(',').map((entry) => entry.trim());
   if (entries.every(isAddressOrNetwork)) return entries;
   const refusal = /^(true|yes|on|all)$/i.test(value)
