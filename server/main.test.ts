@@ -10,7 +10,7 @@ import { routeOf } from './routes';
 import { seedContent } from './seed/seedContent';
 import {
   freePort,
-  ServiceExitError,
+  runServiceToEnd,
   startServiceProcess,
   type ServiceProcess,
 } from '../testing/startServiceProcess';
@@ -106,7 +106,7 @@ describe('npm start', () => {
     await new Promise((resolve) => spare.once('connect', resolve));
     const outcome = await Promise.race([
       running.stop().then(() => 'stopped'),
-      new Promise((resolve) => setTimeout(resolve, 10_000, 'still running')),
+      new Promise((resolve) => setTimeout(resolve, 10_000, 'still running').unref()),
     ]);
     spare.destroy();
     expect(outcome).toBe('stopped');
@@ -129,19 +129,10 @@ describe('npm start', () => {
     await first.close();
     lock({ folder, file });
     try {
-      const outcome = await startServiceProcess(
-        { ...env(), KAROV_DB: file },
-        { isBoundByPermissions: true },
-      ).then(
-        async (started) => {
-          await started.stop();
-          return new Error(`it started: ${started.output()}`);
-        },
-        (error: unknown) => error,
-      );
-      if (!(outcome instanceof ServiceExitError)) throw outcome;
-      expect(outcome.exitCode).toBe(1);
-      expect(outcome.output.trim().split('\n')).toEqual([expect.stringContaining(named({ folder, file }))]);
+      const ended = await runServiceToEnd({ ...env(), KAROV_DB: file }, { isBoundByPermissions: true });
+      expect(ended.code).toBe(1);
+      const output = ended.stdout + ended.stderr;
+      expect(output.trim().split('\n')).toEqual([expect.stringContaining(named({ folder, file }))]);
     } finally {
       chmodSync(folder, 0o755);
       rmSync(folder, { recursive: true, force: true });

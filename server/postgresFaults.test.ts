@@ -9,9 +9,8 @@ import type { MethodName } from '../src/contract/endpoints';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
 import {
   freePort,
-  ServiceExitError,
+  runServiceToEnd,
   startServiceInstances,
-  startServiceProcess,
   type ServiceInstance,
 } from '../testing/startServiceProcess';
 import { connectDatabase, inTransaction } from './database';
@@ -280,25 +279,19 @@ onPostgres('a PostgreSQL that goes away and comes back', () => {
       const databaseUrl = await url();
       const { hostname, port, pathname } = new URL(databaseUrl);
       const startedAt = Date.now();
-      const outcome = await startServiceProcess({
+      const ended = await runServiceToEnd({
         DATABASE_URL: databaseUrl,
         KAROV_DB_TIMEOUT_MS: String(TIMEOUT_MS),
         PORT: String(await freePort()),
         KAROV_WEB_ROOT: 'off',
-      }).then(
-        async (started) => {
-          await started.stop();
-          return new Error(`it started: ${started.output()}`);
-        },
-        (error: unknown) => error,
-      );
+      });
 
-      if (!(outcome instanceof ServiceExitError)) throw outcome;
-      expect(outcome.exitCode).toBe(1);
-      const lines = outcome.output.trim().split('\n');
+      expect(ended.code).toBe(1);
+      const output = ended.stdout + ended.stderr;
+      const lines = output.trim().split('\n');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`Cannot reach the database ${pathname.slice(1)} on ${hostname}:${port}`);
-      [PASSWORD, wrongPassword].forEach((password) => expect(outcome.output).not.toContain(password));
+      [PASSWORD, wrongPassword].forEach((password) => expect(output).not.toContain(password));
       // The time-out, and the start of a process: not for ever.
       expect(Date.now() - startedAt).toBeLessThan(BACK_WITHIN_MS);
     });

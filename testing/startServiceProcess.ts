@@ -23,38 +23,33 @@ export type ServiceProcess = {
   kill: () => Promise<void>;
 };
 
-/** A service process that ended before it listened: how, and all it wrote. */
-export class ServiceExitError extends Error {
-  constructor(
-    readonly exitCode: number | null,
-    readonly output: string,
-  ) {
-    super(`main.ts ended with ${exitCode}: ${output}`);
-  }
-}
-
 /**
  * Runs `server/main.ts` as `npm start` does and waits for it to say where it listens; bound by file
  * permissions when asked, also as root.
  */
-export function startServiceProcess(
-  env: Record<string, string>,
-  { isBoundByPermissions = false } = {},
-): Promise<ServiceProcess> {
+type StartOptions = { isBoundByPermissions?: boolean };
+
+function spawnService(env: Record<string, string>, { isBoundByPermissions = false }: StartOptions) {
   const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
   const isRoot = process.getuid?.() === 0;
   const [file, ...args] = isBoundByPermissions && isRoot ? [...BOUND_BY_PERMISSIONS, ...command] : command;
-  const child = spawn(file, args, {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  return spawn(file, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+}
+
+// What the service prints once it listens.
+const LISTENING = 'Development mailbox';
+
+export function startServiceProcess(
+  env: Record<string, string>,
+  options: StartOptions = {},
+): Promise<ServiceProcess> {
+  const child = spawnService(env, options);
   let output = '';
   const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Development mailbox')) {
+      if (output.includes(LISTENING)) {
         resolve({
           output: () => output,
           stop: () => {
@@ -72,24 +67,38 @@ export function startServiceProcess(
     child.stderr?.on('data', onData);
     child.once('error', reject);
     // On close rather than exit: by then everything it wrote has been read.
-    child.once('close', (code) => reject(new ServiceExitError(code, output)));
+    child.once('close', (code) => reject(new Error(`main.ts ended with ${code}: ${output}`)));
   });
 }
 
 export type EndedStart = { code: number | null; stdout: string; stderr: string };
 
-/** Runs `server/main.ts` as `startServiceProcess` does, for a start that is expected to end by itself. */
-export function runServiceToEnd(env: Record<string, string>): Promise<EndedStart> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+/**
+ * Runs `server/main.ts` as `startServiceProcess` does, for a start that is expected to end by itself; one that
+ * listens after all is stopped, and its output says so.
+ */
+export function runServiceToEnd(
+  env: Record<string, string>,
+  options: StartOptions = {},
+): Promise<EndedStart> {
+  const child = spawnService(env, options);
   let stdout = '';
   let stderr = '';
-  child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })));
+  const stopOnceListening = () => {
+    if ((stdout + stderr).includes(LISTENING)) child.kill('SIGTERM');
+  };
+  child.stdout?.on('data', (chunk: Buffer) => {
+    stdout += chunk.toString();
+    stopOnceListening();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+    stopOnceListening();
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve({ code, stdout, stderr }));
+  });
 }
 
 export type ServiceInstance = { url: string; process: ServiceProcess };
