@@ -22,6 +22,8 @@ const texts = {
     signInButton: 'Sign In',
     signUpLink: 'Sign Up',
     signUpButton: 'Sign up',
+    agree: 'I understand and agree with the privacy policy',
+    readPolicy: 'Please read and agree with the privacy policy',
     thanks: 'Thank you for registering！',
     backToLogin: 'Back to Login page',
     myAccount: 'My account',
@@ -32,7 +34,7 @@ const texts = {
     logout: 'Logout',
     signedOut: 'You have signed out',
     invalid: 'Email/Password invalid',
-    passwordLogin: 'Please login using password',
+    notActivated: 'Account not yet activated, please check your activation email',
     forgot: 'Forgot password?',
     registeredEmail: 'Email Address',
     submit: 'Submit',
@@ -52,6 +54,8 @@ const texts = {
     signInButton: '登录',
     signUpLink: '注册',
     signUpButton: '注册',
+    agree: '我了解并同意隐私政策',
+    readPolicy: '请阅读并同意隐私政策',
     thanks: '感谢您的注册！',
     backToLogin: '返回登录页',
     myAccount: '我的帐户',
@@ -62,7 +66,7 @@ const texts = {
     logout: '登出',
     signedOut: '您已登出',
     invalid: '电邮地址/密码 无效',
-    passwordLogin: '請用帳號密码登入',
+    notActivated: '帳號尚未激活，請檢查您的激活郵件',
     forgot: '忘記密码 ?',
     registeredEmail: '電郵地址',
     submit: '提交',
@@ -99,11 +103,15 @@ for (const language of ['en', 'zh'] as const) {
       await field(page, t.password).fill('Secret-123');
       await field(page, t.confirm).fill('Secret-123');
       await page.getByRole('button', { name: t.signUpButton, exact: true }).click();
+      // Refused until the privacy policy is agreed to.
+      await expectToast(page, t.readPolicy);
+      await page.getByRole('checkbox', { name: t.agree }).locator('visible=true').check();
+      await page.getByRole('button', { name: t.signUpButton, exact: true }).click();
       await expect(page.getByText(t.thanks)).toBeVisible();
 
-      // Not yet activated: the token stored at registration is refused and a password sign-in is asked for.
+      // Not yet activated: the token stored at registration is refused, and the user is told why.
       await page.getByRole('button', { name: t.backToLogin }).click();
-      await expectToast(page, t.passwordLogin);
+      await expectToast(page, t.notActivated);
       const link = await activationLink(request, email);
       expect((await request.get(link)).ok()).toBe(true);
       await signIn(page, language, email, 'Secret-123');

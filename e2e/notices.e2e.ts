@@ -11,6 +11,7 @@ const texts = {
     password: 'Password',
     confirm: 'Confirm password',
     signUp: 'Sign up',
+    agree: 'I understand and agree with the privacy policy',
     tooShort: 'Please choose a password of at least 8 characters',
   },
   zh: {
@@ -18,6 +19,7 @@ const texts = {
     password: '密码',
     confirm: '确认密码',
     signUp: '注册',
+    agree: '我了解并同意隐私政策',
     tooShort: '请选择至少8个字符的密码',
   },
 };
@@ -32,6 +34,7 @@ async function signUpWith(page: Page, language: Language, password: string) {
   await field(t.email).fill(`notice-${Date.now()}@example.com`);
   await field(t.password).fill(password);
   await field(t.confirm).fill(password);
+  await page.getByRole('checkbox', { name: t.agree }).locator('visible=true').check();
   await page.getByRole('button', { name: t.signUp, exact: true }).click();
 }
 

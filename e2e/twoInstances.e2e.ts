@@ -132,6 +132,10 @@ test('the account flow passes with requests alternating between two instances', 
   await field(page, 'Email address').fill(email);
   await field(page, 'Password').fill('Secret-123');
   await field(page, 'Confirm password').fill('Secret-123');
+  await page
+    .getByRole('checkbox', { name: 'I understand and agree with the privacy policy' })
+    .locator('visible=true')
+    .check();
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expect(page.getByText('Thank you for registering！')).toBeVisible();
 

@@ -114,11 +114,24 @@ describe('input checks', () => {
     ['resetPassword', { email: 'a@b.c', reset_code: '', new_pass: '' }, 'Please fill in reset code'],
     ['resetPassword', { email: 'a@b.c', reset_code: '1234', new_pass: '' }, 'Please fill in password'],
   ] as const)('%s with %o shows "%s" and sends nothing', async (operation, args, notice) => {
-    const run = service[operation] as (args: object) => Promise<unknown>;
+    // The sign-up's consent is given, so that its own check is not what refuses.
+    const run = service[operation] as (args: object, hasAgreedToPolicy: boolean) => Promise<unknown>;
 
-    await expect(run(args)).resolves.toBe(false);
+    await expect(run(args, true)).resolves.toBe(false);
     expect(notices()).toEqual([notice]);
     expect(keyboardDismiss).toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      { username: 'a@b.c', password: 'pw', confirmPassword: 'pw' },
+      'Please read and agree with the privacy policy',
+    ],
+    [{ username: '', password: 'pw', confirmPassword: 'pw' }, 'Please fill in username'],
+  ])('signUp without the consent, with %o, shows "%s" and sends nothing', async (args, notice) => {
+    await expect(service.signUp(args, false)).resolves.toBe(false);
+    expect(notices()).toEqual([notice]);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -153,9 +166,16 @@ describe('failure notices', () => {
     {
       operation: 'signIn',
       args: signInArgs,
-      when: 'HTTP 503',
+      when: 'HTTP 503 (a lock-out, whatever the password)',
       answer: { status: 503 },
-      notice: 'Login failed',
+      notice: LOCKOUT_TEXT,
+    },
+    {
+      operation: 'signIn',
+      args: signInArgs,
+      when: 'code 89',
+      answer: refused({ code: 89, message: 'Not active' }),
+      notice: 'Account not yet activated, please check your activation email',
     },
     {
       operation: 'signUp',
@@ -265,9 +285,9 @@ describe('failure notices', () => {
     },
   ])('$operation after $when shows "$notice"', async ({ operation, args, answer, notice }) => {
     server.answer(answer);
-    const run = service[operation] as (args: object) => Promise<unknown>;
+    const run = service[operation] as (args: object, hasAgreedToPolicy: boolean) => Promise<unknown>;
 
-    await expect(run(args)).resolves.toBe(false);
+    await expect(run(args, true)).resolves.toBe(false);
     expect(notices()).toEqual([notice]);
   });
 
@@ -285,14 +305,21 @@ describe('failure notices', () => {
     async ({ operation, args, language, notice }) => {
       I18n.locale = language;
       server.answer(refused({ code: 14, message: 'Password too short' }));
-      await expect(service[operation](args as never)).resolves.toBe(false);
+      await expect(service[operation](args as never, true)).resolves.toBe(false);
       expect(notices()).toEqual([notice]);
     },
   );
 
+  it("signIn during a lock-out tells it in the app's language", async () => {
+    I18n.locale = 'zh';
+    server.answer({ status: 503 });
+    await expect(service.signIn(signInArgs)).resolves.toBe(false);
+    expect(notices()).toEqual(['登录失败次数过多，此帐户将被锁定1小时']);
+  });
+
   it('posts every member of the caller object, confirmPassword too', async () => {
     server.answer(refused({ message: 'x' }));
-    await service.signUp(register);
+    await service.signUp(register, true);
     expect(Object.entries(sent()[0])).toEqual([
       ['key', config.API_KEY],
       ['lang', 'en'],
@@ -345,7 +372,7 @@ describe('a busy service (HTTP 429 with Retry-After)', () => {
     server.answer(() => answers.shift()!);
     const register = { username: 'bo@example.com', password: 'pw', confirmPassword: 'pw' };
 
-    await expect(service.signUp(register)).resolves.toMatchObject({ userid: 30 });
+    await expect(service.signUp(register, true)).resolves.toMatchObject({ userid: 30 });
     expect(sent()).toEqual([sent()[0], sent()[0]]);
     expect(sent()[0]).toMatchObject(register);
   }, 15_000);
@@ -411,12 +438,15 @@ describe('the stored profile', () => {
     expect(JSON.parse((await storedText()) ?? '')).toEqual({ ...signedIn, token: 'tok-2' });
   });
 
-  it('is the token-refused form after the service refuses the token', async () => {
+  it.each([
+    ['the token', 88, 'Please login using password'],
+    ['an account not yet activated', 89, 'Account not yet activated, please check your activation email'],
+  ])('is the token-refused form after the service refuses %s, and says why', async (_case, code, notice) => {
     await storeText(JSON.stringify(signedIn));
-    server.answer(refused({ code: 88, message: 'Token expired' }));
+    server.answer(refused({ code, message: 'Refused' }));
 
     await expect(service.tokenSignIn(signedIn)).resolves.toBe(false);
-    expect(notices()).toEqual(['Please login using password']);
+    expect(notices()).toEqual([notice]);
     expect(await storedText()).toBe(
       '{"userid":"","token":"","name":"","notif_group":"","last_login":"","status":"logout"}',
     );
@@ -459,7 +489,7 @@ describe('the stored profile', () => {
     );
 
     await expect(
-      service.signUp({ username: 'bo@example.com', password: 'pw', confirmPassword: 'pw' }),
+      service.signUp({ username: 'bo@example.com', password: 'pw', confirmPassword: 'pw' }, true),
     ).resolves.toMatchObject({ userid: 30 });
     expect(await storedText()).toBe(
       '{"userid":30,"token":"new","name":"Bo","notif_group":"g","last_login":"now","status":"login"}',

@@ -74,6 +74,8 @@ function resetCodeNotice(error: unknown): TranslationKey {
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
 }
 
+const isNotActivated = (error: unknown) => failureCode(error) === FAILURE_CODES.notActivated;
+
 // The length rule is the local service's own, so its refusal is worded here, in the current language.
 const isPasswordTooShort = (error: unknown) => failureCode(error) === FAILURE_CODES.passwordTooShort;
 
@@ -178,8 +180,10 @@ export function createAccountService({
       const reply = await readReply('login', await call('login', args));
       saveUserInfo(reply);
       return reply;
-    } catch {
-      notice('loginFailed');
+    } catch (error) {
+      // A locked or not yet activated account answers the right password too: "failed" would mislead.
+      if (error instanceof WebApiFailure && error.kind === 'lockout') notice('accountLockedOut');
+      else notice(isNotActivated(error) ? 'accountNotActivated' : 'loginFailed');
       return false;
     }
   }
@@ -193,7 +197,7 @@ export function createAccountService({
       // Only the service's own refusal spoils the token; a lock-out or a lost connection keeps it for later.
       if (error instanceof WebApiFailure && error.kind === 'service') {
         writeProfile(TOKEN_REFUSED);
-        notice('passwordLogin');
+        notice(isNotActivated(error) ? 'accountNotActivated' : 'passwordLogin');
       } else {
         notice('loginFailed');
       }
@@ -201,7 +205,8 @@ export function createAccountService({
     }
   }
 
-  async function signUp(args: RegisterArgs): Promise<RegisterReply | false> {
+  /** The consent is checked last and never sent: the service asks for none. */
+  async function signUp(args: RegisterArgs, hasAgreedToPolicy: boolean): Promise<RegisterReply | false> {
     dismissKeyboard();
     if (!args.username) {
       notice('accountEmpty');
@@ -213,6 +218,10 @@ export function createAccountService({
     }
     if (args.password !== args.confirmPassword) {
       notice('confirmPasswordNotMatch');
+      return false;
+    }
+    if (!hasAgreedToPolicy) {
+      notice('readPolicy');
       return false;
     }
     try {

@@ -66,13 +66,13 @@ beforeEach(() => {
 it('registers, activates from the e-mail, signs in, signs in again by token and resets the password', async () => {
   const email = `live-${Date.now()}@example.com`;
   expect(
-    await accounts.signUp({ username: email, password: 'Secret-123', confirmPassword: 'Secret-123' }),
+    await accounts.signUp({ username: email, password: 'Secret-123', confirmPassword: 'Secret-123' }, true),
   ).toMatchObject({ status: true });
   expect(await accounts.loadUserInfo()).toMatchObject({ status: 'login', token: expect.any(String) });
 
-  // Not yet activated: the service refuses the password.
+  // Not yet activated: the service refuses the password, and the user is told why.
   expect(await accounts.signIn({ username: email, password: 'Secret-123' })).toBe(false);
-  expect(lastNotice()).toBe('Login failed');
+  expect(lastNotice()).toBe('Account not yet activated, please check your activation email');
 
   const link = await mailTo(email, /(https?:\/\/\S+\/activate\?token=[0-9a-f]+)/);
   expect((await nodeFetch()(link, { method: 'GET' } as never)).status).toBe(200);
@@ -108,7 +108,7 @@ it('registers, activates from the e-mail, signs in, signs in again by token and 
 
 it('serves the signed-in content: quiz questions, search with long answers after the upgrade', async () => {
   const email = `content-${Date.now()}@example.com`;
-  await accounts.signUp({ username: email, password: 'Secret-123', confirmPassword: 'Secret-123' });
+  await accounts.signUp({ username: email, password: 'Secret-123', confirmPassword: 'Secret-123' }, true);
   await nodeFetch()(await mailTo(email, /(https?:\/\/\S+\/activate\?token=[0-9a-f]+)/), {
     method: 'GET',
   } as never);

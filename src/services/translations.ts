@@ -268,6 +268,27 @@ export const translations = [
   ['Review_By_User', ['by {{name}}', '评论者：{{name}}']],
   ['Error_No_Product', ['Product not found!', '找不到產品!']],
   ['Searching_For', ["Searching for '{{target}}'...", "正在搜寻 '{{target}}'..."]],
+
+  // What the screens tell besides: a lock-out, the consent, an empty history, the quiz's scale and review
+  [
+    'accountLockedOut',
+    [
+      'Too many login failure, this account will be locked out for 1 hour',
+      '登录失败次数过多，此帐户将被锁定1小时',
+    ],
+  ],
+  ['readPolicy', ['Please read and agree with the privacy policy', '请阅读并同意隐私政策']],
+  [
+    'upgradeConfirmQuestion',
+    [
+      'Do you accept our privacy policy, terms and conditions, and upgrade to Advanced Level?',
+      '您是否接受我们的隐私政策、条款和条件，并提升级别？',
+    ],
+  ],
+  ['upgradeConfirm', ['Accept and upgrade', '接受并提升']],
+  ['cancel', ['Cancel', '取消']],
+  ['noSearchHistory', ['No searches yet', '暂无搜索记录']],
+  ['quizReview', ['Review', '答题回顾']],
 ] as const satisfies readonly TranslationRow[];
 
 export type TranslationKey = (typeof translations)[number][0];

@@ -38,10 +38,14 @@ async function showSignUp() {
   await screen.findByRole('header', { name: 'Sign Up' });
 }
 
-async function fillIn(email: string, password: string, confirmation: string) {
+const agreeBox = () =>
+  screen.getByRole('checkbox', { name: named('I understand and agree with the privacy policy') });
+
+async function fillIn(email: string, password: string, confirmation: string, isAgreed = true) {
   await fireEvent.changeText(screen.getByLabelText('Email address'), email);
   await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
   await fireEvent.changeText(screen.getByPlaceholderText('Confirm password'), confirmation);
+  if (isAgreed) await fireEvent.press(agreeBox());
 }
 
 const signUpButton = () => screen.getByRole('button', { name: named('Sign up') });
@@ -78,11 +82,23 @@ describe('sign-up form', () => {
     expect(screen.getByRole('header', { name: 'Sign Up' })).toBeTruthy();
   });
 
-  it('registers with the agree box unticked, thanks, and leads back to a sign-in decided by the stored token', async () => {
+  it('refuses while the agree box is unticked, sends nothing, and registers once it is ticked', async () => {
     await showSignUp();
-    expect(
-      screen.getByRole('checkbox', { name: named('I understand and agree with the privacy policy') }),
-    ).not.toBeChecked();
+    expect(agreeBox()).not.toBeChecked();
+    await fillIn('new@example.com', 'Secret1', 'Secret1', false);
+    await fireEvent.press(signUpButton());
+    expect(await screen.findByText('Please read and agree with the privacy policy')).toBeTruthy();
+    expect(calledMethods(server)).toEqual([]);
+
+    await fireEvent.press(agreeBox());
+    expect(agreeBox()).toBeChecked();
+    await fireEvent.press(signUpButton());
+    expect(await screen.findByRole('header', { name: 'Thank you for registering！' })).toBeTruthy();
+    expect(calledMethods(server)).toEqual(['register']);
+  });
+
+  it('registers with the agree box ticked, thanks, and leads back to a sign-in decided by the stored token', async () => {
+    await showSignUp();
     await fillIn('new@example.com', 'Secret1', 'Secret1');
     await fireEvent.press(signUpButton());
 

@@ -26,8 +26,7 @@ export const SignUpScreen = observer(function SignUpScreen({ navigation }: Accou
   const once = useSingleRequest();
 
   async function onSignUp() {
-    // The agree box is not part of the registration.
-    const reply = await account.signUp({ username: email, password, confirmPassword });
+    const reply = await account.signUp({ username: email, password, confirmPassword }, isAgreed);
     if (reply !== false) navigation.navigate('ThankyouRegister');
   }
 

@@ -49,6 +49,9 @@ const cases: Case[] = [
       await type('Email address', 'new@example.com');
       await typePlaceholder('Password', 'Secret-pass1');
       await typePlaceholder('Confirm password', 'Secret-pass1');
+      await fireEvent.press(
+        screen.getByRole('checkbox', { name: named('I understand and agree with the privacy policy') }),
+      );
     },
     button: 'Sign up',
     method: 'register',
@@ -106,7 +109,6 @@ type SubmitCase = Pick<Case, 'form' | 'routes' | 'header' | 'fillIn' | 'method' 
   lastField: string;
 };
 
-// The search field is not here: its submit key does not search.
 const submitCases: SubmitCase[] = [
   {
     form: 'the sign-in',
