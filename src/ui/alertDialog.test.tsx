@@ -45,3 +45,47 @@ it('in a browser draws a dialog that the user reads and dismisses', async () => 
   await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('Cannot open it')).toBeNull();
 });
+
+describe('a question before an action', () => {
+  function Asking({ module, onConfirm }: { module: AlertDialogModule; onConfirm: () => void }) {
+    const { askToConfirm, alertDialog } = module.useAlertDialog();
+    return (
+      <>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => askToConfirm('Upgrade', 'Do you accept?', 'Accept', onConfirm)}
+        >
+          <Text>Ask</Text>
+        </Pressable>
+        {alertDialog}
+      </>
+    );
+  }
+
+  it('on a phone hands the system a Cancel and the confirming answer', async () => {
+    // The system alert cannot run here.
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const onConfirm = jest.fn();
+    await render(<Asking module={phone} onConfirm={onConfirm} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    expect(alert).toHaveBeenCalledWith('Upgrade', 'Do you accept?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Accept', onPress: onConfirm },
+    ]);
+    alert.mockRestore();
+  });
+
+  it.each([
+    ['Cancel', 0],
+    ['Accept', 1],
+  ])('in a browser closes on %s, which runs the action %i times', async (answer, runs) => {
+    const onConfirm = jest.fn();
+    await render(<Asking module={web} onConfirm={onConfirm} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
+    expect(screen.getByRole('header', { name: 'Upgrade' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: answer }));
+    expect(screen.queryByText('Do you accept?')).toBeNull();
+    expect(onConfirm).toHaveBeenCalledTimes(runs);
+  });
+});

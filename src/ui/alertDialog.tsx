@@ -7,6 +7,11 @@ import type { AlertDialog, AlertDialogModule } from './alertDialogType';
 export function useAlertDialog(): AlertDialog {
   return {
     showAlert: (title, message) => Alert.alert(title, message, [{ text: I18n.t('alertOk') }]),
+    askToConfirm: (title, message, confirmLabel, onConfirm) =>
+      Alert.alert(title, message, [
+        { text: I18n.t('cancel'), style: 'cancel' },
+        { text: confirmLabel, onPress: onConfirm },
+      ]),
     alertDialog: null,
   };
 }

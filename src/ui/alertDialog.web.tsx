@@ -6,17 +6,31 @@ import { I18n } from '../services/i18n';
 import type { AlertDialog, AlertDialogModule } from './alertDialogType';
 import { Colors } from './Colors';
 import { PhoneModal } from './PhoneModal';
-import { Translated } from './Translated';
 
-type Shown = { title: string; message: string };
+type Shown = { title: string; message: string; confirm?: { label: string; onConfirm: () => void } };
 
 // React Native's Alert does nothing in a browser, so the web draws a dialog of its own.
 export function useAlertDialog(): AlertDialog {
   const [shown, setShown] = useState<Shown | null>(null);
   return {
     showAlert: (title, message) => setShown({ title, message }),
+    askToConfirm: (title, message, label, onConfirm) =>
+      setShown({ title, message, confirm: { label, onConfirm } }),
     alertDialog: <AlertModal shown={shown} onDismiss={() => setShown(null)} />,
   };
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
 }
 
 const AlertModal = observer(function AlertModal({
@@ -26,6 +40,7 @@ const AlertModal = observer(function AlertModal({
   shown: Shown | null;
   onDismiss: () => void;
 }) {
+  const confirm = shown?.confirm;
   return (
     <PhoneModal transparent visible={shown !== null} onRequestClose={onDismiss} animationType="fade">
       <View style={styles.veil}>
@@ -34,16 +49,22 @@ const AlertModal = observer(function AlertModal({
             {shown?.title}
           </Text>
           <Text style={styles.message}>{shown?.message}</Text>
-          <Pressable
-            role="button"
-            aria-label={I18n.t('alertOk')}
-            onPress={onDismiss}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={styles.buttonText}>
-              <Translated textKey="alertOk" />
-            </Text>
-          </Pressable>
+          <View style={styles.buttons}>
+            {confirm ? (
+              <>
+                <DialogButton label={I18n.t('cancel')} onPress={onDismiss} />
+                <DialogButton
+                  label={confirm.label}
+                  onPress={() => {
+                    onDismiss();
+                    confirm.onConfirm();
+                  }}
+                />
+              </>
+            ) : (
+              <DialogButton label={I18n.t('alertOk')} onPress={onDismiss} />
+            )}
+          </View>
         </View>
       </View>
     </PhoneModal>
@@ -71,8 +92,8 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
   message: { fontSize: 15, color: Colors.message, lineHeight: 22 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   button: {
-    alignSelf: 'flex-end',
     minWidth: 64,
     minHeight: 44,
     marginTop: 12,

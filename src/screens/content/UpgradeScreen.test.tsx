@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
@@ -22,26 +23,61 @@ const harness = prepareAccountScreens();
 const upgradeButton = () => screen.getByRole('button', { name: 'Upgrade to Advanced Level' });
 const instructions = /^If you are keen to know more/;
 
+// The system's alert cannot run here: the test reads what it was asked to show and answers as the user would.
+let systemAlert: jest.SpiedFunction<typeof Alert.alert>;
+const askedQuestions = () => systemAlert.mock.calls.map(([title, message]) => [title, message]);
+async function answerQuestion(answer: string) {
+  const buttons = systemAlert.mock.calls.at(-1)?.[2] ?? [];
+  await act(() => buttons.find((button) => button.text === answer)?.onPress?.());
+}
+async function upgradeConfirmed() {
+  await fireEvent.press(upgradeButton());
+  await waitFor(() => expect(systemAlert).toHaveBeenCalled());
+  await answerQuestion('Accept and upgrade');
+}
+
 beforeEach(async () => {
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   appStore.setUpgradeStatus(false);
   await storeProfile({ userid: 7, token: 'tok-1', status: true, login: 'ann@example.com' });
 });
+afterEach(() => systemAlert.mockRestore());
 
 it('asks a signed-out user to sign in and sends nothing', async () => {
   await renderDrawerScreens({ Subscription: UpgradeScreen });
   await fireEvent.press(upgradeButton());
   expect(await screen.findByText('Please login to continue')).toBeTruthy();
   expect(calledMethods(harness.server)).toEqual([]);
+  expect(askedQuestions()).toEqual([]);
   expect(appStore.upgradeStatus).toBe(false);
 });
 
-it('upgrades a signed-in user: the notice, the stored reply and the upgraded view', async () => {
+it('asks a signed-in user once to re-confirm, and sends nothing when the answer is Cancel', async () => {
+  appStore.setLoginState();
+  await renderDrawerScreens({ Subscription: UpgradeScreen });
+  await fireEvent.press(upgradeButton());
+  await waitFor(() =>
+    expect(askedQuestions()).toEqual([
+      [
+        'Upgrade to Advanced Level',
+        'Do you accept our privacy policy, terms and conditions, and upgrade to Advanced Level?',
+      ],
+    ]),
+  );
+  await answerQuestion('Cancel');
+  await act(async () => {});
+  expect(calledMethods(harness.server)).toEqual([]);
+  expect(screen.getByText(instructions)).toBeTruthy();
+});
+
+it('upgrades a signed-in user who confirms: the notice, the stored reply and the upgraded view', async () => {
   appStore.setLoginState();
   answerByMethod(harness.server, { upgrade: { status: true, message: 'Upgraded', level: 'advanced' } });
   await renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
-  await fireEvent.press(upgradeButton());
+  await upgradeConfirmed();
   expect(await screen.findByText('Upgrade account successful!')).toBeTruthy();
+  expect(askedQuestions()).toHaveLength(1);
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
   expect(JSON.parse((await AsyncStorage.getItem('upgrade_id')) ?? 'null')).toEqual({
     userid: 7,
@@ -59,12 +95,13 @@ it.each([
   appStore.setLoginState();
   harness.server.answer(answer);
   await renderDrawerScreens({ Subscription: UpgradeScreen });
-  await fireEvent.press(upgradeButton());
+  await upgradeConfirmed();
   expect(await screen.findByText('Upgrade account not successful, please try later')).toBeTruthy();
   expect(screen.getByText(instructions)).toBeTruthy();
   expect(await AsyncStorage.getItem('upgrade_id')).toBeNull();
   harness.server.answer({ status: 200, body: '{"status":true}' });
-  await fireEvent.press(upgradeButton());
+  systemAlert.mockClear();
+  await upgradeConfirmed();
   expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
 });
 
@@ -106,7 +143,7 @@ describe('on a phone shared by several accounts', () => {
   it('follows the account that signs in next, and keeps the upgrade of the first', async () => {
     appStore.setLoginState();
     await renderDrawerScreens({ Subscription: UpgradeScreen });
-    await fireEvent.press(upgradeButton());
+    await upgradeConfirmed();
     expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
 
     await act(() => drawerNavigation.navigate('Home'));

@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigationTypes';
+import type { Profile } from '../../services/accountService';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { readReply } from '../../services/WebApi';
+import { useAlertDialog } from '../../ui/alertDialog';
 import { Colors } from '../../ui/Colors';
 import { Ionicons } from '../../ui/icons/Ionicons';
 import { Page, Row_c } from '../../ui/layout';
@@ -21,13 +23,25 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
 
   useStoredUpgrade();
 
-  // Not held back while a request is under way: each touch asks again, and the first success ends it.
+  const { askToConfirm, alertDialog } = useAlertDialog();
+
+  // The instructions ask the user to re-confirm the acceptance of the policy and terms: one question does.
   async function onUpgrade() {
     const profile = await account.loadUserInfo();
     if (store.login_status !== 'login') {
       notices.show(I18n.t('loginToContinue'));
       return;
     }
+    askToConfirm(
+      I18n.t('SubscriptionPage'),
+      I18n.t('upgradeConfirmQuestion'),
+      I18n.t('upgradeConfirm'),
+      () => void upgrade(profile),
+    );
+  }
+
+  // Not held back while a request is under way: each confirmed touch asks again, and the first success ends it.
+  async function upgrade(profile: Profile | false) {
     const userid = profile ? profile.userid : undefined;
     let reply;
     try {
@@ -81,6 +95,7 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
           </>
         )}
       </ScrollView>
+      {alertDialog}
     </Page>
   );
 });
