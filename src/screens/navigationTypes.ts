@@ -16,7 +16,8 @@ export type DrawerParamList = {
   Intro: undefined;
   Home: undefined;
   Login: NavigatorScreenParams<AccountStackParamList> | undefined;
-  Search: undefined;
+  /** Keywords to search at once, handed on by a tapped history entry. */
+  Search: { keywords?: string } | undefined;
   Subscription: undefined;
   Whatsapp: undefined;
   WebView: undefined;

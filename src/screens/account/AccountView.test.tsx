@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import * as SecureStore from 'expo-secure-store';
 
+import type { DrawerParamList } from '../navigationTypes';
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
 import type { SearchHistoryEntry } from '../../services/searchHistory';
@@ -137,11 +139,30 @@ describe('search history tab', () => {
     expect(screen.getByText('Number of items found : 12')).toBeTruthy();
   });
 
-  it('shows an empty list when nothing is stored', async () => {
+  it.each([
+    ['en', 'Search history', 'No searches yet'],
+    ['zh', '搜寻记录', '暂无搜索记录'],
+  ] as const)('in %s says that nothing is stored yet', async (language, tab, text) => {
     await showAccountView();
-    await pressTab('Search history', false);
-    expect(screen.getByRole('tab', { name: 'Search history', selected: true })).toBeTruthy();
-    expect(screen.queryAllByText(/^(Keywords|Number of items found) : /)).toEqual([]);
+    await act(() => {
+      I18n.locale = language;
+    });
+    await pressTab(tab, false);
+    expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByText(/^(Keywords|Number of items found|关键字|搜寻结果数) : /)).toEqual([]);
+  });
+
+  it('searches the keywords of a tapped entry again on Search', async () => {
+    await AsyncStorage.setItem('search_history', JSON.stringify(entries));
+    const navigation = createNavigationContainerRef<DrawerParamList>();
+    await render(<AccountApp navigationRef={navigation} />);
+    await screen.findByRole('button', { name: named('Logout') });
+    await settle();
+    await pressTab('Search history');
+    await fireEvent.press(screen.getByRole('button', { name: /greenshoe/ }));
+    expect(await screen.findByText('Search page')).toBeTruthy();
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Search', params: { keywords: 'greenshoe' } });
   });
 });
 

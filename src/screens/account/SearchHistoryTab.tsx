@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Translated } from '../../ui/Translated';
@@ -7,9 +8,14 @@ import type { SearchHistoryEntry } from '../../services/searchHistory';
 import { useServices } from '../../services/ServicesContext';
 import { Colors } from '../../ui/Colors';
 
-function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
+function HistoryRow({ entry, onPress }: { entry: SearchHistoryEntry; onPress: (keyword: string) => void }) {
   return (
-    <View style={styles.row}>
+    // A tap searches the same keywords again.
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(entry.keyword)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       <Text style={styles.time}>{entry.time}</Text>
       <Text style={styles.line}>
         <Translated textKey="searchedKeyword" />
@@ -20,7 +26,15 @@ function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
         <Translated textKey="resultCount" />
         {` : ${entry.count}`}
       </Text>
-    </View>
+    </Pressable>
+  );
+}
+
+function NoHistory() {
+  return (
+    <Text style={styles.empty}>
+      <Translated textKey="noSearchHistory" />
+    </Text>
   );
 }
 
@@ -28,6 +42,7 @@ function HistoryRow({ entry }: { entry: SearchHistoryEntry }) {
 export const SearchHistoryTab = memo(function SearchHistoryTab() {
   // Null until read: the list is built with its entries rather than refilled after it has drawn.
   const { searchHistory } = useServices();
+  const navigation = useNavigation();
   const [entries, setEntries] = useState<SearchHistoryEntry[] | null>(null);
   useEffect(() => {
     let isMounted = true;
@@ -45,8 +60,11 @@ export const SearchHistoryTab = memo(function SearchHistoryTab() {
       style={styles.list}
       data={entries}
       keyExtractor={(entry, position) => `${entry.time}${position}`}
-      renderItem={({ item }) => <HistoryRow entry={item} />}
+      renderItem={({ item }) => (
+        <HistoryRow entry={item} onPress={(keywords) => navigation.navigate('Search', { keywords })} />
+      )}
       ItemSeparatorComponent={Divider}
+      ListEmptyComponent={NoHistory}
       ListFooterComponent={entries.length > 0 ? Divider : undefined}
     />
   );
@@ -55,6 +73,14 @@ export const SearchHistoryTab = memo(function SearchHistoryTab() {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
   row: { paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: Colors.palewhite },
+  empty: {
+    fontSize: 16,
+    color: Colors.secondary,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 24,
+  },
   // darkergray falls just short of 4.5:1 on white at this size.
   time: { fontSize: 12, color: Colors.secondary },
   line: { fontSize: 14, color: Colors.text, marginTop: 4 },

@@ -109,13 +109,16 @@ describe('the search action', () => {
     ]);
   });
 
-  it('does not search from the keyboard', async () => {
+  it("searches from the keyboard's search key, once, and not when the editing merely ends", async () => {
     await showSearch();
-    await fireEvent.changeText(searchBox(), 'MAC');
-    await fireEvent(searchBox(), 'submitEditing');
+    expect(searchBox().props.returnKeyType).toBe('search');
+    await fireEvent.changeText(searchBox(), 'fee');
     await fireEvent(searchBox(), 'endEditing');
     await act(async () => {});
     expect(calledMethods(harness.server)).toEqual([]);
+    await fireEvent(searchBox(), 'submitEditing');
+    await untilShown('What is a "break fee" in M&A?');
+    expect(calledMethods(harness.server)).toEqual(['search_answers']);
   });
 
   it('asks for keywords when the field is empty and sends nothing', async () => {
@@ -214,7 +217,7 @@ describe('the long answer', () => {
     expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
   });
 
-  it('is offered to an upgraded user for a result with a long answer, with the question as delivered', async () => {
+  it('is offered to an upgraded user for a result with a long answer, titled with the question as its row shows it', async () => {
     await storeUpgradeRecord(7);
     await showSearch();
     await searchAndWait('fee');
@@ -222,9 +225,10 @@ describe('the long answer', () => {
     expect(screen.queryByRole('button', { name: 'More details' })).toBeNull();
     await fireEvent.press(row('What is a "break fee" in M&A?'));
     await fireEvent.press(screen.getByRole('button', { name: 'More details' }));
-    expect(screen.getByText('What is a &#8220;break fee&#8221; in M&amp;A?')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'What is a "break fee" in M&A?' })).toBeTruthy();
+    expect(screen.queryByText(/&#8220;|&amp;/)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByText('What is a &#8220;break fee&#8221; in M&amp;A?')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'What is a "break fee" in M&A?' })).toBeNull();
   });
 
   it('opens its web addresses outside the app', async () => {
@@ -310,6 +314,34 @@ describe('the search history', () => {
         { time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/), keyword: 'none', count: 0 },
       ]),
     );
+  });
+
+  it('sends a search of blanks but keeps no entry of it', async () => {
+    await showSearch();
+    await search('   ');
+    await untilShown('What is a "break fee" in M&A?');
+    await searchAndWait('fee');
+    await untilReplied(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('search_history')) ?? '[]')).toEqual([
+        expect.objectContaining({ keyword: 'fee' }),
+      ]),
+    );
+    expect(sentBodies(harness.server).map(({ keywords }) => keywords)).toEqual(['   ', 'fee']);
+  });
+
+  it('searches at once the keywords that a history entry hands on, and again when the same are handed on', async () => {
+    await renderDrawerScreens({ Search: SearchScreen }, { initialRouteName: 'Home' });
+    await act(() => drawerNavigation.navigate('Search', { keywords: 'fee' }));
+    await untilShown('What is a "break fee" in M&A?');
+    expect(searchBox()).toHaveDisplayValue('fee');
+    await act(() => drawerNavigation.navigate('Home'));
+    await act(() => drawerNavigation.navigate('Search', { keywords: 'fee' }));
+    expect(screen.queryByText('What is a "break fee" in M&A?')).toBeNull();
+    await untilShown('What is a "break fee" in M&A?');
+    await untilReplied(() =>
+      expect(calledMethods(harness.server)).toEqual(['search_answers', 'search_answers']),
+    );
+    expect(sentBodies(harness.server).map(({ keywords }) => keywords)).toEqual(['fee', 'fee']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Observer, observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import {
   AccessibilityInfo,
   FlatList,
@@ -36,7 +36,7 @@ const Separator = () => <View style={styles.separator} />;
 const ListEnd = () => <Spacer size={30} />;
 const keyOfPosition = (_result: SearchResult, position: number) => String(position);
 
-export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'Search'>) {
+export const SearchScreen = observer(function SearchScreen({ navigation, route }: ScreenProps<'Search'>) {
   const store = useStore();
   const { api, account, notices, searchHistory } = useServices();
   const width = useFrameWidth();
@@ -60,11 +60,11 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
     if (Platform.OS === 'ios' && shortAnswer) AccessibilityInfo.announceForAccessibility(shortAnswer);
   }, [shortAnswer]);
 
-  async function onSearch() {
+  async function onSearch(searched: string) {
     Keyboard.dismiss();
     setResults([]);
     // Blanks count as keywords and are sent as typed.
-    if (keywords === '') {
+    if (searched === '') {
       notices.show(I18n.t('noKeywordsProvided'));
       return;
     }
@@ -80,11 +80,11 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
         await api.fetch('search_answers', {
           userid: profile ? profile.userid : undefined,
           token: profile ? profile.token : undefined,
-          keywords,
+          keywords: searched,
           lang: I18n.locale,
         }),
       );
-      void searchHistory.record(keywords, reply.message.length);
+      recordSearch(searched, reply.message.length);
       if (reply.message.length === 0) {
         notices.show(I18n.t('noResultFound'));
         return;
@@ -95,13 +95,30 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
       setHints(reply.search_hints);
     } catch (error) {
       if (failureCode(error) === FAILURE_CODES.notFound) {
-        void searchHistory.record(keywords, 0);
+        recordSearch(searched, 0);
         notices.show(I18n.t('noResultFound'));
       } else {
         notices.show(failureMessage(error));
       }
     }
   }
+
+  // Blanks are sent, but a history entry of no visible keywords could not be told from another.
+  function recordSearch(searched: string, count: number) {
+    if (searched.trim() !== '') void searchHistory.record(searched, count);
+  }
+
+  // Keywords handed on by another screen (a tapped history entry) are searched at once; the parameter is
+  // then cleared, so that the same keywords handed on again search again.
+  const handedOn = route.params?.keywords;
+  const searchHandedOn = useEffectEvent((handed: string) => {
+    setKeywords(handed);
+    navigation.setParams({ keywords: undefined });
+    void onSearch(handed);
+  });
+  useEffect(() => {
+    if (handedOn !== undefined) searchHandedOn(handedOn);
+  }, [handedOn]);
 
   const onSelect = useCallback(
     (result: SearchResult) => {
@@ -135,9 +152,9 @@ export const SearchScreen = observer(function SearchScreen(_props: ScreenProps<'
         <FormSearchInput
           value={keywords}
           onChangeText={setKeywords}
-          onSubmitEditing={Keyboard.dismiss}
+          onSubmitEditing={() => void onSearch(keywords)}
           onEndEditing={Keyboard.dismiss}
-          onPress={() => void onSearch()}
+          onPress={() => void onSearch(keywords)}
           onPressHint={() => setIsSheetOpen(true)}
         />
       </View>

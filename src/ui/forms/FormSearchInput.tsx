@@ -51,6 +51,8 @@ export function FormSearchInput({
             placeholderTextColor={Colors.placeholder}
             accessibilityLabel={I18n.t('keywords')}
             role="searchbox"
+            returnKeyType="search"
+            enterKeyHint="search"
             autoCapitalize="none"
             underlineColorAndroid="transparent"
           />

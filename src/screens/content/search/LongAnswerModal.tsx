@@ -5,6 +5,7 @@ import { useServices } from '../../../services/ServicesContext';
 import { Colors } from '../../../ui/Colors';
 import { PhoneModal } from '../../../ui/PhoneModal';
 import { Translated } from '../../../ui/Translated';
+import { shownQuestion } from './shownQuestion';
 
 type LongAnswerModalProps = {
   isVisible: boolean;
@@ -13,8 +14,14 @@ type LongAnswerModalProps = {
   onClose: () => void;
 };
 
-export function LongAnswerModal({ isVisible, question, longAnswer, onClose }: LongAnswerModalProps) {
+export function LongAnswerModal({
+  isVisible,
+  question: delivered,
+  longAnswer,
+  onClose,
+}: LongAnswerModalProps) {
   const { openLink } = useServices();
+  const question = shownQuestion(delivered);
   return (
     // The modal's own layer is the dialog on the web: it carries the name.
     <PhoneModal

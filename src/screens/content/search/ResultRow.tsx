@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { SearchResult } from '../../../contract/content';
 import { Colors } from '../../../ui/Colors';
 import { Ionicons } from '../../../ui/icons/Ionicons';
-import { rowQuestion } from './rowQuestion';
+import { shownQuestion } from './shownQuestion';
 
 type ResultRowProps = {
   result: SearchResult;
@@ -13,7 +13,7 @@ type ResultRowProps = {
 };
 
 export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect }: ResultRowProps) {
-  const question = rowQuestion(result.question);
+  const question = shownQuestion(result.question);
   const color = isSelected ? Colors.white : Colors.text;
   return (
     <Pressable
