@@ -12,7 +12,9 @@ const study = {
     practiceScored: 'scored 2 out of 3 points in a',
     practiceLine: 'KAROV Practise my mistakes test',
     progress: 'My progress',
-    chart: 'Scores of the last runs: 7 out of 10, 2 out of 3',
+    chart: 'Scores of the last runs',
+    bars: ['7 out of 10', '2 out of 3'],
+    review: 'Review: 7 out of 10',
     best: 'Best score: 7 out of 10',
     runs: 'Runs: ECM 1, Practise my mistakes 1',
   },
@@ -22,7 +24,9 @@ const study = {
     practiceScored: '3题取得2分的',
     practiceLine: 'KAROV 练习错题测试',
     progress: '我的进度',
-    chart: '最近各次的得分：10题取得7分、3题取得2分',
+    chart: '最近各次的得分',
+    bars: ['10题取得7分', '3题取得2分'],
+    review: '答题回顾：10题取得7分',
     best: '最高分：10题取得7分',
     runs: '次数：ECM 1、练习错题 1',
   },
@@ -63,6 +67,13 @@ for (const language of ['en', 'zh'] as const) {
       expect(png.subarray(1, 4).toString()).toBe('PNG');
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1000, 730]);
 
+      await page.getByRole('button', { name: t.viewResults }).click();
+      const review = page.getByRole('dialog', { name: s.review });
+      await expect(review.getByRole('heading', { name: s.review })).toBeVisible();
+      await shot(page, testInfo, `${language}-${width}-1-review`);
+      await review.getByRole('button', { name: t.close }).click();
+      await expect(review).toHaveCount(0);
+
       await practise.click();
       await play(page, t, bank, [2], 3);
       await expect(page.getByRole('button', { name: t.next, exact: true })).toHaveCount(0);
@@ -78,7 +89,11 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByText(t.selectCategory)).toBeVisible();
       await expect(page.getByRole('button', { name: s.practise(3) })).toBeVisible();
       await expect(page.getByText(s.progress)).toBeVisible();
-      await expect(page.getByRole('img', { name: s.chart })).toBeVisible();
+      // Each bar tells its score to a screen reader.
+      const chart = page.getByRole('group', { name: s.chart });
+      await expect(chart.getByRole('img')).toHaveCount(s.bars.length);
+      for (const bar of s.bars)
+        await expect(chart.getByRole('img', { name: bar, exact: true })).toBeVisible();
       await expect(page.getByText(s.best)).toBeVisible();
       await expect(page.getByText(s.runs)).toBeVisible();
       await page.getByText(s.runs).scrollIntoViewIfNeeded();

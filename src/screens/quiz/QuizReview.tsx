@@ -16,6 +16,7 @@ import { PictureBackground } from '../../ui/PictureBackground';
 import { QuizButton } from './QuizButton';
 import { wrongAnswers, type WrongAnswer } from './quizEngine';
 import type { QuizRun } from './quizRun';
+import { scoreWords } from './scoreWords';
 
 const AllCorrect = observer(function AllCorrect({ onTryAgain }: { onTryAgain: () => void }) {
   return (
@@ -75,13 +76,14 @@ export const QuizReview = observer(function QuizReview({
   const { height } = useWindowDimensions();
   const entries = run.reviewOpen ? wrongAnswers(run.questions, run.answers, run.length) : [];
   const close = () => run.closeReview();
+  const title = `${I18n.t('quizReview')}${I18n.t('labelColon')}${scoreWords({ score: run.score, outOf: run.length })}`;
   return (
     <PhoneModal
       visible={run.reviewOpen}
       animationType="slide"
       transparent
       onRequestClose={close}
-      aria-label={I18n.t('reviewResults')}
+      aria-label={title}
     >
       <View style={styles.veil}>
         <PictureBackground
@@ -90,7 +92,10 @@ export const QuizReview = observer(function QuizReview({
           style={styles.panel}
           imageStyle={styles.panelImage}
         >
-          <View style={styles.closeRow}>
+          <View style={styles.titleRow}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
             <IconButton
               icon={({ size }) => <FormIcon name="close" size={size} color={Colors.secondary_dark} />}
               size={28}
@@ -125,7 +130,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   panelImage: { borderRadius: 16 },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: Colors.primary },
   content: { paddingHorizontal: 20 },
   allCorrect: { alignItems: 'center' },
   fireworksCenter: { width: 100, height: 100 },

@@ -306,6 +306,7 @@ describe('a run', () => {
     await press('Complete');
     expect(screen.getByText('scored 8 out of 10 points in a')).toBeTruthy();
     await press('View results');
+    expect(screen.getByRole('header', { name: 'Review: 8 out of 10' })).toBeTruthy();
     const blocks = screen.getAllByText(/^\d+\. Q /);
     expect(blocks).toHaveLength(2);
     expect(blocks[0].props.children).toMatch(/^1\. Q 1-\d+ ECM\?$/);
@@ -339,6 +340,14 @@ describe('a run', () => {
     await press('Complete');
     expect(screen.getByText('scored 10 out of 10 points in a')).toBeTruthy();
     await press('View results');
+    expect(screen.getByRole('header', { name: 'Review: 10 out of 10' })).toBeTruthy();
+    await act(() => {
+      I18n.locale = 'zh';
+    });
+    expect(screen.getByRole('header', { name: '答题回顾：10题取得10分' })).toBeTruthy();
+    await act(() => {
+      I18n.locale = 'en';
+    });
     expect(screen.getByText("Excellent!!\nYou've answered all questions correctly.")).toBeTruthy();
     expect(screen.queryByText(/^\d+\. Q /)).toBeNull();
     const tryAgain = screen.getAllByRole('button', { name: named('Try again?') });
@@ -517,9 +526,16 @@ describe('progress', () => {
 
     expect(screen.getByText('My progress')).toBeTruthy();
     expect(screen.getAllByTestId('progress-bar', { includeHiddenElements: true })).toHaveLength(3);
+    // Each bar tells its score; the scale's marks stand beside them for the eye.
+    const chart = screen.getByLabelText('Scores of the last runs');
     expect(
-      screen.getByLabelText('Scores of the last runs: 7 out of 10, 9 out of 10, 3 out of 3'),
-    ).toBeTruthy();
+      within(chart)
+        .getAllByRole('img')
+        .map((bar) => bar.props['aria-label']),
+    ).toEqual(['7 out of 10', '9 out of 10', '3 out of 3']);
+    for (const mark of ['0', '5', '10']) {
+      expect(within(chart).getByText(mark, { includeHiddenElements: true })).toBeTruthy();
+    }
     expect(screen.getByText('Best score: 3 out of 3')).toBeTruthy();
     expect(screen.getByText('Runs: ECM 2, Practise my mistakes 1')).toBeTruthy();
 
