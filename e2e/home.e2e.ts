@@ -20,7 +20,7 @@ const texts = {
     keywords: 'Input keywords...',
     keyword: 'greenshoe',
     result: 'What is a "greenshoe"?',
-    resultAsDelivered: 'What is a &#8220;greenshoe&#8221;?',
+    upgradeConfirm: 'Accept and upgrade',
     shortAnswer: 'An option for the underwriters to sell up to about 15% more shares than the base offer.',
     commonKeywords: 'Common keywords',
     pickedKeyword: 'bookbuilding',
@@ -33,6 +33,7 @@ const texts = {
     password: 'Password',
     signIn: 'Sign In',
     history: 'Search history',
+    noHistory: 'No searches yet',
     sampleQuestions: 'Sample questions',
   },
   zh: {
@@ -48,7 +49,7 @@ const texts = {
     keywords: '输入关键字...',
     keyword: '绿鞋',
     result: '什么是"绿鞋"？',
-    resultAsDelivered: '什么是&#8220;绿鞋&#8221;？',
+    upgradeConfirm: '接受并提升',
     shortAnswer: '承销商可在基础发行量之外多售约15%股份的选择权。',
     commonKeywords: '常用关键字',
     pickedKeyword: '簿记建档',
@@ -61,6 +62,7 @@ const texts = {
     password: '密码',
     signIn: '登录',
     history: '搜寻记录',
+    noHistory: '暂无搜索记录',
     sampleQuestions: '示例问题',
   },
 } as const;
@@ -132,6 +134,15 @@ for (const language of ['en', 'zh'] as const) {
       await field(page, t.password).fill(password);
       await page.getByRole('button', { name: t.signIn, exact: true }).click();
       await expect(page).toHaveURL('/search');
+      await choose(page, t.account);
+      await page.getByRole('tab', { name: t.history }).click();
+      await expect(page.getByText(t.noHistory).locator('visible=true')).toBeVisible();
+      await shootWidths(
+        page,
+        `history-empty-${language}`,
+        page.getByText(t.noHistory).locator('visible=true'),
+      );
+      await choose(page, t.searchMenu);
 
       // At the narrowest phone the field gives way, not the Search button.
       const size = page.viewportSize();
@@ -163,18 +174,26 @@ for (const language of ['en', 'zh'] as const) {
       await choose(page, t.upgradeMenu);
       await shootWidths(page, `upgrade-${language}`, page.getByRole('button', { name: t.upgradeMenu }));
       await page.getByRole('button', { name: t.upgradeMenu }).click();
+      // The instructions ask the user to re-confirm the acceptance: one question, then the upgrade.
+      const question = page.getByRole('alertdialog', { name: t.upgradeMenu });
+      await expect(question).toBeVisible();
+      await shootWidths(page, `upgrade-question-${language}`, question);
+      await question.getByRole('button', { name: t.upgradeConfirm }).click();
       await expectToast(page, t.upgraded);
       await expect(page.getByText(t.alreadyUpgraded)).toBeVisible();
       await shootWidths(page, `upgraded-${language}`, page.getByText(t.alreadyUpgraded));
       await page.getByRole('link', { name: t.search }).click();
       await expect(page).toHaveURL('/search');
 
+      // Enter searches as the Search button does.
       await field(page, t.keywords).fill(t.keyword);
-      await page.getByRole('button', { name: t.search, exact: true }).click();
+      await field(page, t.keywords).press('Enter');
       await result.click();
       await page.getByRole('button', { name: t.details }).click();
-      const dialog = page.getByRole('dialog', { name: t.resultAsDelivered });
+      // Titled with the question as its row shows it, without character references.
+      const dialog = page.getByRole('dialog', { name: t.result, exact: true });
       await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('heading', { name: t.result, exact: true })).toBeVisible();
       await expect(dialog.getByRole('link', { name: t.link })).toBeVisible();
       await shootWidths(page, `details-${language}`, dialog);
       // The address lies outside this machine's reach; the browser gets a page of our own for it.
@@ -192,6 +211,11 @@ for (const language of ['en', 'zh'] as const) {
       const keywords = page.getByText(t.keyword, { exact: true }).locator('visible=true');
       await expect(keywords).toHaveCount(2);
       await shootWidths(page, `history-${language}`, keywords.first());
+      // A tapped entry searches its keywords again.
+      await keywords.first().click();
+      await expect(page).toHaveURL('/search');
+      await expect(field(page, t.keywords)).toHaveValue(t.keyword);
+      await expect(result).toBeVisible();
     });
   });
 }

@@ -2,17 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { choose, menuEntry, openApp, openMenu } from './support';
 
-// The tab's title is the route's title in the current language; the contact and about pages have none.
+// The tab's title is the page's name in the current language, as the menu lists it.
 const menu = [
-  { path: '/home', en: 'Home', zh: '主页', hasTitle: true },
-  { path: '/account', en: 'Account', zh: '帐户', hasTitle: true },
-  { path: '/search', en: 'Search', zh: '搜寻', hasTitle: true },
-  { path: '/quiz', en: 'KAROV Quiz', zh: '卡若测验', hasTitle: true },
-  { path: '/upgrade', en: 'Upgrade to Advanced Level', zh: '提升级别', hasTitle: true },
-  { path: '/about', en: 'About Us', zh: '关于我们', hasTitle: false },
-  { path: '/contact', en: 'Contact Us', zh: '联系我们', hasTitle: false },
-  { path: '/whatsapp', en: 'Chat in Whatsapp', zh: 'WhatsApp 联络', hasTitle: true },
-  { path: '/legal-notices', en: 'Legal Notices', zh: '法律声明', hasTitle: true },
+  { path: '/home', en: 'Home', zh: '主页' },
+  { path: '/account', en: 'Account', zh: '帐户' },
+  { path: '/search', en: 'Search', zh: '搜寻' },
+  { path: '/quiz', en: 'KAROV Quiz', zh: '卡若测验' },
+  { path: '/upgrade', en: 'Upgrade to Advanced Level', zh: '提升级别' },
+  { path: '/about', en: 'About Us', zh: '关于我们' },
+  { path: '/contact', en: 'Contact Us', zh: '联系我们' },
+  { path: '/whatsapp', en: 'Chat in Whatsapp', zh: 'WhatsApp 联络' },
+  { path: '/legal-notices', en: 'Legal Notices', zh: '法律声明' },
 ];
 
 const languageSwitch = (page: Page) => page.getByRole('switch', { name: '中文/Eng' }).last();
@@ -52,7 +52,7 @@ for (const language of ['en', 'zh'] as const) {
     for (const entry of menu) {
       await menuEntry(page, entry[language]).click();
       await expect(page).toHaveURL(entry.path);
-      await expect(page).toHaveTitle(entry.hasTitle ? `KAROV · ${entry[language]}` : 'KAROV');
+      await expect(page).toHaveTitle(`KAROV · ${entry[language]}`);
       // The quiz has a back chevron in place of the menu button.
       if (entry.path === '/quiz')
         await page.getByRole('button', { name: language === 'en' ? 'Back' : '返回' }).click();

@@ -146,17 +146,25 @@ test('each account tab is read once, by its name', async ({ page, request }) => 
 
 test("the tab's title names the screen in the current language, never a route", async ({ page }) => {
   await page.goto('/account/forgot-password');
-  await expect(page).toHaveTitle('KAROV · 帐户');
+  await expect(page).toHaveTitle('KAROV · 忘記密码');
   await page.getByRole('switch', { name: '中文/Eng' }).locator('visible=true').click();
-  await expect(page).toHaveTitle('KAROV · Account');
+  await expect(page).toHaveTitle('KAROV · Forgot password');
   await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();
   await expect(page).toHaveURL('/account');
   await expect(page).toHaveTitle('KAROV · Account');
+  await page.goto('/account/sign-up');
+  await expect(page).toHaveTitle('KAROV · Sign Up');
   await page.goto('/search');
   await expect(page).toHaveTitle('KAROV · Search');
-  await page.goto('/contact');
-  await expect(page).toHaveURL('/contact');
-  await expect(page).toHaveTitle('KAROV');
+  for (const [path, title] of [
+    ['/contact', 'Contact Us'],
+    ['/about', 'About Us'],
+    ['/member-page', 'Member page'],
+  ]) {
+    await page.goto(path);
+    await expect(page).toHaveURL(path);
+    await expect(page).toHaveTitle(`KAROV · ${title}`);
+  }
 });
 
 test("the code entry's empty boxes show, and a refusal's notice stays clear of the keypad", async ({
