@@ -59,6 +59,9 @@ test('on a desktop the long answer and the keyword sheet are drawn inside the ph
   await signInThroughMenu(page, 'en', email, password);
   await choose(page, 'Upgrade to Advanced Level');
   await page.getByRole('button', { name: 'Upgrade to Advanced Level' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Upgrade to Advanced Level' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('You have already upgraded to advance level.')).toBeVisible();
   await page.getByRole('link', { name: 'Search' }).click();
 
@@ -66,7 +69,7 @@ test('on a desktop the long answer and the keyword sheet are drawn inside the ph
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.getByRole('radio', { name: 'What is a "greenshoe"?', exact: true }).click();
   await page.getByRole('button', { name: 'More details' }).click();
-  const longAnswer = page.getByRole('dialog', { name: 'What is a &#8220;greenshoe&#8221;?' });
+  const longAnswer = page.getByRole('dialog', { name: 'What is a "greenshoe"?', exact: true });
   await expectInColumn(page, longAnswer, 'modal-long-answer-en-1280');
   await longAnswer.getByRole('button', { name: 'Close' }).click();
   await expect(longAnswer).toHaveCount(0);
@@ -96,5 +99,9 @@ test('on a desktop the quiz review is drawn inside the phone column', async ({ p
   await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
   await page.getByRole('button', { name: '完成', exact: true }).click();
   await page.getByRole('button', { name: '查看结果' }).click();
-  await expectInColumn(page, page.getByRole('dialog', { name: '查看结果' }), 'modal-review-zh-1280');
+  await expectInColumn(
+    page,
+    page.getByRole('dialog', { name: /^答题回顾：10题取得\d+分$/ }),
+    'modal-review-zh-1280',
+  );
 });

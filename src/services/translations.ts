@@ -285,7 +285,7 @@ export const translations = [
       '您是否接受我们的隐私政策、条款和条件，并提升级别？',
     ],
   ],
-  ['upgradeConfirm', ['Accept and upgrade', '接受并提升']],
+  ['upgradeConfirm', ['Confirm', '确认']],
   ['cancel', ['Cancel', '取消']],
   ['noSearchHistory', ['No searches yet', '暂无搜索记录']],
   ['quizReview', ['Review', '答题回顾']],

@@ -92,11 +92,16 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
   message: { fontSize: 15, color: Colors.message, lineHeight: 22 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    columnGap: 8,
+    marginTop: 12,
+  },
   button: {
     minWidth: 64,
     minHeight: 44,
-    marginTop: 12,
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',

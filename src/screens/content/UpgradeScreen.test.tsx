@@ -33,7 +33,7 @@ async function answerQuestion(answer: string) {
 async function upgradeConfirmed() {
   await fireEvent.press(upgradeButton());
   await waitFor(() => expect(systemAlert).toHaveBeenCalled());
-  await answerQuestion('Accept and upgrade');
+  await answerQuestion('Confirm');
 }
 
 beforeEach(async () => {
