@@ -6,6 +6,7 @@ import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { buildServer } from '../server/app';
 import { connectDatabase } from '../server/database';
 import { databaseSettingsFromEnv } from '../server/databaseSettingsFromEnv';
+import { newInstanceId } from '../server/logging';
 import { trustProxyFromEnv } from '../server/trustProxyFromEnv';
 
 export type LoopDelay = { max: number; p99: number; mean: number };
@@ -18,7 +19,7 @@ async function main() {
     database: await connectDatabase(databaseSettingsFromEnv(process.env)),
     apiKey: DEFAULT_API_KEY,
     isDevMailbox: true,
-    logger: true,
+    logger: { level: 'info', instance: newInstanceId() },
     trustProxy: trustProxyFromEnv(process.env.KAROV_TRUST_PROXY),
   });
   await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,14 +14,19 @@ const SERVICE_LOG = join('.expo', 'karov-service.log');
 const exited = (child: ReturnType<typeof spawn>) =>
   new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
 
-async function metroAnswers(port: number): Promise<boolean> {
+async function answers(url: string, expected: (response: Response) => Promise<boolean>): Promise<boolean> {
   try {
-    const answer = await fetch(`http://${HOST}:${port}/status`);
-    return (await answer.text()) === 'packager-status:running';
+    return await expected(await fetch(url));
   } catch {
     return false;
   }
 }
+
+const metroAnswers = (port: number) =>
+  answers(
+    `http://${HOST}:${port}/status`,
+    async (response) => (await response.text()) === 'packager-status:running',
+  );
 
 async function main(): Promise<number> {
   const port = Number(process.env.PORT || 8080);
@@ -40,7 +45,7 @@ async function main(): Promise<number> {
   // --fresh: a throwaway database, seeded at start and removed at the end.
   const dataDir = process.argv.includes('--fresh') ? mkdtempSync(join(tmpdir(), 'karov-dev-')) : undefined;
   mkdirSync(join(ROOT, '.expo'), { recursive: true });
-  const log = createWriteStream(join(ROOT, SERVICE_LOG));
+  // The service's start lines (its address, the mailbox) go to the terminal, its log to the file.
   const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
@@ -48,34 +53,18 @@ async function main(): Promise<number> {
       PORT: String(port),
       HOST,
       KAROV_DEV_MAILBOX: '1',
+      KAROV_LOG_FILE: SERVICE_LOG,
       // Metro serves the web app.
       KAROV_WEB_ROOT: 'off',
       ...(dataDir ? { KAROV_DB: join(dataDir, 'karov.db') } : {}),
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
   const serviceEnded = exited(service);
-  // The service's start lines (its address, the mailbox) go to the terminal, its request log to the file.
-  let isServiceUp = false;
-  let startLines = '';
-  const onServiceOutput = (chunk: Buffer) => {
-    log.write(chunk);
-    if (isServiceUp) return;
-    startLines += chunk.toString();
-    if (/^Mail /m.test(startLines)) {
-      isServiceUp = true;
-      const lines = startLines.split('\n').filter((line) => !line.startsWith('{'));
-      process.stdout.write(lines.join('\n'));
-    }
-  };
-  service.stdout.on('data', onServiceOutput);
-  service.stderr.on('data', onServiceOutput);
-  while (!isServiceUp) {
+  const isServiceUp = () => answers(`http://${HOST}:${port}/healthz`, async (response) => response.ok);
+  while (!(await isServiceUp())) {
     const hasEnded = await Promise.race([serviceEnded.then(() => true), delay(100).then(() => false)]);
-    if (hasEnded) {
-      process.stderr.write(startLines);
-      return 1;
-    }
+    if (hasEnded) return 1;
   }
 
   const metro = spawn(
@@ -114,7 +103,6 @@ async function main(): Promise<number> {
   })();
 
   const [metroCode] = await Promise.all([metroEnded, serviceEnded]);
-  log.end();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   return hasServiceFailed ? 1 : metroCode;
 }

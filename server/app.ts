@@ -17,7 +17,7 @@ import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devM
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError, type HashingPoolOptions } from './hashingPool';
 import { registerHealth } from './health';
-import { loggerOptions } from './logging';
+import { loggerOptions, logRequests, requestIds, serviceLogController, type LogSettings } from './logging';
 import { createKnownAddresses } from './knownAddresses';
 import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
@@ -47,7 +47,8 @@ export type ServerOptions = {
   webRoot?: string;
   isDevMailbox: boolean;
   now?: Clock;
-  logger?: boolean;
+  /** Without it, no log. */
+  logger?: LogSettings;
   /** Scheme and host of activation links; by default the address the service listens on. */
   publicOrigin?: string;
   smtp?: SmtpSettings;
@@ -117,7 +118,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const passwords = createPasswords(options.scryptCost, options.hashing);
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: options.logger ? loggerOptions(options.logger) : false,
+    logController: serviceLogController(),
+    ...(options.logger ? { genReqId: requestIds(options.logger.instance) } : {}),
     bodyLimit: MAX_BODY_BYTES,
     trustProxy: fastifyTrustProxy(options.trustProxy),
     // A body trickled in byte by byte would otherwise hold its connection for ever. Node reads the time-out
@@ -130,6 +133,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await database.close();
   });
   database.onConnectionLost((reason) => app.log.warn({ reason }, 'database connection lost'));
+  logRequests(app);
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import type { Database as Db, Statement } from 'better-sqlite3';
 import {
   Kysely,
@@ -153,17 +155,31 @@ function reusingStatements(sqlite: Db): SqliteDatabase {
   };
 }
 
-/** The database a URL names and where it was looked for, for messages: never the password. */
-function targetOf(databaseUrl: string): string {
+/** Where a PostgreSQL URL points: never its password. */
+function postgresTargetOf(databaseUrl: string) {
   let url: URL;
   try {
     url = new URL(databaseUrl);
   } catch {
     throw new SettingError('DATABASE_URL is not a valid postgres:// address');
   }
-  const host = url.searchParams.get('host') ?? (url.hostname || 'localhost');
-  const database = decodeURIComponent(url.pathname.slice(1)) || decodeURIComponent(url.username);
-  return `${database} on ${host}:${url.port || 5432}`;
+  return {
+    host: url.searchParams.get('host') ?? (url.hostname || 'localhost'),
+    port: Number(url.port || 5432),
+    database: decodeURIComponent(url.pathname.slice(1)) || decodeURIComponent(url.username),
+  };
+}
+
+/** The database a URL names and where it was looked for, for messages. */
+function targetOf(databaseUrl: string): string {
+  const { host, port, database } = postgresTargetOf(databaseUrl);
+  return `${database} on ${host}:${port}`;
+}
+
+/** The database the settings name, for the start line: the SQLite file, or PostgreSQL's host and database. */
+export function databaseInForce({ databaseUrl, sqlitePath }: DatabaseSettings) {
+  if (isPostgresUrl(databaseUrl)) return { backend: 'postgres', ...postgresTargetOf(databaseUrl) };
+  return { backend: 'sqlite', path: sqlitePath === ':memory:' ? sqlitePath : resolve(sqlitePath) };
 }
 
 // The server's SQLSTATEs for "not now": the connection failed or was ended (08), the server is shutting

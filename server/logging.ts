@@ -1,6 +1,30 @@
-import type { FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+
+import { methodOfRoute } from './routes';
 
 type LoggerOptions = Exclude<FastifyServerOptions['logger'], boolean | undefined>;
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export type LogSettings = {
+  level: LogLevel;
+  /** This process, in every line and at the start of every request id. */
+  instance: string;
+  /** Where the log goes instead of stdout. */
+  file?: string;
+};
+
+/** Random for each process, so that request ids stay apart across instances and restarts. */
+export const newInstanceId = () => randomBytes(6).toString('hex');
+
+/** Request ids of one process: its instance id and a count. An incoming X-Request-Id is never taken. */
+export function requestIds(instance: string): () => string {
+  let count = 0;
+  return () => `${instance}-${(count += 1).toString(36)}`;
+}
 
 // Fields that hold secrets, wherever they appear in a logged object.
 export const SECRET_FIELDS = [
@@ -44,15 +68,54 @@ export function redactUrl(url: string): string {
   return `${url.slice(0, start)}?${pairs.join('&')}`;
 }
 
-export const loggerOptions: LoggerOptions = {
-  level: 'info',
-  redact: { paths: redactedPaths, censor: '[Redacted]' },
-  serializers: {
-    // Method, path and address only: bodies and headers stay out of the log.
-    req: (request: { method?: string; url?: string; ip?: string }) => ({
-      method: request.method,
-      url: typeof request.url === 'string' ? redactUrl(request.url) : undefined,
-      remoteAddress: request.ip,
-    }),
-  },
-};
+export function loggerOptions({ level, instance, file }: LogSettings): LoggerOptions {
+  return {
+    level,
+    base: { instance },
+    timestamp: () => `,"time":"${new Date().toISOString()}"`,
+    formatters: { level: (label) => ({ level: label }) },
+    redact: { paths: redactedPaths, censor: '[Redacted]' },
+    serializers: {
+      // Method, path and address only: bodies and headers stay out of the log.
+      req: (request: { method?: string; url?: string; ip?: string }) => ({
+        method: request.method,
+        url: typeof request.url === 'string' ? redactUrl(request.url) : undefined,
+        remoteAddress: request.ip,
+      }),
+    },
+    ...(file ? { file } : {}),
+  };
+}
+
+/**
+ * Fastify's own lines, but for the ones per request, which logRequests writes as one, and the one saying
+ * where it listens, which the service's start line says with the rest.
+ */
+class ServiceLogController extends LogController {
+  serverListening() {}
+}
+
+export const serviceLogController = () => new ServiceLogController({ disableRequestLogging: true });
+
+/** The contract method a request calls, or its HTTP method and path with the secrets of its query blanked. */
+const callOf = (request: FastifyRequest) =>
+  methodOfRoute(request.routeOptions.url) ?? `${request.method} ${redactUrl(request.url)}`;
+
+/**
+ * One line per request once it is answered, in place of Fastify's two: its call, status, duration and the
+ * client's address as counted (behind a trusted proxy, the forwarded one). Routes with the log level
+ * `silent` (the probes) write none.
+ */
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        call: callOf(request),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        address: request.ip,
+      },
+      'request',
+    );
+  });
+}

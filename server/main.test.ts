@@ -85,7 +85,7 @@ describe('npm start', () => {
 
   it.each(['', '0', 'true'])('keeps the mailbox closed when KAROV_DEV_MAILBOX is %j', async (setting) => {
     running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: setting });
-    expect(running.output()).toContain('Development mailbox: off (KAROV_DEV_MAILBOX=1 turns it on)');
+    expect(running.output()).toContain('"mailbox":"off (KAROV_DEV_MAILBOX=1 turns it on)"');
     expect((await fetch(`${base()}/dev/mailbox.json`)).status).toBe(404);
   });
 
@@ -93,7 +93,7 @@ describe('npm start', () => {
     const { scripts } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
       scripts: Record<string, string>;
     };
-    expect(scripts.start).toMatch(/KAROV_DEV_MAILBOX=1 tsx server\/main\.ts/);
+    expect(scripts.start).toMatch(/KAROV_DEV_MAILBOX=1 .*tsx server\/main\.ts/);
     expect(scripts.serve).not.toContain('KAROV_DEV_MAILBOX');
   });
 

@@ -1,10 +1,14 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
 import { buildServer } from './app';
-import { connectDatabase } from './database';
+import { connectDatabase, databaseInForce } from './database';
 import { DatabaseUnavailableError } from './databaseFaults';
 import { databaseSettingsFromEnv } from './databaseSettingsFromEnv';
 import { isLoopbackAddress } from './devMailbox';
+import { newInstanceId } from './logging';
 import { SettingError } from './settingError';
-import { MIN_REAL_SCRYPT_COST, settingsFromEnv } from './settingsFromEnv';
+import { MIN_REAL_SCRYPT_COST, settingsFromEnv, settingsInForce } from './settingsFromEnv';
 
 const STOP_GRACE_MS = 2_000;
 
@@ -16,39 +20,56 @@ const LISTEN_FAULTS: Record<string, (host: string, port: number) => string> = {
     `PORT=${port} needs privileges this process lacks; PORT takes a port from 1024 up, or a proxy in front`,
 };
 
-function mailboxLine(address: string, isSwitchedOn: boolean, isServed: boolean): string {
-  if (!isSwitchedOn) return 'Development mailbox: off (KAROV_DEV_MAILBOX=1 turns it on)';
-  if (!isServed) return 'Development mailbox: off (only on a loopback address and without KAROV_TRUST_PROXY)';
-  return `Development mailbox: ${address}/dev/mailbox (from this machine only, never through a proxy)`;
+function mailboxState(address: string, isSwitchedOn: boolean, isServed: boolean): string {
+  if (!isSwitchedOn) return 'off (KAROV_DEV_MAILBOX=1 turns it on)';
+  if (!isServed) return 'off (only on a loopback address and without KAROV_TRUST_PROXY)';
+  return `${address}/dev/mailbox (from this machine only, never through a proxy)`;
+}
+
+/** The version the build gave its service worker, taken from the build's content; `off` without a build. */
+function webBuildIdOf(webRoot: string | undefined): string {
+  if (!webRoot) return 'off';
+  const worker = join(webRoot, 'sw.js');
+  const version = existsSync(worker) && /const VERSION = "(\w+)"/.exec(readFileSync(worker, 'utf8'));
+  return version ? version[1] : 'unknown';
 }
 
 async function main() {
   const settings = settingsFromEnv(process.env);
   const databaseSettings = databaseSettingsFromEnv(process.env);
-  const { port, host, isDevMailbox, trustProxy, smtp } = settings;
-  if (settings.scryptCost < MIN_REAL_SCRYPT_COST) {
-    console.log(
-      `KAROV_SCRYPT_COST=${settings.scryptCost} is for tests only: passwords are hashed too cheaply`,
-    );
-  }
-
-  if (typeof trustProxy === 'number' && !isLoopbackAddress(host) && host !== 'localhost') {
-    console.log(
-      `KAROV_TRUST_PROXY=${trustProxy} trusts that many X-Forwarded-For entries from any peer: a client that ` +
-        `reaches HOST=${host} directly, past the proxy, chooses its own address. Give the proxies' addresses ` +
-        'instead (KAROV_TRUST_PROXY=10.0.0.1,10.1.0.0/16), or listen where only the proxy reaches',
-    );
-  }
-
+  const { port, host, isDevMailbox, trustProxy, smtp, logFile } = settings;
   const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const address = `http://${shownHost}:${port}`;
 
   const app = await buildServer({
     ...settings,
     database: await connectDatabase(databaseSettings),
-    logger: true,
+    logger: { level: settings.logLevel, instance: newInstanceId(), file: logFile },
     publicOrigin: settings.publicOrigin ?? address,
   });
+  // With the log in a file, the terminal gets the short human version of what the log says.
+  const tell = (level: 'info' | 'warn', fields: Record<string, unknown>, line: string) => {
+    app.log[level](fields, line);
+    if (logFile) console.log(line);
+  };
+
+  if (settings.scryptCost < MIN_REAL_SCRYPT_COST) {
+    tell(
+      'warn',
+      {},
+      `KAROV_SCRYPT_COST=${settings.scryptCost} is for tests only: passwords are hashed too cheaply`,
+    );
+  }
+  if (typeof trustProxy === 'number' && !isLoopbackAddress(host) && host !== 'localhost') {
+    tell(
+      'warn',
+      {},
+      `KAROV_TRUST_PROXY=${trustProxy} trusts that many X-Forwarded-For entries from any peer: a client that ` +
+        `reaches HOST=${host} directly, past the proxy, chooses its own address. Give the proxies' addresses ` +
+        'instead (KAROV_TRUST_PROXY=10.0.0.1,10.1.0.0/16), or listen where only the proxy reaches',
+    );
+  }
+
   try {
     await app.listen({ port, host });
   } catch (error) {
@@ -61,18 +82,35 @@ async function main() {
   const listening = app.server.address();
   const isOnLoopback =
     typeof listening === 'object' && listening !== null && isLoopbackAddress(listening.address);
-  console.log(`KAROV service on ${address}`);
-  console.log(mailboxLine(address, isDevMailbox, isOnLoopback && trustProxy === undefined));
-  console.log(
-    smtp ? `Mail is also sent by SMTP through ${smtp.host}:${smtp.port}` : 'Mail goes to the outbox only',
+  const mailbox = mailboxState(address, isDevMailbox, isOnLoopback && trustProxy === undefined);
+  const mail = smtp ? `SMTP through ${smtp.host}:${smtp.port}, and the outbox` : 'the outbox only';
+  tell(
+    'info',
+    {
+      listen: `${host}:${port}`,
+      database: databaseInForce(databaseSettings),
+      webBuild: webBuildIdOf(settings.webRoot),
+      mailbox,
+      mail,
+      settings: settingsInForce(process.env),
+    },
+    `KAROV service on ${address}`,
   );
+  if (logFile) {
+    console.log(`Development mailbox: ${mailbox}`);
+    console.log(`Mail: ${mail}`);
+    console.log(`Log: ${resolve(logFile)}`);
+  }
 
-  const stop = () => {
+  const stop = (signal: NodeJS.Signals) => {
     // Requests under way get a moment to finish; connections that have sent nothing (a browser's spare
     // ones) count as busy to Node, and would hold the close until their request time-out.
     setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref();
     app.close().then(
-      () => process.exit(0),
+      () => {
+        tell('info', { signal }, 'KAROV service stopped');
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };

@@ -25,7 +25,7 @@ const SMTP = { SMTP_HOST: 'relay.example.com' };
 
 describe('settings the service starts with', () => {
   const good: [Record<string, string>, Partial<Settings>][] = [
-    [{}, { port: 8080, host: '127.0.0.1', apiKey: DEFAULT_API_KEY, scryptCost: 2 ** 17 }],
+    [{}, { port: 8080, host: '127.0.0.1', apiKey: DEFAULT_API_KEY, scryptCost: 2 ** 17, logLevel: 'info' }],
     [{ PORT: '9000' }, { port: 9000 }],
     [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
     [{ HOST: '::1' }, { host: '::1' }],
@@ -53,6 +53,8 @@ describe('settings the service starts with', () => {
     ],
     [{ KAROV_SCRYPT_COST: '1024' }, { scryptCost: 1024 }],
     [{ KAROV_SCRYPT_COST: String(2 ** 20) }, { scryptCost: 2 ** 20 }],
+    [{ KAROV_LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
+    [{ KAROV_LOG_FILE: join(dir, 'karov.log') }, { logFile: join(dir, 'karov.log') }],
     [SMTP, { smtp: { host: 'relay.example.com', port: 587 } as Settings['smtp'] }],
     [{ ...SMTP, SMTP_PORT: '465' }, { smtp: expect.objectContaining({ port: 465 }) }],
     [{ ...SMTP, SMTP_SECURE: '1' }, { smtp: expect.objectContaining({ isImplicitTls: true }) }],
@@ -145,6 +147,14 @@ describe('settings the service starts with', () => {
       /^KAROV_SCRYPT_COST=1073741824 is not a power of two from 2\^10 to 2\^20/,
     ],
     [{ KAROV_SCRYPT_COST: '2^17' }, /^KAROV_SCRYPT_COST=2\^17 is not a power of two/],
+    [
+      { KAROV_LOG_LEVEL: 'verbose' },
+      /^KAROV_LOG_LEVEL=verbose is not a log level; KAROV_LOG_LEVEL takes one of fatal, error, warn, info, debug, trace, silent/,
+    ],
+    [
+      { KAROV_LOG_FILE: '/no/such/folder/karov.log' },
+      /^KAROV_LOG_FILE=\/no\/such\/folder\/karov\.log names a file in \/no\/such\/folder, which is not a folder that exists/,
+    ],
     [
       { ...SMTP, SMTP_PORT: 'abc' },
       /^SMTP_PORT=abc is not a port number; SMTP_PORT takes a whole number from 1 to 65535 \(default 587\)$/,

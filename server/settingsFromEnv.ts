@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import type { SmtpSettings, TrustProxy } from './app';
 import { DEFAULT_DB_TIMEOUT_MS } from './database';
+import { LOG_LEVELS, type LogLevel } from './logging';
 import { DEFAULT_SCRYPT_COST } from './passwords';
 import { SettingError } from './settingError';
 import { trustProxyFromEnv } from './trustProxyFromEnv';
@@ -22,6 +23,9 @@ export type Settings = {
   trustProxy?: TrustProxy;
   scryptCost: number;
   smtp?: SmtpSettings;
+  logLevel: LogLevel;
+  /** The JSON log goes to this file, and stdout gets a short human summary instead. */
+  logFile?: string;
 };
 
 /** scrypt's N below this is quick enough for tests and too quick for real passwords. */
@@ -62,6 +66,13 @@ function checkPort(value: string) {
   if (!isPortNumber(value)) throw new Fault('is not a port number');
 }
 
+function checkFolderOf(value: string) {
+  const folder = dirname(resolve(value));
+  if (!existsSync(folder) || !statSync(folder).isDirectory()) {
+    throw new Fault(`names a file in ${folder}, which is not a folder that exists`);
+  }
+}
+
 function checkWebBuild(value: string) {
   if (value === 'off') return;
   if (!existsSync(join(value, 'index.html'))) {
@@ -83,10 +94,7 @@ const CHECKS: Check[] = [
     accepted: ':memory: or a file in a folder that exists (default ./karov.db)',
     check: (value, env) => {
       if (env.DATABASE_URL || value === ':memory:') return;
-      const folder = dirname(resolve(value));
-      if (!existsSync(folder) || !statSync(folder).isDirectory()) {
-        throw new Fault(`names a file in ${folder}, which is not a folder that exists`);
-      }
+      checkFolderOf(value);
     },
   },
   {
@@ -161,6 +169,18 @@ const CHECKS: Check[] = [
       }
     },
   },
+  {
+    name: 'KAROV_LOG_LEVEL',
+    accepted: `one of ${LOG_LEVELS.join(', ')} (default info, which holds a line per request)`,
+    check: (value) => {
+      if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new Fault('is not a log level');
+    },
+  },
+  {
+    name: 'KAROV_LOG_FILE',
+    accepted: 'a file in a folder that exists, which the log is appended to (default: stdout)',
+    check: checkFolderOf,
+  },
   { name: 'SMTP_HOST', accepted: 'the host name or address of the mail relay', check: () => undefined },
   {
     name: 'SMTP_PORT',
@@ -209,8 +229,21 @@ const CHECKS: Check[] = [
   },
 ];
 
+const isSetIn = (env: Env, entry: Check) =>
+  entry.isEmptyChecked ? env[entry.name] !== undefined : Boolean(env[entry.name]);
+
 /** Every documented setting, by name. */
 export const SETTING_NAMES = CHECKS.map((entry) => entry.name);
+
+/** The settings set, for the start line: each by its value, a secret as `[Redacted]`. */
+export function settingsInForce(env: Env): Record<string, string> {
+  return Object.fromEntries(
+    CHECKS.filter((entry) => isSetIn(env, entry)).map((entry) => [
+      entry.name,
+      entry.isSecret ? '[Redacted]' : env[entry.name]!,
+    ]),
+  );
+}
 
 function refusal(entry: Check, value: string, error: unknown): SettingError {
   if (error instanceof SettingError) return error;
@@ -226,8 +259,7 @@ function refusal(entry: Check, value: string, error: unknown): SettingError {
  */
 export function settingsFromEnv(env: Env): Settings {
   for (const entry of CHECKS) {
-    const isSet = entry.isEmptyChecked ? env[entry.name] !== undefined : Boolean(env[entry.name]);
-    const value = isSet ? env[entry.name]! : entry.fallback;
+    const value = isSetIn(env, entry) ? env[entry.name]! : entry.fallback;
     if (value === undefined) continue;
     try {
       entry.check(value, env);
@@ -259,5 +291,7 @@ export function settingsFromEnv(env: Env): Settings {
           ca: env.SMTP_CA_FILE ? readFileSync(env.SMTP_CA_FILE, 'utf8') : undefined,
         }
       : undefined,
+    logLevel: (env.KAROV_LOG_LEVEL || 'info') as LogLevel,
+    logFile: env.KAROV_LOG_FILE || undefined,
   };
 }

@@ -37,7 +37,7 @@ function spawnService(env: Record<string, string>, { isBoundByPermissions = fals
 }
 
 // What the service prints once it listens.
-const LISTENING = 'Development mailbox';
+const LISTENING = 'KAROV service on';
 
 export function startServiceProcess(
   env: Record<string, string>,
