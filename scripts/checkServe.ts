@@ -1,6 +1,6 @@
 // The production start as an operator makes it: the service compiled (npm run build:server), a copy of the
 // project holding only what is shipped, `npm ci --omit=dev` there, then `npm run serve` with plain node,
-// answering /healthz, /readyz and a method. Ends 0 with one line, or 1 saying what failed.
+// answering /healthz, /readyz, a method and /metrics. Ends 0 with one line, or 1 saying what failed.
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,7 +35,13 @@ async function main() {
       cwd: copy,
       // npm, its shell and node: a group, so that the stop reaches node.
       detached: true,
-      env: { ...process.env, PORT: String(port), KAROV_DB: join(copy, 'karov.db'), KAROV_WEB_ROOT: 'off' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        KAROV_DB: join(copy, 'karov.db'),
+        KAROV_WEB_ROOT: 'off',
+        KAROV_METRICS: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -66,6 +72,10 @@ async function main() {
     });
     const reply = (await hints.json()) as { status?: boolean };
     if (reply.status !== true) fail(`get_search_hints answered ${JSON.stringify(reply)}`);
+    const metrics = await (await fetch(`${base}/metrics`)).text();
+    if (!metrics.includes('karov_requests_total{route="get_search_hints",status="200"} 1')) {
+      fail(`/metrics did not count the call: ${metrics.slice(0, 300)}`);
+    }
 
     isStopping = true;
     process.kill(-service.pid!, 'SIGTERM');

@@ -21,6 +21,7 @@ import { loggerOptions, logRequests, requestIds, serviceLogController, type LogS
 import { createKnownAddresses } from './knownAddresses';
 import { createLoginFailures } from './loginFailures';
 import { createMailer } from './mail';
+import { createMetrics } from './metrics';
 import { registerMethods } from './methods';
 import { registerPages } from './pages';
 import { createPasswords } from './passwords';
@@ -62,6 +63,8 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
   /** How often the outbox is looked through for mails to send again. */
   mailRetryCheckMs?: number;
+  /** Serves `GET /metrics`; the figures are counted either way. */
+  isMetricsServed?: boolean;
 };
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -134,6 +137,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   database.onConnectionLost((reason) => app.log.warn({ reason }, 'database connection lost'));
   logRequests(app);
+  const metrics = createMetrics({
+    database,
+    hashingThreads: passwords.hashingThreads,
+    hashingLoad: passwords.hashingLoad,
+  });
+  metrics.countRequests(app);
+  if (options.isMetricsServed) metrics.serve(app);
 
   // Bad input gets a reply in the service's own shape and never a 5xx.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -229,6 +239,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log: app.log,
     smtp: options.smtp,
     retryCheckMs: options.mailRetryCheckMs,
+    watch: metrics.mails,
   });
   app.addHook('onClose', () => mailer.close());
   const sessions = createSessions(database, now);
@@ -243,7 +254,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     knownAddresses,
   });
   const resetCodes = createResetCodes(database, { now, accounts, mailer, passwords });
-  const content = createContent(database);
+  const content = createContent(database, metrics.indexBuilt);
   // A large bank takes seconds to index: before the service listens, not in its first search.
   await content.prepareSearch();
   registerHealth(app, database, content.isSearchBuilt);

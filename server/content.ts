@@ -8,18 +8,21 @@ export type Content = ReturnType<typeof createContent>;
 /** English for `en`, Chinese for anything else. */
 export const contentLang = (lang: string): ContentLang => (lang === 'en' ? 'en' : 'zh');
 
-export function createContent({ db }: Database) {
-  const search = createSearch({
-    version: async () =>
-      (await db.selectFrom('search_bank_version').select('version').executeTakeFirst())?.version ?? 0,
-    entries: (lang) =>
-      db
-        .selectFrom('search_bank')
-        .select(['id', 'question', 'short_ans as shortAns', 'long_ans as longAns'])
-        .where('lang', '=', lang)
-        .orderBy('id')
-        .execute(),
-  });
+export function createContent({ db }: Database, onIndexBuilt?: (lang: ContentLang, seconds: number) => void) {
+  const search = createSearch(
+    {
+      version: async () =>
+        (await db.selectFrom('search_bank_version').select('version').executeTakeFirst())?.version ?? 0,
+      entries: (lang) =>
+        db
+          .selectFrom('search_bank')
+          .select(['id', 'question', 'short_ans as shortAns', 'long_ans as longAns'])
+          .where('lang', '=', lang)
+          .orderBy('id')
+          .execute(),
+    },
+    onIndexBuilt,
+  );
 
   return {
     async questions(lang: ContentLang): Promise<Question[]> {

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Database as Db, Statement } from 'better-sqlite3';
 import {
   Kysely,
+  sql,
   PostgresDialect,
   SqliteDialect,
   type PostgresPool,
@@ -71,12 +72,19 @@ export type Database = {
    * `idle_session_timeout`, `pg_terminate_backend`); the pool opens another when one is next needed.
    */
   onConnectionLost: (listener: (reason: string) => void) => void;
+  /** For the metrics: PostgreSQL's pool, or the size of the SQLite file, which has no pool. */
+  usage: () => Promise<DatabaseUsage>;
   close: () => Promise<void>;
 };
+
+type DatabaseUsage =
+  | { backend: 'postgres'; connections: { total: number; idle: number; waiting: number } }
+  | { backend: 'sqlite'; bytes: number };
 
 function handle(
   db: Kysely<Tables>,
   backend: Backend,
+  usage: Database['usage'],
   onConnectionLost: Database['onConnectionLost'] = () => undefined,
 ): Database {
   let isOpen = true;
@@ -91,6 +99,7 @@ function handle(
     },
     isOpen: () => isOpen,
     onConnectionLost,
+    usage,
     close: () => {
       isOpen = false;
       return db.destroy();
@@ -218,11 +227,7 @@ function reportingPool(pool: pg.Pool, target: string): PostgresPool {
   };
 }
 
-function connectPostgres(
-  databaseUrl: string,
-  timeoutMs: number,
-  onLost: (reason: string) => void,
-): Kysely<Tables> {
+function connectPostgres(databaseUrl: string, timeoutMs: number, onLost: (reason: string) => void) {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
     types: pgTypes,
@@ -241,9 +246,14 @@ function connectPostgres(
   pool.on('connect', (client) =>
     client.on('error', (error: Error & { code?: string }) => onLost(error.code ?? error.message)),
   );
-  return new Kysely<Tables>({
+  const db = new Kysely<Tables>({
     dialect: new PostgresDialect({ pool: reportingPool(pool, targetOf(databaseUrl)) }),
   });
+  const usage = async (): Promise<DatabaseUsage> => ({
+    backend: 'postgres',
+    connections: { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount },
+  });
+  return { db, usage };
 }
 
 /** Opens the database the settings name and brings its schema up to date. */
@@ -254,14 +264,14 @@ export async function connectDatabase({
 }: DatabaseSettings): Promise<Database> {
   if (isPostgresUrl(databaseUrl)) {
     let tell: (reason: string) => void = () => undefined;
-    const db = connectPostgres(databaseUrl, timeoutMs, (reason) => tell(reason));
+    const { db, usage } = connectPostgres(databaseUrl, timeoutMs, (reason) => tell(reason));
     try {
       await migratePostgres(db);
     } catch (error) {
       await db.destroy();
       throw error;
     }
-    return handle(db, 'postgres', (listener) => {
+    return handle(db, 'postgres', usage, (listener) => {
       tell = listener;
     });
   }
@@ -269,5 +279,10 @@ export async function connectDatabase({
   const db = new Kysely<Tables>({
     dialect: new SqliteDialect({ database: reusingStatements(openSqlite(sqlitePath)) }),
   });
-  return handle(db, 'sqlite');
+  const usage = async (): Promise<DatabaseUsage> => {
+    const { rows } = await sql<{ bytes: number }>`
+      select page_count * page_size as bytes from pragma_page_count(), pragma_page_size()`.execute(db);
+    return { backend: 'sqlite', bytes: rows[0].bytes };
+  };
+  return handle(db, 'sqlite', usage);
 }

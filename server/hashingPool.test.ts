@@ -112,6 +112,17 @@ describe('the hashing pool', () => {
     expect(ownersTurns).toEqual([10, 19, 28]);
   }, 30_000);
 
+  it('tells its load: the threads at work and the hashes waiting, from every address', async () => {
+    pool = createHashingPool({ threads: 2, maxWaitMs: 60_000 });
+    const { settled } = askAll([
+      [OWNER, 3],
+      [busyAddresses[0], 2],
+    ]);
+    expect(pool.load()).toEqual({ busy: 2, waiting: 3 });
+    await settled;
+    expect(pool.load()).toEqual({ busy: 0, waiting: 0 });
+  });
+
   it('refuses the busy addresses, not the owner, when the wait grows too long', async () => {
     pool = createHashingPool({ threads: 1, maxWaitMs: 500 });
     const { done, refused, settled } = askAll([

@@ -126,6 +126,11 @@ export function createHashingPool({ threads, maxWaitMs = MAX_HASH_WAIT_MS }: Has
 
   return {
     threads,
+    /** Threads at work and hashes waiting for one, for the metrics. */
+    load: () => ({
+      busy: all.size - idle.length,
+      waiting: [...waiting.values()].reduce((sum, jobs) => sum + jobs.length, 0),
+    }),
     scrypt(
       address: string,
       password: string,

@@ -9,12 +9,13 @@ import { freshTestDatabaseUrl, isOnPostgres } from './testing/testDatabase';
 
 jest.setTimeout(60_000);
 
-const PROBES = ['/healthz', '/readyz'];
+// What load balancers, process managers and the metrics scraper ask for.
+const PROBES = ['/healthz', '/readyz', '/metrics'];
 
 describe('health and readiness', () => {
   let server: InMemoryService;
   beforeAll(async () => {
-    server = await startInMemoryService();
+    server = await startInMemoryService({ isMetricsServed: true });
   });
   afterAll(() => server.close());
 
@@ -51,6 +52,7 @@ describe('the probes in the log', () => {
       PORT: String(port),
       KAROV_DB: join(dir, 'karov.db'),
       KAROV_WEB_ROOT: 'off',
+      KAROV_METRICS: '1',
     });
     for (const path of PROBES) await fetch(`http://127.0.0.1:${port}${path}`);
     await fetch(`http://127.0.0.1:${port}/about-us`);

@@ -6,8 +6,9 @@ import type { Database } from './database';
 /** Longer than a healthy database ever takes to answer `select 1`, shorter than a load balancer's probe. */
 const DATABASE_ANSWER_MS = 2_000;
 
-// For load balancers and process managers, which ask every few seconds: no rate limit, no request log.
-const PROBE = { config: { rateLimit: false }, logLevel: 'silent' } as const;
+// For load balancers, process managers and metrics scrapers, which ask every few seconds: no rate limit, no
+// request log.
+export const PROBE = { config: { rateLimit: false }, logLevel: 'silent' } as const;
 
 async function databaseFault(database: Database): Promise<string | undefined> {
   let timer: NodeJS.Timeout | undefined;

@@ -19,7 +19,23 @@ const ATTEMPT_LEASE_MS = 10 * MINUTE_MS;
 const RETRY_CHECK_MS = 30 * 1000;
 const RETRY_BATCH = 20;
 
-type MailerOptions = { now: Clock; log: FastifyBaseLogger; smtp?: SmtpSettings; retryCheckMs?: number };
+/** What the mailer tells of each mail as it goes, once its write has committed. */
+type MailWatch = {
+  queued: (to: string, mail: MailText) => void;
+  sent: () => void;
+  /** A try by SMTP that failed; the mail stays in the outbox. */
+  failed: () => void;
+};
+
+const UNWATCHED: MailWatch = { queued: () => undefined, sent: () => undefined, failed: () => undefined };
+
+type MailerOptions = {
+  now: Clock;
+  log: FastifyBaseLogger;
+  smtp?: SmtpSettings;
+  retryCheckMs?: number;
+  watch?: MailWatch;
+};
 
 type DueMail = { id: number; recipient: string; subject: string; body: string; attempts: number };
 
@@ -29,7 +45,7 @@ type DueMail = { id: number; recipient: string; subject: string; body: string; a
 // claiming (SKIP LOCKED on PostgreSQL), so that no mail is tried twice at once.
 export function createMailer(
   { db, isOpen, forUpdateSkipLocked }: Database,
-  { now, log, smtp, retryCheckMs = RETRY_CHECK_MS }: MailerOptions,
+  { now, log, smtp, retryCheckMs = RETRY_CHECK_MS, watch = UNWATCHED }: MailerOptions,
 ) {
   const transport = smtp ? createSmtpTransport(smtp) : undefined;
 
@@ -54,6 +70,7 @@ export function createMailer(
       .then(
         async () => {
           await record({ sent_at: now(), send_error: null, next_attempt_at: null });
+          watch.sent();
           log.info({ mailId: mail.id, attempt: mail.attempts }, 'mail sent by SMTP');
         },
         async (error: unknown) => {
@@ -64,6 +81,7 @@ export function createMailer(
             send_error: reason,
             next_attempt_at: isLast ? null : triedAt + RETRY_DELAYS_MS[mail.attempts - 1],
           });
+          watch.failed();
           const fields = { mailId: mail.id, attempt: mail.attempts, reason };
           if (isLast) log.error(fields, 'mail not sent by SMTP, the last try; it stays in the outbox');
           else log.warn(fields, 'mail not sent by SMTP; it stays in the outbox and is tried again');
@@ -122,7 +140,10 @@ export function createMailer(
         .executeTakeFirstOrThrow();
       log.info({ mailId: queued.id }, 'mail queued');
       // A mail whose insert is rolled back is never sent.
-      if (transport) afterCommit(on, () => deliver(queued));
+      afterCommit(on, () => {
+        watch.queued(to, mail);
+        if (transport) deliver(queued);
+      });
     },
     retryDue,
     /** The outbox, newest first. */

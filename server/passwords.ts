@@ -41,6 +41,8 @@ export function createPasswords(
 
   return {
     cost,
+    hashingThreads: pool.threads,
+    hashingLoad: pool.load,
     close: () => pool.close(),
 
     async hash(address: string, password: string): Promise<PasswordHash> {

@@ -21,18 +21,28 @@ export type Search = {
   isBuilt(): boolean;
 };
 
-/** Search over an index of each language's bank held in memory, built again when the bank's version moves. */
-export function createSearch(bank: SearchBank): Search {
+/**
+ * Search over an index of each language's bank held in memory, built again when the bank's version moves;
+ * `onBuilt` hears how long each build took, reading the bank included.
+ */
+export function createSearch(
+  bank: SearchBank,
+  onBuilt: (lang: ContentLang, seconds: number) => void = () => undefined,
+): Search {
   const built = new Map<ContentLang, { version: number; index: Promise<SearchIndex> }>();
   const indexed = new Set<ContentLang>();
 
   function indexOf(lang: ContentLang, version: number): Promise<SearchIndex> {
     const current = built.get(lang);
     if (current?.version === version) return current.index;
+    const started = performance.now();
     const index = bank.entries(lang).then(buildSearchIndex);
     built.set(lang, { version, index });
     index.then(
-      () => indexed.add(lang),
+      () => {
+        indexed.add(lang);
+        onBuilt(lang, (performance.now() - started) / 1000);
+      },
       () => undefined,
     );
     // A failed build is tried again by the next search.

@@ -53,6 +53,8 @@ describe('settings the service starts with', () => {
     ],
     [{ KAROV_SCRYPT_COST: '1024' }, { scryptCost: 1024 }],
     [{ KAROV_SCRYPT_COST: String(2 ** 20) }, { scryptCost: 2 ** 20 }],
+    [{ KAROV_METRICS: '1' }, { isMetricsServed: true }],
+    [{ KAROV_METRICS: '0' }, { isMetricsServed: false }],
     [{ KAROV_LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
     [{ KAROV_LOG_FILE: join(dir, 'karov.log') }, { logFile: join(dir, 'karov.log') }],
     [SMTP, { smtp: { host: 'relay.example.com', port: 587 } as Settings['smtp'] }],
@@ -147,6 +149,10 @@ describe('settings the service starts with', () => {
       /^KAROV_SCRYPT_COST=1073741824 is not a power of two from 2\^10 to 2\^20/,
     ],
     [{ KAROV_SCRYPT_COST: '2^17' }, /^KAROV_SCRYPT_COST=2\^17 is not a power of two/],
+    [
+      { KAROV_METRICS: 'true' },
+      /^KAROV_METRICS=true is neither 1 nor 0; KAROV_METRICS takes 1 \(GET \/metrics serves the Prometheus figures\) or 0/,
+    ],
     [
       { KAROV_LOG_LEVEL: 'verbose' },
       /^KAROV_LOG_LEVEL=verbose is not a log level; KAROV_LOG_LEVEL takes one of fatal, error, warn, info, debug, trace, silent/,

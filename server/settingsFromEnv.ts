@@ -23,6 +23,7 @@ export type Settings = {
   trustProxy?: TrustProxy;
   scryptCost: number;
   smtp?: SmtpSettings;
+  isMetricsServed: boolean;
   logLevel: LogLevel;
   /** The JSON log goes to this file, and stdout gets a short human summary instead. */
   logFile?: string;
@@ -170,6 +171,13 @@ const CHECKS: Check[] = [
     },
   },
   {
+    name: 'KAROV_METRICS',
+    accepted: '1 (GET /metrics serves the Prometheus figures) or 0 (off, the default)',
+    check: (value) => {
+      if (value !== '0' && value !== '1') throw new Fault('is neither 1 nor 0');
+    },
+  },
+  {
     name: 'KAROV_LOG_LEVEL',
     accepted: `one of ${LOG_LEVELS.join(', ')} (default info, which holds a line per request)`,
     check: (value) => {
@@ -291,6 +299,7 @@ export function settingsFromEnv(env: Env): Settings {
           ca: env.SMTP_CA_FILE ? readFileSync(env.SMTP_CA_FILE, 'utf8') : undefined,
         }
       : undefined,
+    isMetricsServed: env.KAROV_METRICS === '1',
     logLevel: (env.KAROV_LOG_LEVEL || 'info') as LogLevel,
     logFile: env.KAROV_LOG_FILE || undefined,
   };
