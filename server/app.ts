@@ -13,7 +13,7 @@ import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
 import type { Database } from './database';
 import { databaseFaultOf } from './databaseFaults';
-import { isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
+import { devMailLine, isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError, type HashingPoolOptions } from './hashingPool';
 import { registerHealth } from './health';
@@ -65,6 +65,11 @@ export type ServerOptions = {
   mailRetryCheckMs?: number;
   /** Serves `GET /metrics`; the figures are counted either way. */
   isMetricsServed?: boolean;
+  /**
+   * The terminal, apart from the log: with the development mailbox on while the service listens beyond
+   * loopback (a phone on the network), where the mailbox is closed, each mail's link or code is written here.
+   */
+  terminal?: (line: string) => void;
 };
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -118,6 +123,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await seedContent(database);
 
   const isBehindProxy = options.trustProxy !== undefined;
+  // Only on this machine: behind a proxy, or listening beyond loopback, every mail would be readable.
+  const isListeningOnLoopback = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+  };
+  const isMailForTerminal = () => options.isDevMailbox && !isBehindProxy && !isListeningOnLoopback();
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const passwords = createPasswords(options.scryptCost, options.hashing);
   const app = Fastify({
@@ -239,7 +250,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     log: app.log,
     smtp: options.smtp,
     retryCheckMs: options.mailRetryCheckMs,
-    watch: metrics.mails,
+    watch: {
+      ...metrics.mails,
+      queued: (to, mail) => {
+        metrics.mails.queued();
+        if (isMailForTerminal()) options.terminal?.(devMailLine(to, mail));
+      },
+    },
   });
   app.addHook('onClose', () => mailer.close());
   const sessions = createSessions(database, now);
@@ -261,11 +278,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
   registerPages(app, accounts);
-  // Only on this machine: behind a proxy, or listening beyond loopback, every mail would be readable.
-  const isListeningOnLoopback = () => {
-    const address = app.server.address();
-    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
-  };
   registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 
   // The build wrote the compressed copies (npm run build:web); a file without one goes as it is.

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { escapeHtml, htmlPage, sendHtml } from './html';
 import type { Mailer, OutboxMail } from './mail';
+import type { MailText } from './mailTexts';
 
 export const isLoopbackAddress = (address: string) =>
   address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -24,6 +25,12 @@ function mailHtml(mail: OutboxMail): string {
 <h2>${escapeHtml(mail.subject)}</h2>
 <p class="meta">#${mail.id} &middot; to ${escapeHtml(mail.to)} &middot; ${escapeHtml(mail.created_at)}</p>
 <pre>${linkify(escapeHtml(mail.text))}</pre>`;
+}
+
+/** A mail as one line for the terminal: whom it is for, and its link or its code. */
+export function devMailLine(to: string, { subject, text }: MailText): string {
+  const gist = /https?:\/\/\S+/.exec(text)?.[0] ?? /^Your KAROV reset code: \d+$/m.exec(text)?.[0] ?? subject;
+  return `Mail to ${to}: ${gist}`;
 }
 
 /**

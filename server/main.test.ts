@@ -1,6 +1,6 @@
 import { chmodSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
@@ -81,6 +81,49 @@ describe('npm start', () => {
       String((await call('get_en_questions', { userid: signedIn.userid, token: signedIn.token })).message),
     ) as unknown[];
     expect(questions).toHaveLength(64);
+  });
+
+  it("for a phone on the network, prints each mail's link or code and the addresses to reach it", async () => {
+    const log = join(dir, 'phone.log');
+    running = await startServiceProcess({
+      ...env(),
+      HOST: '0.0.0.0',
+      KAROV_DEV_MAILBOX: '1',
+      KAROV_LOG_FILE: log,
+    });
+    const printed = async (pattern: RegExp) => {
+      for (let i = 0; i < 50 && !pattern.test(running!.output()); i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return pattern.exec(running!.output());
+    };
+    const password = 'correct horse';
+    await call('register_user', { username: 'pia@example.com', password, confirmPassword: password });
+    const link = await printed(
+      new RegExp(`^Mail to pia@example\\.com: (http://localhost:${port}/activate\\?token=[0-9a-f]+)$`, 'm'),
+    );
+    expect(link).not.toBeNull();
+    expect((await fetch(link![1])).status).toBe(200);
+    await call('regen_code', { email: 'pia@example.com' });
+    const code = await printed(/^Mail to pia@example\.com: Your KAROV reset code: (\d{4})$/m);
+    expect((await call('verify_reset_code', { email: 'pia@example.com', reset_code: code![1] })).status).toBe(
+      true,
+    );
+
+    // The mailbox stays closed, even to this machine, and the log holds neither the token nor the code.
+    expect((await fetch(`${base()}/dev/mailbox.json`)).status).toBe(404);
+    expect(running.output()).toContain(
+      "Development mailbox: closed to the network; each mail's link or code is printed here",
+    );
+    const onNetwork = Object.values(networkInterfaces())
+      .flatMap((addresses) => addresses ?? [])
+      .filter((address) => address.family === 'IPv4' && !address.internal)
+      .map((address) => `http://${address.address}:${port}`);
+    onNetwork.forEach((address) => expect(running!.output()).toContain(address));
+    await running.stop();
+    [link![1].split('=')[1], code![1]].forEach((secret) =>
+      expect(readFileSync(log, 'utf8')).not.toContain(secret),
+    );
   });
 
   it.each(['', '0', 'true'])('keeps the mailbox closed when KAROV_DEV_MAILBOX is %j', async (setting) => {

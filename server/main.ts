@@ -7,6 +7,7 @@ import { DatabaseUnavailableError } from './databaseFaults';
 import { databaseSettingsFromEnv } from './databaseSettingsFromEnv';
 import { isLoopbackAddress } from './devMailbox';
 import { newInstanceId } from './logging';
+import { networkAddresses } from './networkAddresses';
 import { SettingError } from './settingError';
 import { MIN_REAL_SCRYPT_COST, settingsFromEnv, settingsInForce } from './settingsFromEnv';
 
@@ -20,10 +21,14 @@ const LISTEN_FAULTS: Record<string, (host: string, port: number) => string> = {
     `PORT=${port} needs privileges this process lacks; PORT takes a port from 1024 up, or a proxy in front`,
 };
 
-function mailboxState(address: string, isSwitchedOn: boolean, isServed: boolean): string {
+type Mailbox = { isSwitchedOn: boolean; isOnLoopback: boolean; isBehindProxy: boolean; hasTerminal: boolean };
+
+function mailboxState(address: string, { isSwitchedOn, isOnLoopback, isBehindProxy, hasTerminal }: Mailbox) {
   if (!isSwitchedOn) return 'off (KAROV_DEV_MAILBOX=1 turns it on)';
-  if (!isServed) return 'off (only on a loopback address and without KAROV_TRUST_PROXY)';
-  return `${address}/dev/mailbox (from this machine only, never through a proxy)`;
+  if (isBehindProxy) return 'off (never with KAROV_TRUST_PROXY)';
+  if (isOnLoopback) return `${address}/dev/mailbox (from this machine only, never through a proxy)`;
+  if (hasTerminal) return "closed to the network; each mail's link or code is printed here";
+  return "off (only on a loopback address; beyond it, KAROV_LOG_FILE puts each mail's link or code on stdout)";
 }
 
 /** The version the build gave its service worker, taken from the build's content; `off` without a build. */
@@ -46,6 +51,8 @@ async function main() {
     database: await connectDatabase(databaseSettings),
     logger: { level: settings.logLevel, instance: newInstanceId(), file: logFile },
     publicOrigin: settings.publicOrigin ?? address,
+    // Without a log file, stdout is the JSON log, which never holds a link's token or a code.
+    terminal: logFile ? (line) => console.log(line) : undefined,
   });
   // With the log in a file, the terminal gets the short human version of what the log says.
   const tell = (level: 'info' | 'warn', fields: Record<string, unknown>, line: string) => {
@@ -82,12 +89,19 @@ async function main() {
   const listening = app.server.address();
   const isOnLoopback =
     typeof listening === 'object' && listening !== null && isLoopbackAddress(listening.address);
-  const mailbox = mailboxState(address, isDevMailbox, isOnLoopback && trustProxy === undefined);
+  const mailbox = mailboxState(address, {
+    isSwitchedOn: isDevMailbox,
+    isOnLoopback,
+    isBehindProxy: trustProxy !== undefined,
+    hasTerminal: logFile !== undefined,
+  });
   const mail = smtp ? `SMTP through ${smtp.host}:${smtp.port}, and the outbox` : 'the outbox only';
+  const onNetwork = networkAddresses(host, port);
   tell(
     'info',
     {
       listen: `${host}:${port}`,
+      ...(onNetwork.length > 0 ? { networkAddresses: onNetwork } : {}),
       database: databaseInForce(databaseSettings),
       webBuild: webBuildIdOf(settings.webRoot),
       mailbox,
@@ -97,6 +111,10 @@ async function main() {
     `KAROV service on ${address}`,
   );
   if (logFile) {
+    if (onNetwork.length > 0) {
+      const [first] = onNetwork;
+      console.log(`On the network: ${onNetwork.join(', ')} (a phone: EXPO_PUBLIC_WEBSITE_DOMAIN=${first}/)`);
+    }
     console.log(`Development mailbox: ${mailbox}`);
     console.log(`Mail: ${mail}`);
     console.log(`Log: ${resolve(logFile)}`);
