@@ -123,12 +123,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await seedContent(database);
 
   const isBehindProxy = options.trustProxy !== undefined;
-  // Only on this machine: behind a proxy, or listening beyond loopback, every mail would be readable.
-  const isListeningOnLoopback = () => {
-    const address = app.server.address();
-    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
-  };
-  const isMailForTerminal = () => options.isDevMailbox && !isBehindProxy && !isListeningOnLoopback();
   const requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const passwords = createPasswords(options.scryptCost, options.hashing);
   const app = Fastify({
@@ -245,6 +239,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
   const originOf = () => publicOrigin ?? originOfListenAddress(app.server.address());
 
+  // Only on this machine: behind a proxy, or listening beyond loopback, every mail would be readable.
+  const isListeningOnLoopback = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null && isLoopbackAddress(address.address);
+  };
+  const isMailForTerminal = () => options.isDevMailbox && !isBehindProxy && !isListeningOnLoopback();
   const mailer = createMailer(database, {
     now,
     log: app.log,
