@@ -56,7 +56,7 @@ test("the browser's Back and Forward move between the screens and a reload keeps
 
 test('a shared address opens its screen, over the sign-in screen', async ({ page }) => {
   await page.goto('/account/forgot-password');
-  await expectAt(page, '/account/forgot-password', '忘記密码');
+  await expectAt(page, '/account/forgot-password', '忘记密码');
   await page.getByRole('button', { name: '返回', exact: true }).locator('visible=true').click();
   await expectAt(page, '/account', '登录');
 });

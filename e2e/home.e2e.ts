@@ -27,7 +27,7 @@ const texts = {
     details: 'More details',
     close: 'Close',
     upgraded: 'Upgrade account successful!',
-    alreadyUpgraded: 'You have already upgraded to advance level.',
+    alreadyUpgraded: 'You have already upgraded to advanced level.',
     link: 'https://www.example.com/karov/ecm/greenshoe',
     email: 'Email address',
     password: 'Password',

@@ -62,7 +62,7 @@ test('on a desktop the long answer and the keyword sheet are drawn inside the ph
   const question = page.getByRole('alertdialog', { name: 'Upgrade to Advanced Level' });
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('You have already upgraded to advance level.')).toBeVisible();
+  await expect(page.getByText('You have already upgraded to advanced level.')).toBeVisible();
   await page.getByRole('link', { name: 'Search' }).click();
 
   await page.getByPlaceholder('Input keywords...', { exact: true }).locator('visible=true').fill('greenshoe');

@@ -32,7 +32,7 @@ const texts = {
     contactUs: '联系我们',
     whatsapp: 'WhatsApp 联络',
     legal: '法律声明',
-    privacy: '隱私政策',
+    privacy: '隐私政策',
     privacyPath: '/zh-hans/privacy-policy',
     terms: '条款及细则',
     termsPath: '/zh-hans/terms-of-use-and-disclaimer',

@@ -137,7 +137,7 @@ test('the account flow passes with requests alternating between two instances', 
     .locator('visible=true')
     .check();
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
-  await expect(page.getByText('Thank you for registering！')).toBeVisible();
+  await expect(page.getByText('Thank you for registering!')).toBeVisible();
 
   // The link starts with the proxy's origin, whichever instance wrote the mail.
   const link = /https?:\/\/\S+\/activate\?token=[0-9a-f]+/.exec(await pair.latestMail(email))![0];

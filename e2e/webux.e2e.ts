@@ -55,7 +55,7 @@ test.describe('narrow phones give the check boxes and the link room', () => {
       const t =
         language === 'en'
           ? ['Keep login', 'Forgot password?', 'Sign Up']
-          : ['保持登录', '忘記密码 ?', '注册'];
+          : ['保持登录', '忘记密码？', '注册'];
       await page.setViewportSize({ width: 320, height: 740 });
       await openApp(page, language);
       await choose(page, language === 'en' ? 'Account' : '帐户');
@@ -316,8 +316,8 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 const accountScreens = [
   { path: '/account', heading: { en: 'Sign In', zh: '登录' } },
   { path: '/account/sign-up', heading: { en: 'Sign Up', zh: '注册' } },
-  { path: '/account/forgot-password', heading: { en: 'Forgot password', zh: '忘記密码' } },
-  { path: '/account/thank-you', heading: { en: 'Thank you for registering！', zh: '感谢您的注册！' } },
+  { path: '/account/forgot-password', heading: { en: 'Forgot password', zh: '忘记密码' } },
+  { path: '/account/thank-you', heading: { en: 'Thank you for registering!', zh: '感谢您的注册！' } },
   { path: '/account/password-changed', heading: { en: 'Password changed', zh: '密码已更改' } },
 ];
 

@@ -16,12 +16,12 @@ describe('start-up', () => {
 describe('lookup', () => {
   it.each([
     ['zh', 'passwordEmpty', '请填写密码'],
-    ['zh', 'loginID', '用戶帳號'],
+    ['zh', 'loginID', '用户帐号'],
     ['en', 'loginID', 'Login ID'],
-    ['zh', 'Error_No_Product', '找不到產品!'],
-    ['zh', 'Language_settings', '語言/Language'],
+    ['zh', 'Error_No_Product', '找不到产品!'],
+    ['zh', 'Language_settings', '语言/Language'],
     ['zh', 'ern_invalid', 'ID invalid'],
-    ['en', 'Language', '語言'],
+    ['en', 'Language', '语言'],
     ['zh', 'Language', 'Language'],
     ['en', 'Forgot_password', 'Forgot password? '],
     ['zh', 'secs', ' 秒后重试'],

@@ -41,7 +41,7 @@ export const translations = [
   ['WhatsappPage', ['Chat in Whatsapp', 'WhatsApp 联络']],
   ['LegalNotices', ['Legal Notices', '法律声明']],
   ['FAQPage', ['Frequently asked questions', '常见问题']],
-  ['PrivacyPolicy', ['Privacy Policy', '隱私政策']],
+  ['PrivacyPolicy', ['Privacy Policy', '隐私政策']],
   ['termsAndConditions', ['Terms & Conditions', '条款及细则']],
 
   // General
@@ -58,32 +58,32 @@ export const translations = [
   ['email', ['Email address', '电邮地址']],
   ['password', ['Password', '密码']],
   ['confirmPassword', ['Confirm password', '确认密码']],
-  ['Email_Address', ['Email Address', '電郵地址']],
+  ['Email_Address', ['Email Address', '电邮地址']],
   ['keepLogin', ['Keep login', '保持登录']],
-  ['Forgot_password', ['Forgot password? ', '忘記密码 ?']],
-  ['NoAccountSignUp', ['No account?', '没有账号？']],
+  ['Forgot_password', ['Forgot password? ', '忘记密码？']],
+  ['NoAccountSignUp', ['No account?', '没有帐户？']],
   ['agreeWithPolicy', ['I understand and agree with the privacy policy', '我了解并同意隐私政策']],
   ['logout', ['Logout', '登出']],
-  ['accountEmpty', ['Please fill in username', '請填寫帳號']],
+  ['accountEmpty', ['Please fill in username', '请填写帐号']],
   ['passwordEmpty', ['Please fill in password', '请填写密码']],
   ['emailEmpty', ['Please fill in Email address', '请填写电子邮件地址']],
-  ['confirmPasswordNotMatch', ['Confirm password not match', '確認密码不符']],
+  ['confirmPasswordNotMatch', ['Confirm password not match', '确认密码不符']],
   ['passwordTooShort', ['Please choose a password of at least 8 characters', '请选择至少8个字符的密码']],
-  ['loginFailed', ['Login failed', '登錄失敗']],
+  ['loginFailed', ['Login failed', '登录失败']],
   ['accountOrPasswordInvalid', ['Email/Password invalid', '电邮地址/密码 无效']],
-  ['passwordLogin', ['Please login using password', '請用帳號密码登入']],
+  ['passwordLogin', ['Please login using password', '请用帐号密码登入']],
   ['youHaveSignOut', ['You have signed out', '您已登出']],
-  ['thankYouForRegister', ['Thank you for registering！', '感谢您的注册！']],
+  ['thankYouForRegister', ['Thank you for registering!', '感谢您的注册！']],
   [
     'activationMail',
     [
-      "Activation email has been sent to you. Please click the 'activiation link' in email",
-      '激活电子邮件已发送给您。 请点击电子邮件中的“激活链接',
+      "Activation email has been sent to you. Please click the 'activation link' in email",
+      '激活电子邮件已发送给您。 请点击电子邮件中的“激活链接”',
     ],
   ],
   ['backToHome', ['Back to Login page', '返回登录页']],
   ['accountInformation', ['My account', '我的帐户']],
-  ['accountName', ['Account', '用戶']],
+  ['accountName', ['Account', '用户']],
   ['accountLastLogin', ['Last login time', '上次登录时间']],
   ['accountStatus', ['Status', '状态']],
   ['searchHistory', ['Search history', '搜寻记录']],
@@ -91,7 +91,7 @@ export const translations = [
   ['resultCount', ['Number of items found', '搜寻结果数']],
 
   // Password reset
-  ['forgotPassword', ['Forgot password', '忘記密码']],
+  ['forgotPassword', ['Forgot password', '忘记密码']],
   ['forgotPasswordDescription', ['Please fill in your registered email address', '请填写您注册的电邮地址']],
   ['resendCode', ['Resend code', '重发验证码']],
   ['tokenCode', ['Input verification code', '输入验证码']],
@@ -104,7 +104,7 @@ export const translations = [
   ['resetCodeEmpty', ['Please fill in reset code', '请填写重置码']],
   ['passwordChanged', ['Password changed', '密码已更改']],
   ['passwordChangedInstructions', ['Please use the new password to login', '请使用新密码登录']],
-  ['Please_try_again_in', ['Please try again after ', '請在 ']],
+  ['Please_try_again_in', ['Please try again after ', '请在 ']],
   ['secs', ['seconds', ' 秒后重试']],
   ['resetPasswordFailed', ['Reset password failed, please try again later', '重设密码失败，请稍后再试']],
   ['verifyResetCodeFailed', ['Verification failed', '验证失败']],
@@ -134,14 +134,14 @@ export const translations = [
   // Search
   ['keywords', ['Input keywords...', '输入关键字...']],
   ['details', ['More details', '详细信息']],
-  ['noKeywordsProvided', ['Please entry keywords', '请输入关键字']],
+  ['noKeywordsProvided', ['Please enter keywords', '请输入关键字']],
   ['searchResult', ['Search results', '搜寻结果']],
   ['commonKeywords', ['Common keywords', '常用关键字']],
   ['noResultFound', ['No result found', '找不到结果']],
   ['loginToContinue', ['Please login to continue', '请登录以继续']],
 
   // Upgrade and contact; the office address lines are sample text until the real address is supplied
-  ['alreadyUpgraded', ['You have already upgraded to advance level.', '您已经提升到高级用户级别。']],
+  ['alreadyUpgraded', ['You have already upgraded to advanced level.', '您已经提升到高级用户级别。']],
   [
     'subscriptionInstructions',
     [
@@ -228,17 +228,17 @@ export const translations = [
   ['quizOffline', ['Offline: using the questions saved on this device', '离线：使用本机保存的题目']],
 
   // Field hints named by the web service client
-  ['passwordInvalid', ['Password incorrect', '密码錯誤']],
-  ['usernameInvalid', ['Account not valid', '找不到帳戶']],
+  ['passwordInvalid', ['Password incorrect', '密码错误']],
+  ['usernameInvalid', ['Account not valid', '找不到帐户']],
   [
     'accountNotActivated',
-    ['Account not yet activated, please check your activation email', '帳號尚未激活，請檢查您的激活郵件'],
+    ['Account not yet activated, please check your activation email', '帐户尚未激活，请检查您的激活邮件'],
   ],
 
   // Navigation, account and language rows that no screen reads
   ['Home', ['Home', '主页']],
-  ['Language_settings', ['語言/Language', ENGLISH_ONLY]],
-  ['Language', ['語言', 'Language']],
+  ['Language_settings', ['语言/Language', ENGLISH_ONLY]],
+  ['Language', ['语言', 'Language']],
   ['or', ['or', '或']],
   ['Account', ['Account', '帐户']],
 
@@ -251,7 +251,7 @@ export const translations = [
   ['DELETE', ['Delete', '删除']],
 
   // Member registration
-  ['loginID', ['Login ID', '用戶帳號']],
+  ['loginID', ['Login ID', '用户帐号']],
   ['ern_invalid', ['ID invalid', ENGLISH_ONLY]],
 
   // Catalogue texts with placeholders and plural forms
@@ -262,11 +262,11 @@ export const translations = [
     'Review_Count',
     [
       { zero: 'No Reviews', one: '1 Review', other: '{{count}} Reviews' },
-      { zero: '沒有評論', one: '1 個評論', other: '{{count}} 個評論' },
+      { zero: '没有评论', one: '1 个评论', other: '{{count}} 个评论' },
     ],
   ],
   ['Review_By_User', ['by {{name}}', '评论者：{{name}}']],
-  ['Error_No_Product', ['Product not found!', '找不到產品!']],
+  ['Error_No_Product', ['Product not found!', '找不到产品!']],
   ['Searching_For', ["Searching for '{{target}}'...", "正在搜寻 '{{target}}'..."]],
 
   // What the screens tell besides: a lock-out, the consent, an empty history, the quiz's scale and review

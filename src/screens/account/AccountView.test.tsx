@@ -182,7 +182,7 @@ describe('tabs', () => {
     expect(screen.getByRole('tab', { name: '搜寻记录', selected: true })).toBeTruthy();
     expect(screen.getByText('关键字 : spac')).toBeTruthy();
     await pressTab('我的帐户');
-    expect(row('account')).toEqual(['用戶', 'bob@example.com']);
+    expect(row('account')).toEqual(['用户', 'bob@example.com']);
     expect(row('status')).toEqual(['状态', '保持登录']);
   });
 

@@ -27,7 +27,7 @@ afterEach(() => setWindowWidth(initialWindow.width));
 const pages = [
   {
     route: 'ThankyouRegister',
-    title: 'Thank you for registering！',
+    title: 'Thank you for registering!',
     body: /activation/i,
     chineseTitle: '感谢您的注册！',
   },

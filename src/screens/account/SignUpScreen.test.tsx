@@ -102,7 +102,7 @@ describe('sign-up form', () => {
     await fillIn('new@example.com', 'Secret1', 'Secret1');
     await fireEvent.press(signUpButton());
 
-    expect(await screen.findByRole('header', { name: 'Thank you for registering！' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Thank you for registering!' })).toBeTruthy();
     expect(sentBodies(server)[0]).toMatchObject({
       username: 'new@example.com',
       password: 'Secret1',

@@ -124,7 +124,7 @@ describe('the search action', () => {
   it('asks for keywords when the field is empty and sends nothing', async () => {
     await showSearch();
     await fireEvent.press(searchButton());
-    await untilShown('Please entry keywords');
+    await untilShown('Please enter keywords');
     expect(calledMethods(harness.server)).toEqual([]);
   });
 

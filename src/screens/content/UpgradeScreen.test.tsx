@@ -78,7 +78,7 @@ it('upgrades a signed-in user who confirms: the notice, the stored reply and the
   await upgradeConfirmed();
   expect(await screen.findByText('Upgrade account successful!')).toBeTruthy();
   expect(askedQuestions()).toHaveLength(1);
-  expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+  expect(await screen.findByText('You have already upgraded to advanced level.')).toBeTruthy();
   expect(JSON.parse((await AsyncStorage.getItem('upgrade_id')) ?? 'null')).toEqual({
     userid: 7,
     reply: { status: true, message: 'Upgraded', level: 'advanced' },
@@ -102,7 +102,7 @@ it.each([
   harness.server.answer({ status: 200, body: '{"status":true}' });
   systemAlert.mockClear();
   await upgradeConfirmed();
-  expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+  expect(await screen.findByText('You have already upgraded to advanced level.')).toBeTruthy();
 });
 
 it('after a restart shows the upgraded view once the stored record has been read', async () => {
@@ -111,7 +111,7 @@ it('after a restart shows the upgraded view once the stored record has been read
   await renderDrawerScreens({ Subscription: UpgradeScreen });
   expect(screen.getByText(instructions)).toBeTruthy();
   release();
-  expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+  expect(await screen.findByText('You have already upgraded to advanced level.')).toBeTruthy();
   expect(appStore.upgradeStatus).toBe(true);
 });
 
@@ -144,7 +144,7 @@ describe('on a phone shared by several accounts', () => {
     appStore.setLoginState();
     await renderDrawerScreens({ Subscription: UpgradeScreen });
     await upgradeConfirmed();
-    expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+    expect(await screen.findByText('You have already upgraded to advanced level.')).toBeTruthy();
 
     await act(() => drawerNavigation.navigate('Home'));
     await storeProfile({ userid: 8, token: 'tok-8', status: true, login: 'bob@example.com' });
@@ -154,6 +154,6 @@ describe('on a phone shared by several accounts', () => {
     await act(() => drawerNavigation.navigate('Home'));
     await storeProfile({ userid: 7, token: 'tok-1', status: true, login: 'ann@example.com' });
     await act(() => drawerNavigation.navigate('Subscription'));
-    expect(await screen.findByText('You have already upgraded to advance level.')).toBeTruthy();
+    expect(await screen.findByText('You have already upgraded to advanced level.')).toBeTruthy();
   });
 });

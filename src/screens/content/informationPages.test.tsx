@@ -77,8 +77,8 @@ describe('legal notices', () => {
     await switchLanguageElsewhere('LegalNotices');
     expect(selectedTab()).toHaveAccessibleName('条款及细则');
     expect(pageTitled('条款及细则')).toBe(config.URLS.tnc_hans);
-    await fireEvent.press(screen.getByRole('tab', { name: '隱私政策' }));
-    expect(pageTitled('隱私政策')).toBe(config.URLS.privacy_policy_hans);
+    await fireEvent.press(screen.getByRole('tab', { name: '隐私政策' }));
+    expect(pageTitled('隐私政策')).toBe(config.URLS.privacy_policy_hans);
   });
 
   it('pulls both pages 40 points up and shows no loading indicator', async () => {

@@ -37,7 +37,7 @@ async function loadAtWidth(width: number): Promise<Loaded> {
     while (button && flat(button).marginTop === undefined) button = button.parent;
     loaded = {
       metrics: metrics as Loaded['metrics'],
-      linkStyle: flat(screen.getByText(/忘記密码/)),
+      linkStyle: flat(screen.getByText(/忘记密码/)),
       loginButtonStyle: button ? flat(button) : {},
     };
     await screen.unmount();
