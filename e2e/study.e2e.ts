@@ -21,8 +21,8 @@ const study = {
   zh: {
     practise: (count: number) => `练习错题 (${count})`,
     save: '保存证书',
-    practiceScored: '3题取得2分的',
-    practiceLine: 'KAROV 练习错题测试',
+    practiceScored: '3 题取得 2 分',
+    practiceLine: '你在 KAROV 练习错题测试中',
     progress: '我的进度',
     chart: '最近各次的得分',
     bars: ['10题取得7分', '3题取得2分'],

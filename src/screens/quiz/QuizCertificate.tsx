@@ -18,15 +18,26 @@ import { saveCertificate } from './saveCertificate';
 import { useFrameWidth } from '../../ui/frameWidth';
 import { PictureBackground } from '../../ui/PictureBackground';
 
-/** " HH:mm on DD-MM-YYYY", in English in both languages. */
-function completionStamp(completedAt: Date): string {
+/** English " HH:mm on DD-MM-YYYY"; Chinese " YYYY年M月D日 HH:mm". */
+function completionStamp(completedAt: Date, isEnglish: boolean): string {
   // The instance's own locale: the app-wide one stays with the language.
-  return dayjs(completedAt).locale('en').format(' HH:mm [on] DD-MM-YYYY');
+  const stamp = dayjs(completedAt).locale('en');
+  return isEnglish
+    ? stamp.format(' HH:mm [on] DD-MM-YYYY')
+    : ` ${certificateDate(completedAt, false)} ${stamp.format('HH:mm')}`;
 }
+
+// Chinese sets a blank between Han characters and Latin letters or digits, and none between Han characters.
+const spacedChinese = (line: string) =>
+  line
+    .replace(/(\p{Script=Han})([A-Za-z0-9])/gu, '$1 $2')
+    .replace(/([A-Za-z0-9])(\p{Script=Han})/gu, '$1 $2');
 
 type CertificateFacts = {
   /** The category's label, or the practice's name. */
   title: string;
+  /** None (0) for a practice of kept mistakes. */
+  level: number;
   playTime: number;
   score: number;
   /** Ten, or the fewer questions of a practice. */
@@ -34,23 +45,31 @@ type CertificateFacts = {
   completedAt: Date;
 };
 
-/** The five lines of the certificate, worded for the current language. */
-function certificateLines({ title, playTime, score, outOf, completedAt }: CertificateFacts) {
+/** The certificate's lines, worded for the current language. */
+function certificateLines({ title, level, playTime, score, outOf, completedAt }: CertificateFacts) {
   const time = formatPlayTime(playTime);
   const isEnglish = I18n.locale === 'en';
+  const test = `KAROV ${title}${I18n.t('test')}`;
+  const said = isEnglish
+    ? [
+        `You ${I18n.t('hasSpent')} ${time} ${I18n.t('and')}`,
+        `scored ${score} out of ${outOf} points in a`,
+        test,
+      ]
+    : [`你在${test}中`, `使用了${time}，`, `${outOf}题取得${score}分`].map(spacedChinese);
+  const levelLine = level === 0 ? [] : [`${I18n.t('quizLevel')}${I18n.t('labelColon')}${level}`];
   return [
     I18n.t('thisAcknowledgeThat'),
-    isEnglish ? `You ${I18n.t('hasSpent')} ${time} ${I18n.t('and')}` : `你使用了${time}和`,
-    isEnglish ? `scored ${score} out of ${outOf} points in a` : `${outOf}题取得${score}分的`,
-    `KAROV ${title}${I18n.t('test')}`,
-    `${I18n.t('completedAt')}${completionStamp(completedAt)}`,
+    ...said,
+    ...levelLine,
+    `${I18n.t('completedAt')}${completionStamp(completedAt, isEnglish)}`,
   ];
 }
 
-type PictureProps = { lines: string[]; completedAt: Date; view: RefObject<ViewInstance | null> };
+type PictureProps = { lines: string[]; date: string; view: RefObject<ViewInstance | null> };
 
 // What a phone captures: the certificate at the saved size, with the logo and the date, out of sight.
-function PhonePicture({ lines, completedAt, view }: PictureProps) {
+function PhonePicture({ lines, date, view }: PictureProps) {
   return (
     <View ref={view} collapsable={false} style={styles.phonePicture} aria-hidden>
       <PictureBackground source={certBackground} resizeMode="stretch" style={styles.phonePictureFill}>
@@ -60,7 +79,7 @@ function PhonePicture({ lines, completedAt, view }: PictureProps) {
             {line}
           </Text>
         ))}
-        <Text style={styles.phoneDate}>{certificateDate(completedAt)}</Text>
+        <Text style={styles.phoneDate}>{date}</Text>
       </PictureBackground>
     </View>
   );
@@ -89,13 +108,15 @@ export const QuizCertificate = observer(function QuizCertificate({
   const { completedAt } = run;
   const lines = certificateLines({
     title: category === undefined ? I18n.t('practiseMistakes') : categoryLabel(category),
+    level: run.level,
     playTime: store.playTime,
     score: run.score,
     outOf: run.length,
     completedAt,
   });
+  const date = certificateDate(completedAt, I18n.locale === 'en');
   const onSave = () => {
-    void saveCertificate({ lines, completedAt, view: picture }).then((isSaved) => {
+    void saveCertificate({ lines, date, completedAt, view: picture }).then((isSaved) => {
       if (!isSaved) notices.show(I18n.t('certificateNotSaved'));
     });
   };
@@ -114,7 +135,7 @@ export const QuizCertificate = observer(function QuizCertificate({
           ))}
         </PictureBackground>
       </View>
-      {Platform.OS === 'web' ? null : <PhonePicture lines={lines} completedAt={completedAt} view={picture} />}
+      {Platform.OS === 'web' ? null : <PhonePicture lines={lines} date={date} view={picture} />}
       <View style={quizStyles.buttonRow}>
         <QuizButton
           label="reviewResults"

@@ -375,36 +375,47 @@ describe('the certificate', () => {
         'You have spent 04:31 and',
         'scored 7 out of 10 points in a',
         'KAROV ECM test',
+        'Difficulty level: 4',
         'completed at 14:05 on 18-12-2025',
       ],
+      date: '18-12-2025',
     },
     {
       language: 'zh',
       lines: [
         '这证书确认',
-        '你使用了04:31和',
-        '10题取得7分的',
-        'KAROV ECM测试',
-        '完成于 14:05 on 18-12-2025',
+        '你在 KAROV ECM 测试中',
+        '使用了 04:31，',
+        '10 题取得 7 分',
+        '难度级别：4',
+        '完成于 2025年12月18日 14:05',
       ],
+      date: '2025年12月18日',
     },
-  ])('reads as the example in $language', async ({ language, lines }) => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    I18n.locale = language;
-    serveBank(bankOf(NAMES[language as 'en' | 'zh']));
-    await showQuiz();
-    await choose('ECM', 4);
-    await press(I18n.t('START'));
-    expect(screen.getByText(`${I18n.t('question')} 1`)).toBeTruthy();
-    await play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
-    await pass(271);
-    jest.setSystemTime(new Date(2025, 11, 18, 14, 5, 30));
-    await press(I18n.t('quizCompleted'));
-    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
-    await pass(90);
-    expect(screen.getByText(lines[4])).toBeTruthy();
-    expect(appStore.playTime).toBe(271);
-  });
+  ])(
+    'reads as the example in $language, with the level, on screen and in the picture to save',
+    async ({ language, lines, date }) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      I18n.locale = language;
+      serveBank(bankOf(NAMES[language as 'en' | 'zh']));
+      await showQuiz();
+      await choose('ECM', 4);
+      await press(I18n.t('START'));
+      expect(screen.getByText(`${I18n.t('question')} 1`)).toBeTruthy();
+      await play(['right', 'wrong', 'right', 'right', 'skip', 'right', 'right', 'wrong', 'right', 'right']);
+      await pass(271);
+      jest.setSystemTime(new Date(2025, 11, 18, 14, 5, 30));
+      await press(I18n.t('quizCompleted'));
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+      // The phone's picture beside it: the same lines, and the date under them.
+      const hidden = { includeHiddenElements: true };
+      for (const line of lines) expect(screen.getAllByText(line, hidden)).toHaveLength(2);
+      expect(screen.getByText(date, hidden)).toBeTruthy();
+      await pass(90);
+      expect(screen.getByText(lines[lines.length - 1])).toBeTruthy();
+      expect(appStore.playTime).toBe(271);
+    },
+  );
 });
 
 describe('study beyond one run', () => {

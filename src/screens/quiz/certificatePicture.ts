@@ -6,8 +6,10 @@ import type { ViewInstance } from 'react-native';
 export const CERTIFICATE_PICTURE = { width: 1000, height: 730 } as const;
 
 export type CertificatePicture = {
-  /** The certificate's five lines, as on screen. */
+  /** The certificate's lines, as on screen. */
   lines: string[];
+  /** The date under the lines, in the certificate's language. */
+  date: string;
   completedAt: Date;
   /** On phones, the drawn picture to capture. */
   view: RefObject<ViewInstance | null>;
@@ -16,4 +18,6 @@ export type CertificatePicture = {
 export const certificateFileName = (completedAt: Date) =>
   `karov-certificate-${dayjs(completedAt).format('YYYY-MM-DD')}.png`;
 
-export const certificateDate = (completedAt: Date) => dayjs(completedAt).format('DD-MM-YYYY');
+/** The date under the lines: DD-MM-YYYY in English, YYYY年M月D日 in Chinese. */
+export const certificateDate = (completedAt: Date, isEnglish: boolean) =>
+  dayjs(completedAt).format(isEnglish ? 'DD-MM-YYYY' : 'YYYY年M月D日');

@@ -4,12 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import certBackground from '../../resources/cert_background.png';
 import logo from '../../resources/logo.png';
 import { Colors } from '../../ui/Colors';
-import {
-  CERTIFICATE_PICTURE,
-  certificateDate,
-  certificateFileName,
-  type CertificatePicture,
-} from './certificatePicture';
+import { CERTIFICATE_PICTURE, certificateFileName, type CertificatePicture } from './certificatePicture';
 
 function loadImage(module: ImageSourcePropType): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -21,7 +16,7 @@ function loadImage(module: ImageSourcePropType): Promise<HTMLImageElement> {
 }
 
 /** Draws the certificate's lines, the logo and the date on the certificate's picture, as a PNG. */
-async function drawCertificate({ lines, completedAt }: CertificatePicture): Promise<Blob> {
+async function drawCertificate({ lines, date }: CertificatePicture): Promise<Blob> {
   const { width, height } = CERTIFICATE_PICTURE;
   const [background, logoImage] = await Promise.all([loadImage(certBackground), loadImage(logo)]);
   const canvas = document.createElement('canvas');
@@ -40,7 +35,7 @@ async function drawCertificate({ lines, completedAt }: CertificatePicture): Prom
   lines.forEach((line, index) => context.fillText(line, width / 2, 250 + index * 56));
   context.font = '26px sans-serif';
   context.fillStyle = Colors.darkgray;
-  context.fillText(certificateDate(completedAt), width / 2, height - 110);
+  context.fillText(date, width / 2, height - 110);
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/png'),
   );
