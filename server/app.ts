@@ -233,6 +233,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     // Left to the proxy that terminates TLS: this service itself speaks plain HTTP.
     strictTransportSecurity: false,
+    // Never sent: the pages the app frames run sandboxed, under an opaque origin, where Chromium cannot key them
+    // by origin as asked and warns on each one.
+    originAgentCluster: false,
   });
 
   // Never the request's Host header: a forged one would send the real user a link to another site.

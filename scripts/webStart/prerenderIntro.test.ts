@@ -1,4 +1,4 @@
-import { withIntro, type IntroMarkup } from './prerenderIntro';
+import { scriptHash, withIntro, type IntroMarkup } from './prerenderIntro';
 
 // Expo's index.html, as `expo export` writes it for the web (cut to what the pre-render edits).
 const TEMPLATE = `<!doctype html>
@@ -32,13 +32,24 @@ describe("the Intro written into Expo's index.html", () => {
     const { html } = withIntro(TEMPLATE, rendered());
     expect(html).toContain('<html lang="zh-Hans">');
     expect(html).toContain(
-      `<title>KAROV</title><link rel="preload" as="image" href="${PICTURE}" fetchpriority="high">`,
-    );
-    expect(html).toContain(
       `<div id="root"></div><template id="intro-zh"><div data-testid="page-image"><img alt="" src="${PICTURE}"/></div><div><!--$~--><!--/$--></div>`,
     );
     expect(html).toContain('<template id="intro-en">');
     expect(html).not.toContain('<!--$!-->');
+  });
+
+  it.each([
+    ['/', [`<link rel="preload" as="image" href="${PICTURE}" fetchpriority="high">`]],
+    ['/home', []],
+    ['/account/sign-up', []],
+  ])("preloads the Intro's pictures at %s only as its head is read", (pathname, preloads) => {
+    const { html, hashes } = withIntro(TEMPLATE, rendered());
+    const script = /<title>KAROV<\/title><script>(.*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(hashes).toContain(scriptHash(script));
+    const added: string[] = [];
+    const head = { insertAdjacentHTML: (where: string, markup: string) => added.push(`${where} ${markup}`) };
+    new Function('location', 'document', script)({ pathname }, { head });
+    expect(added).toEqual(preloads.map((preload) => `beforeend ${preload}`));
   });
 
   it.each([

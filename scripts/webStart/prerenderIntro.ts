@@ -111,20 +111,22 @@ const PICTURE_PRELOADS = /^(<link rel="preload" as="image" [^>]*\/>)+/;
 
 /**
  * The Intro's pictures, fetched ahead of the styles and the scripts (the markup sits in a template, which the
- * browser does not look into): the largest, the LCP, first of all.
+ * browser does not look into): the largest, the LCP, first of all. Only at the Intro's address: any other screen
+ * would not use them, and Chromium warns of each preload left unused.
  */
-function picturePreloads(rendered: string): string {
+function picturePreloadScript(rendered: string): string {
   const pictures = [...(PICTURE_PRELOADS.exec(rendered)?.[0] ?? '').matchAll(/href="([^"]+)"/g)].map(
     (m) => m[1],
   );
   const largest = /data-testid="page-image">.*?<img [^>]*src="([^"]+)"/.exec(rendered)?.[1];
   if (!largest) throw new Error('The Intro markup has no picture');
-  return [largest, ...pictures.filter((picture) => picture !== largest)]
+  const preloads = [largest, ...pictures.filter((picture) => picture !== largest)]
     .map(
       (picture) =>
         `<link rel="preload" as="image" href="${picture}"${picture === largest ? ' fetchpriority="high"' : ''}>`,
     )
     .join('');
+  return `if(location.pathname==="/")document.head.insertAdjacentHTML("beforeend",${JSON.stringify(preloads)})`;
 }
 
 // A frozen part (react-freeze suspends it: the closed menu) cannot be drawn on a server. renderToString marks it
@@ -155,8 +157,8 @@ function replaceInTemplate(html: string, [part, replacement, what]: [string, str
   return html.replace(part, replacement);
 }
 
-/** index.html with the Intro in it, and the hash of the one inline script it runs. */
-export function withIntro(html: string, rendered: IntroMarkup): { html: string; hash: string } {
+/** index.html with the Intro in it, and the hashes of the inline scripts it runs. */
+export function withIntro(html: string, rendered: IntroMarkup): { html: string; hashes: string[] } {
   const markup = {
     ...rendered,
     zh: withFrozenPartToCome(rendered.zh, 'zh'),
@@ -167,11 +169,12 @@ export function withIntro(html: string, rendered: IntroMarkup): { html: string; 
       throw new Error(`The ${locale} Intro does not give the year`);
   }
   const script = introScript(markup.yearText);
+  const preloads = picturePreloadScript(rendered.zh);
   const edits: [string, string, string][] = [
     ['<html lang="en">', '<html lang="zh-Hans">', "to give the Chinese page's language"],
     [
       '</title>',
-      `</title>${picturePreloads(rendered.zh)}${markup.fonts}${markup.css}`,
+      `</title><script>${preloads}</script>${markup.fonts}${markup.css}`,
       "to put the Intro's preloads, fonts and styles after",
     ],
     [
@@ -181,7 +184,7 @@ export function withIntro(html: string, rendered: IntroMarkup): { html: string; 
     ],
   ];
   const page = edits.reduce(replaceInTemplate, html);
-  return { html: page, hash: scriptHash(script) };
+  return { html: page, hashes: [scriptHash(preloads), scriptHash(script)] };
 }
 
 /** Writes the Intro into the build's index.html and the hash of its script beside it. */
@@ -190,9 +193,9 @@ export async function prerenderIntroIn(root: string): Promise<number> {
   try {
     const markup = await renderIntroMarkup(exportPrerenderBundle(bundleDir));
     const index = join(root, 'index.html');
-    const { html, hash } = withIntro(readFileSync(index, 'utf8'), markup);
+    const { html, hashes } = withIntro(readFileSync(index, 'utf8'), markup);
     writeFileSync(index, html);
-    writeFileSync(join(root, INLINE_SCRIPT_HASHES), `${JSON.stringify([hash])}\n`);
+    writeFileSync(join(root, INLINE_SCRIPT_HASHES), `${JSON.stringify(hashes)}\n`);
     return Buffer.byteLength(html);
   } finally {
     rmSync(bundleDir, { recursive: true, force: true });
