@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { I18n } from '../../services/i18n';
 import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
@@ -60,3 +61,23 @@ it('redraws the paragraph at once when the language switch is flipped, and saves
   await act(async () => {});
   expect(await AsyncStorage.getItem('locale')).toBe('"en"');
 });
+
+it.each([
+  { language: 'zh', paragraph: /KAROV）/, textAlign: 'justify', ending: `©${year} KAROV Analytics Limited` },
+  {
+    language: 'en',
+    paragraph: /\(KAROV\)/,
+    textAlign: 'left',
+    ending: `©\u00A0${year} KAROV Analytics Limited`,
+  },
+])(
+  'sets the $language paragraph $textAlign, with "©" bound to the year',
+  async ({ language, paragraph, textAlign, ending }) => {
+    if (language === 'en') await AsyncStorage.setItem('locale', '"en"');
+    await renderIntro();
+    const shown = await screen.findByText(paragraph);
+    expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ textAlign });
+    // The text as drawn: the queries would read a no-break space as any blank.
+    expect(shown.props.children).toMatch(new RegExp(`${ending}$`));
+  },
+);

@@ -15,7 +15,6 @@ import { Ionicons } from '../../ui/icons/Ionicons';
 import { Col, Page, Row_c } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
-import { Translated } from '../../ui/Translated';
 
 export function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
   const { storage } = useServices();
@@ -36,10 +35,15 @@ export function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
         <TopBar />
         <ScrollView>
           <PageImage name="circle" />
-          <Text style={styles.explanation}>
-            <Translated textKey="explanation" />
-            {`${dayjs().year()} ${settings.companyLine}`}
-          </Text>
+          <Observer>
+            {() => (
+              // English reads ragged right: justified at this width it opens wide gaps between words.
+              <Text style={[styles.explanation, I18n.locale === 'en' ? styles.ragged : null]}>
+                {/* The blank after "©" does not break, so that the sign stays with the year. */}
+                {`${I18n.t('explanation').replace(/ $/, '\u00A0')}${dayjs().year()} ${settings.companyLine}`}
+              </Text>
+            )}
+          </Observer>
           <Observer>
             {() => (
               <Pressable
@@ -67,5 +71,6 @@ const styles = StyleSheet.create({
     color: Colors.text,
     lineHeight: 22,
   },
+  ragged: { textAlign: 'left' },
   play: { paddingVertical: 16 },
 });
