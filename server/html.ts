@@ -10,10 +10,13 @@ type PageParts = { lang: 'en' | 'zh-Hans'; title: string; body: string };
 
 // Colours of the app's palette, so that the pages look at home in its web view. The app pulls the
 // about-us and legal pages 40 points up under its own bar, so the title band is exactly that high
-// and goes out of sight whole.
+// and goes out of sight whole. The fonts: Latin families first, then Chinese ones, of the common
+// systems and Linux desktops, so that each script finds one of its own before the generic family.
 const STYLE = `
-  body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans SC", "Microsoft YaHei", sans-serif;
-         color: #3c3c3c; background: #f0f0f0; line-height: 1.55; }
+  body { margin: 0; color: #3c3c3c; background: #f0f0f0; line-height: 1.55;
+         font-family: -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans", "Liberation Sans",
+           "DejaVu Sans", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC",
+           "Source Han Sans SC", "WenQuanYi Micro Hei", sans-serif; }
   header { background: #E65100; color: #fff; height: 40px; padding: 0 18px; overflow: hidden; }
   header h1 { margin: 0; font-size: 1.2em; line-height: 40px; white-space: nowrap; }
   main { background: #fff; margin: 12px; padding: 4px 18px 18px; border-radius: 8px; }
