@@ -25,6 +25,33 @@ async function layout(page: Page, parts: Locator[]) {
   return { boxes, scrolled };
 }
 
+/** The lower edge and opacity of the notice with this text in each frame, from its first one until 600 ms later. */
+function noticeFrames(page: Page, text: string) {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<{ bottom: number; opacity: number }[]>((resolve) => {
+        const frames: { bottom: number; opacity: number }[] = [];
+        let firstSeen: number | undefined;
+        const step = (time: number) => {
+          const notice = [...document.querySelectorAll('[role="alert"]')].find((element) =>
+            element.textContent?.includes(wanted),
+          );
+          if (notice) {
+            let opacity = 1;
+            for (let at: Element | null = notice; at; at = at.parentElement)
+              opacity *= Number(getComputedStyle(at).opacity);
+            frames.push({ bottom: notice.getBoundingClientRect().bottom, opacity });
+            firstSeen ??= time;
+          }
+          if (firstSeen !== undefined && time - firstSeen > 600) resolve(frames);
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    text,
+  );
+}
+
 for (const width of [320, 360, 430]) {
   test(`at ${width} wide the keyboard's digits and Backspace enter the code, and nothing moves`, async ({
     page,
@@ -53,10 +80,13 @@ for (const width of [320, 360, 430]) {
     await page.keyboard.press('Backspace');
     await expect.poll(() => shownCode(page)).toBe('');
 
-    // The refusal's notice sits above the code boxes, clear of Resend and the keypad.
+    // The refusal's notice sits above the code boxes, clear of Resend and the keypad, from its first frame on.
+    const frames = noticeFrames(page, 'Reset code not match');
     await page.keyboard.type(wrong);
     const notice = page.getByRole('alert').filter({ hasText: 'Reset code not match' });
     await expect(notice).toBeVisible();
+    const boxesTop = (await codeBoxes.boundingBox())!.y;
+    expect((await frames).filter(({ opacity, bottom }) => opacity > 0 && bottom > boxesTop)).toEqual([]);
     await expect
       .poll(async () => {
         const [shown, row] = [await notice.boundingBox(), await codeBoxes.boundingBox()];

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, {
+  type ToastAnimationConfig,
   type ToastConfig as ToastConfigType,
   type ToastConfigParams,
 } from 'react-native-toast-message';
@@ -17,6 +18,9 @@ export function raiseToasts(distanceFromFoot: number | undefined): void {
   raisedBottom = distanceFromFoot;
 }
 
+// Raised, a notice appears and goes in place: sliding in from the foot, it would first cross the keys.
+const IN_PLACE: ToastAnimationConfig = { type: 'timing', duration: 0 };
+
 export function show_toast(text: string): void {
   Toast.show({
     type: 'error',
@@ -27,6 +31,7 @@ export function show_toast(text: string): void {
     autoHide: true,
     topOffset: 30,
     bottomOffset: raisedBottom ?? BOTTOM_OFFSET,
+    animationConfig: raisedBottom === undefined ? undefined : IN_PLACE,
   });
 }
 
