@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/findChromium';
 
+const LAUNCH = {
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -17,14 +22,16 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    },
+    launchOptions: LAUNCH,
   },
+  projects: [
+    { name: 'phone', grepInvert: /@desktop/ },
+    // The tests at a desktop's width, tagged @desktop: headless Chromium hides scrollbars unless told otherwise,
+    // and a desktop user sees them.
+    {
+      name: 'desktop',
+      grep: /@desktop/,
+      use: { launchOptions: { ...LAUNCH, ignoreDefaultArgs: ['--hide-scrollbars'] } },
+    },
+  ],
 });

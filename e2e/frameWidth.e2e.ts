@@ -5,7 +5,9 @@ import { choose, openApp } from './support';
 const width = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.width;
 
 // The decorative square is 0.6 of the frame's width, the code keypad as wide as the frame.
-test('on a desktop every size comes from the 480-wide phone frame, not the window', async ({ page }) => {
+test('on a desktop every size comes from the 480-wide phone frame, not the window @desktop', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.goto('/');
   await expect(page.getByTestId('page-image')).toBeVisible();
@@ -43,4 +45,21 @@ test('sizes follow the window when it narrows from 430 to 320', async ({ page })
   const frame = await page.viewportSize();
   const carousel = await page.getByTestId('sample-carousel').boundingBox();
   expect(carousel && frame && carousel.x + carousel.width <= frame.width).toBe(true);
+});
+
+test("on a desktop the contact screen's scrollbar takes its room and nothing runs under it @desktop", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page, 'en');
+  await choose(page, 'Contact Us');
+  const scroll = page.getByTestId('contact-scroll').locator('visible=true');
+  await expect(scroll.locator('iframe')).toBeVisible();
+  const room = () =>
+    scroll.evaluate((element: HTMLElement) => ({
+      scrollbar: element.offsetWidth - element.clientWidth,
+      overflow: element.scrollWidth - element.clientWidth,
+    }));
+  await expect.poll(async () => (await room()).scrollbar).toBeGreaterThan(0);
+  expect((await room()).overflow).toBe(0);
 });

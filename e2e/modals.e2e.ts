@@ -50,7 +50,7 @@ async function expectInColumn(page: Page, dialog: Locator, shot: string) {
 
 test.use({ viewport: DESKTOP });
 
-test('on a desktop the long answer and the keyword sheet are drawn inside the phone column', async ({
+test('on a desktop the long answer and the keyword sheet are drawn inside the phone column @desktop', async ({
   page,
   request,
 }) => {
@@ -78,7 +78,7 @@ test('on a desktop the long answer and the keyword sheet are drawn inside the ph
   await expectInColumn(page, page.getByRole('dialog', { name: 'Common keywords' }), 'modal-sheet-en-1280');
 });
 
-test('on a desktop the quiz review is drawn inside the phone column', async ({ page, request }) => {
+test('on a desktop the quiz review is drawn inside the phone column @desktop', async ({ page, request }) => {
   const { email, password } = await activatedAccount(request, 'modals-quiz');
   await openApp(page, 'zh');
   await choose(page, '帐户');

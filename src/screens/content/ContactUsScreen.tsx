@@ -40,6 +40,8 @@ export function ContactUsScreen() {
   const [isMapShown, setIsMapShown] = useState(true);
   const scrollView = useRef<ScrollViewInstance>(null);
   const cardPanelTop = useRef(0);
+  // The width inside the scroll view, which a desktop browser's scrollbar narrows below the frame's.
+  const [panelWidth, setPanelWidth] = useState<number>();
   // Timers outlive a loss of focus (the user is in the dialler meanwhile), not the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const isMounted = useRef(true);
@@ -97,6 +99,7 @@ export function ContactUsScreen() {
           style={{ minHeight: height }}
           onLayout={(event) => {
             cardPanelTop.current = event.nativeEvent.layout.y;
+            setPanelWidth(event.nativeEvent.layout.width);
           }}
         >
           <Card style={styles.card}>
@@ -145,7 +148,7 @@ export function ContactUsScreen() {
           {isMapShown ? (
             <OfficeMap
               position={contactSettings.position}
-              size={width}
+              size={panelWidth ?? width}
               firmName={contactSettings.firmName}
               firmSubtitle={contactSettings.firmSubtitle}
             />
