@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { I18n } from '../services/i18n';
 import { Colors } from '../ui/Colors';
 import { FrameMaxWidthContext } from '../ui/frameWidth';
+import { listenToGroupKeys } from '../ui/listenToGroupKeys.web';
 import { PHONE_MAX_WIDTH } from '../ui/phoneMaxWidth';
 import type { PhoneFrameModule } from './phoneFrameType';
 
@@ -17,6 +18,7 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
       }),
     [],
   );
+  useEffect(listenToGroupKeys, []);
   // The page's pre-rendered markup takes no input, keys or taps, and is not offered to screen readers until
   // the app has hydrated it (scripts/webStart/prerenderIntro.ts): what they did before would be lost.
   useEffect(() => {

@@ -27,6 +27,8 @@ export function AccountTabItem<T extends { key: string }>({
       role="tab"
       aria-selected={isSelected}
       aria-label={labelText}
+      // One Tab stop for the tab list, the selected tab; the arrow keys move between them.
+      tabIndex={isSelected ? 0 : -1}
       onPress={onPress}
       onLongPress={onLongPress}
       onLayout={onLayout}

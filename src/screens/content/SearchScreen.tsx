@@ -142,8 +142,13 @@ export const SearchScreen = observer(function SearchScreen({ navigation, route }
       <Translated textKey="searchResult" />
     </Text>
   );
-  const renderResult = ({ item }: { item: SearchResult }) => (
-    <ResultRow result={item} isSelected={item.id === selected?.id} onSelect={onSelect} />
+  const renderResult = ({ item, index }: { item: SearchResult; index: number }) => (
+    <ResultRow
+      result={item}
+      isSelected={item.id === selected?.id}
+      isTabStop={selected === undefined ? index === 0 : item.id === selected.id}
+      onSelect={onSelect}
+    />
   );
   return (
     <Page backgroundColor={Colors.pageBackground} style={styles.page}>

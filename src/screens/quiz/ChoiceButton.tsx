@@ -7,6 +7,8 @@ type ChoiceButtonProps = {
   /** The name a screen reader speaks, in the current language. */
   accessibilityLabel: string;
   isSelected: boolean;
+  /** The group's one Tab stop: the chosen button, else the first; the arrow keys move between them. */
+  isTabStop: boolean;
   width: number;
   height: number;
   onPress: () => void;
@@ -17,6 +19,7 @@ export function ChoiceButton({
   label,
   accessibilityLabel,
   isSelected,
+  isTabStop,
   width,
   height,
   onPress,
@@ -29,6 +32,7 @@ export function ChoiceButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
+      tabIndex={isTabStop ? 0 : -1}
       style={({ pressed }) => [
         styles.button,
         { width, height },

@@ -19,12 +19,13 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
         <Translated textKey="selectCategory" />
       </Text>
       <View role="radiogroup" accessibilityLabel={I18n.t('selectCategory')} style={styles.grid}>
-        {run.categories.map((entry) => (
+        {run.categories.map((entry, position) => (
           <ChoiceButton
             key={entry.id}
             label={entry.name}
             accessibilityLabel={categoryLabel(entry.id)}
             isSelected={entry.id === run.category}
+            isTabStop={run.category === undefined ? position === 0 : entry.id === run.category}
             width={width / 2.5}
             height={height}
             onPress={() => run.chooseCategory(entry.id)}
@@ -41,6 +42,7 @@ export const QuizChoice = observer(function QuizChoice({ run }: { run: QuizRun }
             label={String(level)}
             accessibilityLabel={`${I18n.t('quizLevel')} ${level}`}
             isSelected={level === run.level}
+            isTabStop={run.level === 0 ? level === LEVELS[0] : level === run.level}
             width={width / 6}
             height={height}
             onPress={() => run.chooseLevel(level)}

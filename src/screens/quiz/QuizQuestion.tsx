@@ -55,6 +55,8 @@ const QuestionView = observer(function QuestionView({ run }: { run: QuizRun }) {
               // The web build reads the aria form only.
               accessibilityState={{ checked: isSelected }}
               aria-checked={isSelected}
+              // One Tab stop for the group: the chosen answer, else the first; the arrow keys move between them.
+              tabIndex={(chosen === undefined ? choice === 1 : isSelected) ? 0 : -1}
               style={({ pressed }) => [
                 styles.answer,
                 isSelected ? styles.answerSelected : styles.answerPlain,

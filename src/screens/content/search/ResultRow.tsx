@@ -9,10 +9,17 @@ import { shownQuestion } from './shownQuestion';
 type ResultRowProps = {
   result: SearchResult;
   isSelected: boolean;
+  /** The list's one Tab stop: the chosen result, else the first; the arrow keys move between them. */
+  isTabStop: boolean;
   onSelect: (result: SearchResult) => void;
 };
 
-export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect }: ResultRowProps) {
+export const ResultRow = memo(function ResultRow({
+  result,
+  isSelected,
+  isTabStop,
+  onSelect,
+}: ResultRowProps) {
   const question = shownQuestion(result.question);
   const color = isSelected ? Colors.white : Colors.text;
   return (
@@ -22,6 +29,7 @@ export const ResultRow = memo(function ResultRow({ result, isSelected, onSelect 
       accessibilityLabel={question}
       accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
+      tabIndex={isTabStop ? 0 : -1}
       onPress={() => onSelect(result)}
       style={[styles.row, isSelected && styles.selectedRow]}
     >
