@@ -56,9 +56,16 @@ const toastStyle = StyleSheet.create({
   text2: { fontSize: 14, textAlign: 'left', color: Colors.placeholder, paddingLeft: 8 },
 });
 
-function ToastBox({ text1, text2 }: ToastConfigParams<unknown>) {
+function ToastBox({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <View style={toastStyle.container} accessible accessibilityRole="alert" testID="toast">
+    // A hidden notice keeps its words until the next one: screen readers must not find them meanwhile.
+    <View
+      style={toastStyle.container}
+      accessible
+      accessibilityRole="alert"
+      aria-hidden={!isVisible}
+      testID="toast"
+    >
       <Text style={toastStyle.text} numberOfLines={3}>
         {text1}
       </Text>

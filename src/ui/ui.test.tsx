@@ -101,6 +101,9 @@ describe('show_toast', () => {
     expect(onHide).not.toHaveBeenCalled();
     await act(() => jest.advanceTimersByTime(600));
     expect(onHide).toHaveBeenCalledTimes(1);
+    // Gone for screen readers too, though its words stay in the tree until the next notice.
+    expect(screen.queryByText('Login failed')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   // How the lines fall is measured in the browser tests.
