@@ -85,3 +85,16 @@ it('leads from an entry to its route', async () => {
   await fireEvent.press(screen.getByRole('button', { name: named('提升级别') }));
   expect(await screen.findByText(/^如果您想了解更深入的信息/)).toBeTruthy();
 });
+
+it('names the veil beside the open menu in the language of the moment', async () => {
+  await openDrawer();
+  expect(screen.getByRole('button', { name: '关闭菜单' })).toBeTruthy();
+  await act(() => {
+    I18n.locale = 'en';
+  });
+  expect(screen.getByRole('button', { name: 'Close menu' })).toBeTruthy();
+  await act(() => {
+    I18n.locale = 'zh';
+  });
+  expect(screen.getByRole('button', { name: '关闭菜单' })).toBeTruthy();
+});

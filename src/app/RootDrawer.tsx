@@ -1,4 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
 
 import { IntroScreen } from '../screens/content/IntroScreen';
@@ -92,8 +93,10 @@ function drawerScreen<Route extends DrawerRoute>(route: Route) {
 }
 
 // Every screen draws its own top bar, so the navigator's bar stays hidden. Titles are read when the
-// navigator builds its screens, so that a language switch re-renders only the views that show text.
-export function RootDrawer() {
+// navigator builds its screens, so that a language switch re-renders only the views that show text; the
+// veil's name is read here, so that a switch while the menu is open renames it at once.
+export const RootDrawer = observer(function RootDrawer() {
+  const veilName = I18n.t('closeMenu');
   useEffect(() => {
     // The worker's copy of the build waits for the screens, so it costs the start nothing and finds
     // their files in the browser's cache rather than fetching them a second time.
@@ -105,9 +108,9 @@ export function RootDrawer() {
       backBehavior="history"
       drawerContent={(props) => <DrawerMenu {...props} />}
       screenLayout={({ children }) => <FrozenWhenBlurred>{children}</FrozenWhenBlurred>}
-      screenOptions={() => ({ headerShown: false, overlayAccessibilityLabel: I18n.t('closeMenu') })}
+      screenOptions={() => ({ headerShown: false, overlayAccessibilityLabel: veilName })}
     >
       {drawerRouteNames.map(drawerScreen)}
     </Drawer.Navigator>
   );
-}
+});
