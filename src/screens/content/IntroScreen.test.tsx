@@ -63,7 +63,7 @@ it('redraws the paragraph at once when the language switch is flipped, and saves
 });
 
 it.each([
-  { language: 'zh', paragraph: /KAROV）/, textAlign: 'justify', ending: `©${year} KAROV Analytics Limited` },
+  { language: 'zh', paragraph: /KAROV）/, textAlign: 'left', ending: `©${year} KAROV Analytics Limited` },
   {
     language: 'en',
     paragraph: /\(KAROV\)/,

@@ -37,8 +37,8 @@ export function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
           <PageImage name="circle" />
           <Observer>
             {() => (
-              // English reads ragged right: justified at this width it opens wide gaps between words.
-              <Text style={[styles.explanation, I18n.locale === 'en' ? styles.ragged : null]}>
+              // Ragged right: justified, a line opens wide gaps, between English words and before the Latin tail.
+              <Text style={styles.explanation}>
                 {/* The blank after "©" does not break, so that the sign stays with the year. */}
                 {`${I18n.t('explanation').replace(/ $/, '\u00A0')}${dayjs().year()} ${settings.companyLine}`}
               </Text>
@@ -65,12 +65,11 @@ export function IntroScreen({ navigation }: ScreenProps<'Intro'>) {
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   explanation: {
-    textAlign: 'justify',
+    textAlign: 'left',
     fontSize: 15,
     paddingHorizontal: 16,
     color: Colors.text,
     lineHeight: 22,
   },
-  ragged: { textAlign: 'left' },
   play: { paddingVertical: 16 },
 });
