@@ -146,7 +146,7 @@ test('each account tab is read once, by its name', async ({ page, request }) => 
 
 test("the tab's title names the screen in the current language, never a route", async ({ page }) => {
   await page.goto('/account/forgot-password');
-  await expect(page).toHaveTitle('KAROV · 忘記密码');
+  await expect(page).toHaveTitle('KAROV · 忘记密码');
   await page.getByRole('switch', { name: '中文/Eng' }).locator('visible=true').click();
   await expect(page).toHaveTitle('KAROV · Forgot password');
   await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').click();

@@ -93,7 +93,7 @@ describe('sign-up form', () => {
     await fireEvent.press(agreeBox());
     expect(agreeBox()).toBeChecked();
     await fireEvent.press(signUpButton());
-    expect(await screen.findByRole('header', { name: 'Thank you for registering！' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Thank you for registering!' })).toBeTruthy();
     expect(calledMethods(server)).toEqual(['register']);
   });
 
