@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 
+import type { AddressConfirmations } from './addressConfirmations';
 import { formatTimestamp, type Clock } from './clock';
 import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
 import { inTransaction, type Database, type Executor } from './database';
@@ -61,6 +62,7 @@ export function createAccounts(
     passwords,
     loginFailures,
     knownAddresses,
+    confirmations,
   }: {
     now: Clock;
     sessions: Sessions;
@@ -68,6 +70,7 @@ export function createAccounts(
     passwords: Passwords;
     loginFailures: LoginFailures;
     knownAddresses: KnownAddresses;
+    confirmations: AddressConfirmations;
   },
 ) {
   // An address that could not be registered names no account, and is not sent to the database.
@@ -170,11 +173,16 @@ export function createAccounts(
         await passwords.spend(address, password);
         return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
       }
-      if (await isShut(found.id, address)) return lockedOut();
+      const wasShut = await isShut(found.id, address);
+      // Compared even when shut, and answered alike either way: the right password mails the owner a link
+      // that lets this address in.
       const isMatch = await passwords.verify(address, password, storedHash(found));
       const account = await selectById(found.id);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
-      if (await isShut(account.id, address)) return lockedOut();
+      if (wasShut || (await isShut(account.id, address))) {
+        await confirmations.mailLinkIfRight(account, address, 'sign-in', isMatch);
+        return lockedOut();
+      }
       if (!isMatch) {
         await loginFailures.note(account.id, address);
         return failure(FAILURE_CODES.mismatch, 'Password incorrect');
@@ -255,11 +263,11 @@ export function createAccounts(
       });
     },
 
-    async findByEmail(email: string): Promise<{ id: number } | undefined> {
+    async findByEmail(email: string): Promise<{ id: number; email: string } | undefined> {
       if (CONTROL_CHARACTER.test(email)) return undefined;
       return db
         .selectFrom('accounts')
-        .select('id')
+        .select(['id', 'email'])
         .where('email', '=', normaliseEmail(email))
         .executeTakeFirst();
     },

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { createAccounts } from './accounts';
+import { createAddressConfirmations } from './addressConfirmations';
 import type { Clock } from './clock';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
@@ -265,6 +266,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sessions = createSessions(database, now);
   const loginFailures = createLoginFailures(database, now);
   const knownAddresses = createKnownAddresses(database, now);
+  const confirmations = createAddressConfirmations(database, {
+    now,
+    mailer,
+    originOf,
+    knownAddresses,
+    loginFailures,
+  });
   const accounts = createAccounts(database, {
     now,
     sessions,
@@ -272,15 +280,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     passwords,
     loginFailures,
     knownAddresses,
+    confirmations,
   });
-  const resetCodes = createResetCodes(database, { now, accounts, mailer, passwords });
+  const resetCodes = createResetCodes(database, { now, accounts, mailer, passwords, confirmations });
   const content = createContent(database, metrics.indexBuilt);
   // A large bank takes seconds to index: before the service listens, not in its first search.
   await content.prepareSearch();
   registerHealth(app, database, content.isSearchBuilt);
 
   registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
-  registerPages(app, accounts);
+  registerPages(app, accounts, confirmations);
   registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 
   // The build wrote the compressed copies (npm run build:web); a file without one goes as it is.

@@ -12,6 +12,7 @@ const COPIED: readonly (keyof Tables)[] = [
   'reset_code_failures',
   'login_failures',
   'known_addresses',
+  'address_confirmations',
   'outbox',
   'questions',
   'sample_questions',

@@ -174,6 +174,18 @@ export const MIGRATIONS: readonly string[] = [
   DROP TABLE reset_codes;
   ALTER TABLE reset_codes_by_issue RENAME TO reset_codes;
   `,
+  // Links mailed to the owner that let one address in, once, past the budgets of wrong guesses.
+  `
+  CREATE TABLE address_confirmations (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    confirmed_at INTEGER
+  );
+  CREATE INDEX address_confirmations_by_account ON address_confirmations(account_id, created_at);
+  `,
 ];
 
 /**

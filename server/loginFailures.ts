@@ -105,8 +105,8 @@ export function createLoginFailures({ db }: Database, now: Clock) {
       });
     },
     /** A right password from this address. */
-    async clear(accountId: number, address: string): Promise<void> {
-      await db
+    async clear(accountId: number, address: string, on: Executor = db): Promise<void> {
+      await on
         .deleteFrom('login_failures')
         .where('account_id', '=', accountId)
         .where('address', '=', addressKey(address))

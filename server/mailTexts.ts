@@ -37,3 +37,38 @@ export function resetCodeMail(code: string): MailText {
     ].join('\n'),
   };
 }
+
+/** What the address tried, in both languages: the right password, or the right reset code. */
+export type ConfirmedAttempt = 'sign-in' | 'reset';
+
+const ATTEMPTS: Record<ConfirmedAttempt, [string, string]> = {
+  'sign-in': ['signed in to your KAROV account with the right password', '以正确的密码登录您的 KAROV 帐户'],
+  reset: ['entered the right reset code for your KAROV account', '输入了您的 KAROV 帐户的正确重设密码验证码'],
+};
+
+export function addressConfirmationMail(
+  attempt: ConfirmedAttempt,
+  address: string,
+  at: string,
+  link: string,
+): MailText {
+  const [english, chinese] = ATTEMPTS[attempt];
+  return {
+    subject: 'Confirm a new sign-in to KAROV / 确认 KAROV 的新登录',
+    text: [
+      `Someone at the address ${address} ${english} on ${at} (UTC).`,
+      'After many wrong tries on your account, addresses it has not been used from need your confirmation.',
+      '',
+      'If this was you, open this link within one hour and confirm, then try again in the app:',
+      link,
+      '',
+      'If it was not you, do not open the link, and change your password.',
+      '',
+      `有人于 ${at}（UTC）在地址 ${address} ${chinese}。`,
+      '由于您的帐户有多次错误尝试，从未使用过的地址需要您的确认。',
+      '',
+      '如果是您本人，请在一小时内打开以上链接并确认，然后在应用程序中再试一次。',
+      '如果不是您本人，请不要打开链接，并更改您的密码。',
+    ].join('\n'),
+  };
+}

@@ -207,6 +207,28 @@ const resetCodesByIssue: Migration = {
   },
 };
 
+// Links mailed to the owner that let one address in, once, past the budgets of wrong guesses.
+const addressConfirmations: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('address_confirmations')
+      .addColumn('token_hash', 'text', (column) => column.primaryKey())
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('address', 'text', (column) => column.notNull())
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .addColumn('confirmed_at', 'bigint')
+      .execute();
+    await db.schema
+      .createIndex('address_confirmations_by_account')
+      .on('address_confirmations')
+      .columns(['account_id', 'created_at'])
+      .execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -215,4 +237,5 @@ export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0004_search_bank_version': searchBankVersion,
   '0005_rate_limits': rateLimits,
   '0006_reset_codes_by_issue': resetCodesByIssue,
+  '0007_address_confirmations': addressConfirmations,
 };

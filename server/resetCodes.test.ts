@@ -8,7 +8,7 @@ import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 
 import type { MethodName } from '../src/contract/endpoints';
-import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
 import { MIGRATIONS } from './db';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations';
 import {
@@ -53,6 +53,11 @@ const besides = (codes: string[]) => {
 const MAIL_SPACING_MS = MAIL_WINDOW_MS / MAX_RESET_MAILS;
 // Strangers to the account: it registered and signed in from this machine only.
 const stranger = (index: number) => `198.51.${(index >> 8) & 255}.${index & 255}`;
+/** Past a budget of wrong codes, the answer to any code from an address the account is not known at. */
+const LOCKED_OUT = {
+  httpStatus: 503,
+  reply: { status: false, code: FAILURE_CODES.lockedOut, message: LOCKOUT_TEXT },
+};
 const resetMails = async () => (await server.mails()).filter((mail) => mail.subject.includes('reset code'));
 const verify = (reset_code: string, email = EMAIL) => server.call('verify_reset_code', { email, reset_code });
 const reset = (reset_code: string, new_pass = 'new password', email = EMAIL) =>
@@ -216,17 +221,18 @@ describe('guessing codes', () => {
       }
       for (let guess = 0; guess < MAX_WRONG_CODES; guess += 1) {
         const { reply } = await resetFrom(stranger((sent += 1)), besides(codes));
+        // Past the budget: code 4 while no code is valid, else the lock-out, whatever the guess.
         if (reply.code === FAILURE_CODES.mismatch) wrongAnswers += 1;
-        else expect(reply.code).toBe(FAILURE_CODES.expired);
+        else expect([FAILURE_CODES.expired, FAILURE_CODES.lockedOut]).toContain(reply.code);
       }
       server.clock.advance(COOLDOWN_MS);
     }
     expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_WINDOW);
 
-    // Past the budget even the right code is refused to a stranger, by both steps, with the usual code 4.
+    // Past the budget even the right code is refused to a stranger, by both steps, as a lock-out.
     const lastCode = await askForCode();
-    expect((await verifyFrom(stranger(0), lastCode)).reply.code).toBe(FAILURE_CODES.expired);
-    expect((await resetFrom(stranger(0), lastCode)).reply.code).toBe(FAILURE_CODES.expired);
+    expect(await verifyFrom(stranger(0), lastCode)).toEqual(LOCKED_OUT);
+    expect(await resetFrom(stranger(0), lastCode)).toEqual(LOCKED_OUT);
     // A password sign-in is not affected.
     expect((await server.call('login', { username: EMAIL, password: 'old password' })).reply.status).toBe(
       true,
@@ -245,12 +251,12 @@ describe('guessing codes', () => {
       server.clock.advance(MAIL_SPACING_MS);
     }
     const code = await askForCode();
-    expect((await verifyFrom(stranger(99), code)).reply.code).toBe(FAILURE_CODES.expired);
+    expect(await verifyFrom(stranger(99), code)).toEqual(LOCKED_OUT);
     // The first failure leaves the window: one more try, and it is counted again.
     server.clock.advance(WRONG_CODE_WINDOW_MS - MAX_WRONG_CODES_PER_WINDOW * MAIL_SPACING_MS + 1);
     const fresh = await askForCode();
     expect((await verifyFrom(stranger(99), otherCode(fresh))).reply.code).toBe(FAILURE_CODES.mismatch);
-    expect((await verifyFrom(stranger(99), fresh)).reply.code).toBe(FAILURE_CODES.expired);
+    expect(await verifyFrom(stranger(99), fresh)).toEqual(LOCKED_OUT);
   });
 
   it('lets the owner reset from an address the account is known at, however much strangers guessed', async () => {
@@ -260,7 +266,7 @@ describe('guessing codes', () => {
       server.clock.advance(MAIL_SPACING_MS);
     }
     const code = await askForCode();
-    expect((await verifyFrom(stranger(99), code)).reply.code).toBe(FAILURE_CODES.expired);
+    expect(await verifyFrom(stranger(99), code)).toEqual(LOCKED_OUT);
     // This machine registered and signed in: the owner's own code works here.
     expect((await verify(code)).reply.status).toBe(true);
     expect((await reset(code)).reply.status).toBe(true);
@@ -296,7 +302,7 @@ describe('guessing codes', () => {
         }
         for (let guess = 0; guess < 12; guess += 1) {
           const { reply } = await verifyFrom(stranger((sent += 1) % ADDRESSES), besides(codes));
-          // Code 3: the guess was compared with every valid code; code 4: refused without looking.
+          // Code 3: the guess was compared with every valid code; past the budget it counts for nothing.
           if (reply.code === FAILURE_CODES.mismatch) checked += held;
         }
         server.clock.advance(DAY_MS);
@@ -326,10 +332,10 @@ describe('guessing codes', () => {
     const allowed = MAX_WRONG_CODES_PER_WINDOW / codes.length;
     expect(replies).toEqual(
       Array.from({ length: MAX_WRONG_CODES }, (_, guess) =>
-        guess < allowed ? FAILURE_CODES.mismatch : FAILURE_CODES.expired,
+        guess < allowed ? FAILURE_CODES.mismatch : FAILURE_CODES.lockedOut,
       ),
     );
-    expect((await verifyFrom(stranger(99), codes[1])).reply.code).toBe(FAILURE_CODES.expired);
+    expect(await verifyFrom(stranger(99), codes[1])).toEqual(LOCKED_OUT);
     // Each code took one wrong try a guess: one more from the owner's side voids both.
     for (let guess = allowed; guess < MAX_WRONG_CODES; guess += 1) await verify(besides(codes));
     expect([(await verify(codes[0])).reply.code, (await verify(codes[1])).reply.code]).toEqual([

@@ -3,8 +3,9 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
 
 import { normaliseEmail, passwordTooShort, type Accounts } from './accounts';
+import type { AddressConfirmations } from './addressConfirmations';
 import type { Clock } from './clock';
-import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { FAILURE_CODES, LOCKOUT_TEXT } from '../src/contract/failureCodes';
 import { inTransaction, type Database, type Executor } from './database';
 import { failure, success, type Failure, type Reply } from './envelope';
 import type { Mailer } from './mail';
@@ -48,7 +49,14 @@ export function createResetCodes(
     accounts,
     mailer,
     passwords,
-  }: { now: Clock; accounts: Accounts; mailer: Mailer; passwords: Passwords },
+    confirmations,
+  }: {
+    now: Clock;
+    accounts: Accounts;
+    mailer: Mailer;
+    passwords: Passwords;
+    confirmations: AddressConfirmations;
+  },
 ) {
   // Four digits are easy to guess offline whatever the hash; the salt only keeps equal codes from looking equal.
   const hashCode = (salt: string, code: string) => sha256Hex(`${salt}:${code}`);
@@ -120,21 +128,29 @@ export function createResetCodes(
    */
   async function check(
     trx: Executor,
-    accountId: number,
+    account: { id: number; email: string },
     code: string,
     address: string,
   ): Promise<Failure | undefined> {
-    await lockAccount(trx, accountId);
+    await lockAccount(trx, account.id);
     const valid = await trx
       .selectFrom('reset_codes')
       .select(['code_salt', 'code_hash'])
-      .where((eb) => isValidCode(eb, accountId))
+      .where((eb) => isValidCode(eb, account.id))
       .execute();
-    if (valid.length === 0 || (await isOverBudget(trx, accountId, address, valid.length))) return expired();
+    if (valid.length === 0) return expired();
     // Every code is compared, so that the time does not tell which one matched.
-    const matches = valid.map((row) => isEqualSecret(hashCode(row.code_salt, code), row.code_hash));
-    if (!matches.includes(true)) {
-      await noteWrongCode(trx, accountId, address, valid.length);
+    const isMatch = valid
+      .map((row) => isEqualSecret(hashCode(row.code_salt, code), row.code_hash))
+      .includes(true);
+    // Past a budget the guess counts for nothing and is answered alike, right or wrong: the right code
+    // mails the owner a link that lets this address in.
+    if (await isOverBudget(trx, account.id, address, valid.length)) {
+      await confirmations.mailLinkIfRight(account, address, 'reset', isMatch, trx);
+      return failure(FAILURE_CODES.lockedOut, LOCKOUT_TEXT);
+    }
+    if (!isMatch) {
+      await noteWrongCode(trx, account.id, address, valid.length);
       return failure(FAILURE_CODES.mismatch, 'Reset code not match');
     }
     return undefined;
@@ -215,7 +231,7 @@ export function createResetCodes(
         isEqualSecret(hashCode(newSalt(), code), hashCode(newSalt(), newCode()));
         return accountNotFound();
       }
-      const refusal = await inTransaction(db, (trx) => check(trx, account.id, code, address));
+      const refusal = await inTransaction(db, (trx) => check(trx, account, code, address));
       return refusal ?? success({ message: 'Reset code verified' });
     },
 
@@ -239,7 +255,7 @@ export function createResetCodes(
       const account = await accounts.findByEmail(email);
       if (!account) return accountNotFound();
       return inTransaction(db, async (trx) => {
-        const refusal = await check(trx, account.id, code, address);
+        const refusal = await check(trx, account, code, address);
         if (refusal) return refusal;
         await trx
           .updateTable('reset_codes')

@@ -39,6 +39,15 @@ export type Tables = {
   };
   reset_code_failures: { account_id: number; failed_at: number; address: Generated<string> };
   known_addresses: { account_id: number; address: string; seen_at: number };
+  /** A mailed link that lets one address in past the budgets of wrong guesses; its token as a SHA-256 hash. */
+  address_confirmations: {
+    token_hash: string;
+    account_id: number;
+    address: string;
+    created_at: number;
+    expires_at: number;
+    confirmed_at: number | null;
+  };
   login_failures: {
     account_id: number;
     address: string;

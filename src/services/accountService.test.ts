@@ -19,6 +19,9 @@ const keychain = { keychainService: 'KAROVKeychain' };
 const storedText = () => SecureStore.getItemAsync('profile', keychain);
 const storeText = (text: string) => SecureStore.setItemAsync('profile', text, keychain);
 
+const LOCKED_OUT_NOTICE =
+  'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.';
+const SIGN_IN_LOCKED_OUT_NOTICE = `${LOCKOUT_TEXT} If it was you, check your email for a link that lets this device in.`;
 const shown: string[] = [];
 const notices = () => shown;
 const keyboardDismiss = jest.fn();
@@ -168,7 +171,7 @@ describe('failure notices', () => {
       args: signInArgs,
       when: 'HTTP 503 (a lock-out, whatever the password)',
       answer: { status: 503 },
-      notice: LOCKOUT_TEXT,
+      notice: SIGN_IN_LOCKED_OUT_NOTICE,
     },
     {
       operation: 'signIn',
@@ -176,6 +179,13 @@ describe('failure notices', () => {
       when: 'code 89',
       answer: refused({ code: 89, message: 'Not active' }),
       notice: 'Account not yet activated, please check your activation email',
+    },
+    {
+      operation: 'signIn',
+      args: signInArgs,
+      when: 'HTTP 503 with Retry-After (the service cannot reach its database)',
+      answer: { status: 503, headers: { 'retry-after': '5' } },
+      notice: 'Login failed',
     },
     {
       operation: 'signUp',
@@ -275,6 +285,20 @@ describe('failure notices', () => {
       when: 'code 14',
       answer: refused({ code: 14, message: 'Please choose a password of at least 8 characters' }),
       notice: 'Please choose a password of at least 8 characters',
+    },
+    {
+      operation: 'verifyResetCode',
+      args: code,
+      when: 'a lock-out (HTTP 503)',
+      answer: { status: 503 },
+      notice: LOCKED_OUT_NOTICE,
+    },
+    {
+      operation: 'resetPassword',
+      args: reset,
+      when: 'a lock-out (HTTP 503)',
+      answer: { status: 503 },
+      notice: LOCKED_OUT_NOTICE,
     },
     {
       operation: 'resetPassword',

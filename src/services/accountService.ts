@@ -69,7 +69,11 @@ const hasValue = (value: Profile[keyof Profile]) => value !== undefined && value
 export const hasStoredSignIn = (profile: Profile | false): profile is Profile =>
   profile !== false && hasValue(profile.token) && hasValue(profile.userid);
 
+// A lock-out of a right password or code comes with a link in the owner's mailbox that lets this device in.
+const isLockedOut = (error: unknown) => error instanceof WebApiFailure && error.kind === 'lockout';
+
 function resetCodeNotice(error: unknown): TranslationKey {
+  if (isLockedOut(error)) return 'lockedOutCheckMailbox';
   const code = failureCode(error);
   return (code !== undefined && RESET_CODE_NOTICES[code]) || 'verifyResetCodeFailed';
 }
@@ -182,7 +186,7 @@ export function createAccountService({
       return reply;
     } catch (error) {
       // A locked or not yet activated account answers the right password too: "failed" would mislead.
-      if (error instanceof WebApiFailure && error.kind === 'lockout') notice('accountLockedOut');
+      if (isLockedOut(error)) showText(`${I18n.t('accountLockedOut')} ${I18n.t('lockedOutSignInMailbox')}`);
       else notice(isNotActivated(error) ? 'accountNotActivated' : 'loginFailed');
       return false;
     }

@@ -70,6 +70,20 @@ export const translations = [
   ['confirmPasswordNotMatch', ['Confirm password not match', '确认密码不符']],
   ['passwordTooShort', ['Please choose a password of at least 8 characters', '请选择至少8个字符的密码']],
   ['loginFailed', ['Login failed', '登录失败']],
+  [
+    'lockedOutCheckMailbox',
+    [
+      'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.',
+      '此帐户的失败尝试次数过多。如果您输入的资料正确，我们已向您的邮箱发送确认此设备的链接：请打开链接，然后再试一次。',
+    ],
+  ],
+  [
+    'lockedOutSignInMailbox',
+    [
+      'If it was you, check your email for a link that lets this device in.',
+      '如果是您本人，请查看邮箱中可让此设备登录的链接。',
+    ],
+  ],
   ['accountOrPasswordInvalid', ['Email/Password invalid', '电邮地址/密码 无效']],
   ['passwordLogin', ['Please login using password', '请用帐号密码登入']],
   ['youHaveSignOut', ['You have signed out', '您已登出']],

@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import type { DrawerParamList } from '../navigationTypes';
+import { I18n } from '../../services/i18n';
 import {
   accountStackState,
   AccountApp,
@@ -89,6 +90,26 @@ describe('keypad', () => {
     expect(await screen.findByText('Reset code expired, please use a new reset code')).toBeTruthy();
     expect(shownCode()).toBe('4321');
     expect(screen.getByRole('header', { name: 'Input verification code' })).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'en',
+      'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.',
+    ],
+    [
+      'zh',
+      '此帐户的失败尝试次数过多。如果您输入的资料正确，我们已向您的邮箱发送确认此设备的链接：请打开链接，然后再试一次。',
+    ],
+  ])('sends the user to the mailbox after a lock-out, in %s', async (language, notice) => {
+    harness.server.answer({ status: 503 });
+    await showInputToken();
+    await act(() => {
+      I18n.locale = language;
+    });
+    await press(['4', '3', '2', '1']);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(shownCode()).toBe('4321');
   });
 
   it('replaces itself with the new-password form once the code is accepted', async () => {

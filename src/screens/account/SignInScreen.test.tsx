@@ -145,6 +145,13 @@ describe('sign-in form', () => {
   it.each([
     ['an empty password', '', { status: 200, body: '{}' }, 'Email/Password invalid', []],
     ['a refusal', 'wrong', { status: 200, body: '{"status":false,"code":3}' }, 'Login failed', ['login']],
+    [
+      'a lock-out',
+      'secret',
+      { status: 503, body: '{"status":false,"code":87}' },
+      'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.',
+      ['login'],
+    ],
   ])('stays on the form with its text after %s', async (_, password, answer, notice, calls) => {
     server.answer(answer);
     await showSignIn();
