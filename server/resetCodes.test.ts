@@ -16,6 +16,7 @@ import {
   CODE_LIFETIME_MS,
   COOLDOWN_MS,
   MAIL_WINDOW_MS,
+  MAX_MAIL_WAIT_MS,
   MAX_RESET_MAILS,
   MAX_WRONG_CODES,
   MAX_WRONG_CODES_PER_ADDRESS,
@@ -122,22 +123,44 @@ describe('regen_code', () => {
       (minute) => server.callFrom(stranger(minute), 'regen_code', { email: EMAIL }),
     ],
   ])(
-    `sends at most ${MAX_RESET_MAILS} reset mails an hour %s, then tells the seconds until the next`,
+    `sends ${MAX_RESET_MAILS} reset mails at once %s, then one a quarter of an hour after the newest, telling the seconds until the next`,
     async (_case, ask) => {
-      const refusals: unknown[] = [];
+      const refusals: number[] = [];
+      const mailedAt: number[] = [];
       // A request each minute after the cooldown, for an hour.
       for (let minute = 0; minute < 60; minute += 1) {
         const { reply } = await ask(minute);
-        if (!reply.status) refusals.push(reply.cooldown);
+        if (reply.status) mailedAt.push(minute);
+        else refusals.push(reply.cooldown as number);
         expect(reply.status || reply.code === FAILURE_CODES.tooSoon).toBe(true);
         server.clock.advance(COOLDOWN_MS);
       }
-      expect(await resetMails()).toHaveLength(MAX_RESET_MAILS);
-      // The first refusal, a minute after the last mail: until the first mail is an hour old.
-      expect(refusals[0]).toBe((MAIL_WINDOW_MS - MAX_RESET_MAILS * COOLDOWN_MS) / 1000);
-      expect((await ask(60)).reply.status).toBe(true);
+      expect(mailedAt).toEqual([0, 1, 2, 17, 32, 47]);
+      expect(await resetMails()).toHaveLength(mailedAt.length);
+      // The first refusal, a minute after the last mail: until that mail is a quarter of an hour old.
+      expect(refusals[0]).toBe((MAX_MAIL_WAIT_MS - COOLDOWN_MS) / 1000);
+      expect(Math.max(...refusals)).toBeLessThanOrEqual(MAX_MAIL_WAIT_MS / 1000);
     },
   );
+
+  it('sends the owner at a new address a code a quarter of an hour after strangers spent the budget', async () => {
+    for (let minute = 0; minute < MAX_RESET_MAILS; minute += 1) {
+      expect((await server.callFrom(stranger(minute), 'regen_code', { email: EMAIL })).reply.status).toBe(
+        true,
+      );
+      server.clock.advance(COOLDOWN_MS);
+    }
+    const askAway = () => server.callFrom('203.0.113.50', 'regen_code', { email: EMAIL });
+    const { reply } = await askAway();
+    expect(reply).toMatchObject({
+      code: FAILURE_CODES.tooSoon,
+      cooldown: (MAX_MAIL_WAIT_MS - COOLDOWN_MS) / 1000,
+    });
+    server.clock.advance((reply.cooldown as number) * 1000 - 1);
+    expect((await askAway()).reply.code).toBe(FAILURE_CODES.tooSoon);
+    server.clock.advance(1);
+    expect((await askAway()).reply.status).toBe(true);
+  });
 
   it('sends a code to an address the account is known at when strangers have spent the budget', async () => {
     for (let minute = 0; minute <= MAX_RESET_MAILS; minute += 1) {
@@ -230,6 +253,7 @@ describe('guessing codes', () => {
     expect(wrongAnswers).toBe(MAX_WRONG_CODES_PER_WINDOW);
 
     // Past the budget even the right code is refused to a stranger, by both steps, as a lock-out.
+    server.clock.advance(MAX_MAIL_WAIT_MS);
     const lastCode = await askForCode();
     expect(await verifyFrom(stranger(0), lastCode)).toEqual(LOCKED_OUT);
     expect(await resetFrom(stranger(0), lastCode)).toEqual(LOCKED_OUT);

@@ -26,6 +26,11 @@ export const MAX_WRONG_CODES = 5;
 export const MAX_RESET_MAILS = 3;
 export const MAIL_WINDOW_MS = 60 * 60 * 1000;
 /**
+ * The longest the budgets above make anyone wait after the account's newest reset mail, so that strangers
+ * asking for codes cannot keep the owner at a new address from one for longer.
+ */
+export const MAX_MAIL_WAIT_MS = 15 * 60 * 1000;
+/**
  * Wrong codes per account, whichever codes they were for and wherever from, within the rolling window
  * below, once for each valid code a wrong one was compared with; past it only the account's known addresses
  * may try. 8 in any 30 days is at most 104 chances a year, about a 1 % chance of hitting one of 10,000 codes
@@ -168,13 +173,15 @@ export function createResetCodes(
     const untilRoom = (times: number[]) =>
       times.length < MAX_RESET_MAILS ? 0 : times[MAX_RESET_MAILS - 1] + MAIL_WINDOW_MS - at;
     const times = sent.map((mail) => mail.issued_at);
-    const waits = [
-      times.length === 0 ? 0 : times[0] + COOLDOWN_MS - at,
+    if (times.length === 0) return 0;
+    const budgetWaits = [
       untilRoom(sent.filter((mail) => mail.address === addressKey(address)).map((mail) => mail.issued_at)),
     ];
     const overall = untilRoom(times);
-    if (overall > 0 && !(await accounts.isKnownAddress(accountId, address, trx))) waits.push(overall);
-    return Math.max(...waits);
+    if (overall > 0 && !(await accounts.isKnownAddress(accountId, address, trx))) budgetWaits.push(overall);
+    // However others spent the budgets, at most a quarter of an hour after the account's newest mail.
+    const budgetWait = Math.min(Math.max(...budgetWaits), times[0] + MAX_MAIL_WAIT_MS - at);
+    return Math.max(times[0] + COOLDOWN_MS - at, budgetWait);
   }
 
   return {
