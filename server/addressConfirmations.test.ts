@@ -67,6 +67,8 @@ describe('the owner at a new address, past the budget of wrong passwords', () =>
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(`Let the address ${OWNER_AWAY} sign in`);
     expect(page.body).toContain('Yes, it was me / 是我本人');
+    // The page runs no script, and its form may post back to this origin only.
+    expect(page.headers['content-security-policy']).toMatch(/default-src 'none';.*form-action 'self'$/);
     expect((await signInFrom(OWNER_AWAY)).httpStatus).toBe(503);
 
     const confirmed = await confirm(link);

@@ -50,10 +50,10 @@ ${body}
 `;
 }
 
-export function sendHtml(reply: FastifyReply, html: string, statusCode = 200): FastifyReply {
+export function sendHtml(reply: FastifyReply, html: string, statusCode = 200, csp = PAGE_CSP): FastifyReply {
   return reply
     .code(statusCode)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', PAGE_CSP)
+    .header('content-security-policy', csp)
     .send(html);
 }

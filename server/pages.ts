@@ -6,6 +6,7 @@ import { PAGE_NAMES } from '../src/contract/endpoints';
 import { routeOf } from './routes';
 import { escapeHtml, htmlPage, sendHtml } from './html';
 import { MEMBER_PAGE, PAGE_TEXTS } from './pageTexts';
+import { FORM_PAGE_CSP } from './securityHeaders';
 
 const ACTIVATED = `
 <p><strong>Your KAROV account is activated.</strong> You can now sign in in the app.</p>
@@ -26,8 +27,8 @@ const CONFIRMATION_INVALID = `
 const confirmationQuestion = (token: string, address: string, mailedAt: string) => `
 <p><strong>Let the address ${address} sign in to your KAROV account?</strong> It used the right password or
 reset code on ${mailedAt} (UTC), after many wrong tries on your account.</p>
-<p><strong>是否允许地址 ${address} 登录您的 KAROV 帐户？</strong>该地址于 ${mailedAt}（UTC）使用了正确的密码或重设密码验证码，
-而您的帐户此前有多次错误尝试。</p>
+<p><strong>是否允许地址 ${address} 登录您的 KAROV 帐户？</strong>
+该地址于 ${mailedAt}（UTC）使用了正确的密码或重设密码验证码，而您的帐户此前有多次错误尝试。</p>
 <form method="post" enctype="text/plain" action="/confirm-address?token=${escapeHtml(token)}">
 <button type="submit">Yes, it was me / 是我本人</button>
 </form>
@@ -39,7 +40,7 @@ const confirmationDone = (address: string) => `
 <p><strong>地址 ${address} 现在可以登录。</strong>请返回应用程序再试一次。</p>
 <p><a href="/">Open KAROV / 打开 KAROV</a></p>`;
 
-const CONFIRMATION_TITLE = 'Confirm a new address / 确认新地址';
+const CONFIRMATION_TITLE = 'Confirm address / 确认地址';
 
 export function registerPages(
   app: FastifyInstance,
@@ -73,6 +74,7 @@ export function registerPages(
       reply,
       htmlPage({ lang: 'en', title: CONFIRMATION_TITLE, body: body ?? CONFIRMATION_INVALID }),
       body === undefined ? 400 : 200,
+      FORM_PAGE_CSP,
     );
   };
   app.get<{ Querystring: { token?: unknown } }>('/confirm-address', async (request, reply) => {

@@ -46,5 +46,8 @@ export const appCsp = (inlineScriptHashes: readonly string[]) => ({
 });
 
 /** The service's own pages: no script at all, and embeddable only by the app on this origin. */
-export const PAGE_CSP =
-  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'; base-uri 'none'; form-action 'none'";
+const pageCsp = (formAction: string) =>
+  `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'; base-uri 'none'; form-action ${formAction}`;
+export const PAGE_CSP = pageCsp("'none'");
+/** The address confirmation page's: its one button posts back to this origin. */
+export const FORM_PAGE_CSP = pageCsp("'self'");

@@ -19,8 +19,7 @@ const keychain = { keychainService: 'KAROVKeychain' };
 const storedText = () => SecureStore.getItemAsync('profile', keychain);
 const storeText = (text: string) => SecureStore.setItemAsync('profile', text, keychain);
 
-const LOCKED_OUT_NOTICE =
-  'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.';
+const LOCKED_OUT_NOTICE = 'Too many failed tries: check your email for a link that lets this device in.';
 const SIGN_IN_LOCKED_OUT_NOTICE = `${LOCKOUT_TEXT} If it was you, check your email for a link that lets this device in.`;
 const shown: string[] = [];
 const notices = () => shown;

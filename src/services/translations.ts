@@ -73,8 +73,8 @@ export const translations = [
   [
     'lockedOutCheckMailbox',
     [
-      'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.',
-      '此帐户的失败尝试次数过多。如果您输入的资料正确，我们已向您的邮箱发送确认此设备的链接：请打开链接，然后再试一次。',
+      'Too many failed tries: check your email for a link that lets this device in.',
+      '失败尝试次数过多：请查看您的邮箱，打开可让此设备登录的链接。',
     ],
   ],
   [

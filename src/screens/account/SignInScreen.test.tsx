@@ -149,7 +149,7 @@ describe('sign-in form', () => {
       'a lock-out',
       'secret',
       { status: 503, body: '{"status":false,"code":87}' },
-      'Too many failed attempts on this account. If what you entered was right, we have emailed you a link to confirm this device: open it, then try again.',
+      'Too many failed tries: check your email for a link that lets this device in.',
       ['login'],
     ],
   ])('stays on the form with its text after %s', async (_, password, answer, notice, calls) => {
