@@ -33,7 +33,7 @@ export const MAX_MAIL_WAIT_MS = 15 * 60 * 1000;
 /**
  * Wrong codes per account, whichever codes they were for and wherever from, within the rolling window
  * below, once for each valid code a wrong one was compared with; past it only the account's known addresses
- * may try. 8 in any 30 days is at most 104 chances a year, about a 1 % chance of hitting one of 10,000 codes
+ * (and those the owner confirms by mail) may try. 8 in any 30 days is at most 104 chances a year, about a 1 % chance of hitting one of 10,000 codes
  * however many addresses a guesser has.
  */
 export const MAX_WRONG_CODES_PER_WINDOW = 8;
@@ -109,7 +109,7 @@ export function createResetCodes(
       .executeTakeFirstOrThrow()
       .then(({ count }) => Number(count));
 
-  // A new code every minute must not buy new guesses: past a budget every code counts as void. The
+  // A new code every minute must not buy new guesses: past a budget a guess tells nothing. The
   // account's budget stops strangers; its known addresses (where the owner signs in) only meet their own.
   // A guess compared with several valid codes has that many chances, so it spends that many from each.
   async function isOverBudget(
