@@ -78,6 +78,33 @@ describe('the owner at a new address, past the budget of wrong passwords', () =>
     expect(server.clock.now() - startedAt).toBeLessThan(MAX_KEPT_OUT_MS);
   });
 
+  // Some 1,700 requests over a month of the test clock.
+  it('keeps a guesser with 1,000 addresses to 50 answered passwords a day while the owner gets in at once', async () => {
+    const DAY_MS = 24 * 60 * 60 * 1000;
+    const DAYS = 30;
+    const ofThousand = (index: number) => `198.51.${(index % 1000) >> 8}.${(index % 1000) & 255}`;
+    let answered = 0;
+    let sent = 0;
+    for (let day = 0; day < DAYS; day += 1) {
+      for (let guess = 0; guess < MAX_ACCOUNT_FAILURES + 5; guess += 1) {
+        const answer = await signInFrom(ofThousand((sent += 1)), `guess ${sent}`);
+        // Code 3 tells the guesser the password was wrong; the lock-out past the budget tells nothing.
+        if (answer.reply.code === FAILURE_CODES.mismatch) answered += 1;
+        else expect(answer).toEqual(LOCKED_OUT);
+      }
+      if (day < DAYS - 1) server.clock.advance(DAY_MS);
+    }
+    expect(answered).toBe(MAX_ACCOUNT_FAILURES * DAYS);
+    // A year of it against a password that takes two million guesses to reach: under a 1 % chance.
+    expect(((answered / DAYS) * 365) / 2_000_000).toBeLessThan(0.01);
+
+    const startedAt = server.clock.now();
+    expect(await signInFrom(OWNER_AWAY)).toEqual(LOCKED_OUT);
+    expect((await confirm((await linksIn())[0])).statusCode).toBe(200);
+    expect((await signInFrom(OWNER_AWAY)).reply.status).toBe(true);
+    expect(server.clock.now() - startedAt).toBeLessThan(MAX_KEPT_OUT_MS);
+  }, 60_000);
+
   it('is mailed a link at an address a stranger behind it has locked', async () => {
     for (let i = 0; i < FREE_FAILURES; i += 1) await signInFrom(OWNER_AWAY, 'wrong guess');
     expect(await signInFrom(OWNER_AWAY)).toEqual(LOCKED_OUT);
