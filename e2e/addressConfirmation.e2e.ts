@@ -6,9 +6,13 @@ import { activatedAccount, choose, expectToast, openApp, signIn } from './suppor
 const texts = {
   en: {
     account: 'Account',
-    notice: 'Too many failed tries: check your email for a link that lets this device in.',
+    notice:
+      'Too many login failure, this account will be locked out for 1 hour If it was you, check your email for a link that lets this device in.',
   },
-  zh: { account: '帐户', notice: '失败尝试次数过多：请查看您的邮箱，打开可让此设备登录的链接。' },
+  zh: {
+    account: '帐户',
+    notice: '登录失败次数过多，此帐户将被锁定1小时 如果是您本人，请查看邮箱中可让此设备登录的链接。',
+  },
 } as const;
 
 for (const language of ['en', 'zh'] as const) {

@@ -20,7 +20,7 @@ const storedText = () => SecureStore.getItemAsync('profile', keychain);
 const storeText = (text: string) => SecureStore.setItemAsync('profile', text, keychain);
 
 const LOCKED_OUT_NOTICE = 'Too many failed tries: check your email for a link that lets this device in.';
-const SIGN_IN_LOCKED_OUT_NOTICE = `${LOCKOUT_TEXT} If it was you, check your email for a link that lets this device in.`;
+const SIGN_IN_LOCKED_OUT_NOTICE = `${LOCKOUT_TEXT}\nIf it was you, check your email for a link that lets this device in.`;
 const shown: string[] = [];
 const notices = () => shown;
 const keyboardDismiss = jest.fn();
@@ -337,7 +337,9 @@ describe('failure notices', () => {
     I18n.locale = 'zh';
     server.answer({ status: 503 });
     await expect(service.signIn(signInArgs)).resolves.toBe(false);
-    expect(notices()).toEqual(['登录失败次数过多，此帐户将被锁定1小时']);
+    expect(notices()).toEqual([
+      '登录失败次数过多，此帐户将被锁定1小时\n如果是您本人，请查看邮箱中可让此设备登录的链接。',
+    ]);
   });
 
   it('posts every member of the caller object, confirmPassword too', async () => {

@@ -186,7 +186,7 @@ export function createAccountService({
       return reply;
     } catch (error) {
       // A locked or not yet activated account answers the right password too: "failed" would mislead.
-      if (isLockedOut(error)) showText(`${I18n.t('accountLockedOut')} ${I18n.t('lockedOutSignInMailbox')}`);
+      if (isLockedOut(error)) showText(`${I18n.t('accountLockedOut')}\n${I18n.t('lockedOutSignInMailbox')}`);
       else notice(isNotActivated(error) ? 'accountNotActivated' : 'loginFailed');
       return false;
     }

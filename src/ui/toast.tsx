@@ -66,7 +66,7 @@ function ToastBox({ text1, text2, isVisible }: ToastConfigParams<unknown>) {
       aria-hidden={!isVisible}
       testID="toast"
     >
-      <Text style={toastStyle.text} numberOfLines={3}>
+      <Text style={toastStyle.text} numberOfLines={5}>
         {text1}
       </Text>
       <Text style={toastStyle.text2} numberOfLines={1}>

@@ -107,10 +107,10 @@ describe('show_toast', () => {
   });
 
   // How the lines fall is measured in the browser tests.
-  it('keeps the box 60 high at the least and lets a long message take up to three lines', async () => {
+  it('keeps the box 60 high at the least and lets a long message take up to five lines (a lock-out and its hint)', async () => {
     await render(<Toast config={ToastConfig} />);
     await act(() => show_toast('x'.repeat(300)));
     expect(flat(screen.getByTestId('toast', { includeHiddenElements: true }).props.style).minHeight).toBe(60);
-    expect(screen.getByText('x'.repeat(300), { includeHiddenElements: true }).props.numberOfLines).toBe(3);
+    expect(screen.getByText('x'.repeat(300), { includeHiddenElements: true }).props.numberOfLines).toBe(5);
   });
 });

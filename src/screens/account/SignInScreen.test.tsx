@@ -149,7 +149,7 @@ describe('sign-in form', () => {
       'a lock-out',
       'secret',
       { status: 503, body: '{"status":false,"code":87}' },
-      'Too many failed tries: check your email for a link that lets this device in.',
+      'Too many login failure, this account will be locked out for 1 hour If it was you, check your email for a link that lets this device in.',
       ['login'],
     ],
   ])('stays on the form with its text after %s', async (_, password, answer, notice, calls) => {
