@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../services/i18n';
 import { Colors } from './Colors';
+import { goBackOrHome } from './goBackOrHome';
 import { Ionicons } from './icons/Ionicons';
 import { Logo } from './Logo';
 
@@ -27,7 +28,9 @@ export function TopBar({ left, backgroundColor = Colors.transparent, onBack }: T
   const navigation = useNavigation<DrawerLike>();
   const insets = useSafeAreaInsets();
   const onPress =
-    left === 'menu' ? () => findDrawer(navigation)?.openDrawer?.() : (onBack ?? navigation.goBack);
+    left === 'menu'
+      ? () => findDrawer(navigation)?.openDrawer?.()
+      : (onBack ?? (() => goBackOrHome(navigation)));
   const icon = <Ionicons name={left === 'menu' ? 'menu' : 'chevron-back'} size={32} color={Colors.primary} />;
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>

@@ -169,6 +169,13 @@ describe('the choice', () => {
     expect(calledMethods(server)).toEqual(['get_en_questions']);
   });
 
+  it('goes Home by its back control when it was opened first, with nothing under it (a reload at its address)', async () => {
+    await renderDrawerScreens({ Quiz: QuizScreen }, { backBehavior: 'history' });
+    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+    await fireEvent.press(screen.getAllByRole('button', { name: named('Back') })[0]);
+    expect(screen.getByText('Home page')).toBeTruthy();
+  });
+
   it('names the ready section in Chinese', async () => {
     I18n.locale = 'zh';
     serveBank(bankOf(NAMES.zh));

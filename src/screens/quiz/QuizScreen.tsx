@@ -10,6 +10,7 @@ import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
+import { goBackOrHome } from '../../ui/goBackOrHome';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { Translated } from '../../ui/Translated';
@@ -86,7 +87,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
 
   const onHeaderBack = () => {
     run.reset();
-    navigation.goBack();
+    goBackOrHome(navigation);
   };
 
   const onStart = () => {
