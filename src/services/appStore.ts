@@ -28,6 +28,11 @@ export class AppStore {
     this.playTime = 0;
   }
 
+  /** A kept run continued: its play time up to now. */
+  continuePlayTime(seconds: number) {
+    this.playTime = seconds;
+  }
+
   randomAnswerIndex() {
     this.answerIndex = Math.random();
   }

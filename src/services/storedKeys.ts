@@ -18,6 +18,22 @@ const progressRecord = z.object({
   playTime: z.number().min(0),
 });
 
+const choice = z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4)]);
+const keptRun = z.object({
+  account: z.string(),
+  language: z.enum(['en', 'zh']),
+  category: choice.optional(),
+  level: z.number().int().min(0),
+  practice: z.boolean(),
+  questions: z.array(questionSchema),
+  // A question without a choice is kept as null.
+  answers: z.array(choice.nullable()),
+  current: z.number().int().min(0),
+  playTime: z.number().int().min(0),
+  /** When it was kept, in ms since 1970: the clock went on counting after that. */
+  keptAt: z.number(),
+});
+
 /**
  * Every key the app keeps on the phone, each with the form its value must have; a value that is missing
  * or not in that form reads as the default after `.catch`.
@@ -35,6 +51,8 @@ export const storedKeys = {
   quiz_mistakes: z.record(z.string(), perLanguage(z.array(keptMistake))).catch({}),
   /** By account: its completed runs, oldest first. */
   quiz_progress: z.record(z.string(), z.array(progressRecord)).catch({}),
+  /** The quiz run under way, kept as it goes, so that a reload, a closed tab or a restart can continue it. */
+  quiz_run: keptRun.nullable().catch(null),
   /** The last question bank the service gave in each language. */
   quiz_banks: perLanguage(z.array(questionSchema)).catch({}),
 };

@@ -48,13 +48,11 @@ it('in a browser draws a dialog that the user reads and dismisses', async () => 
 
 describe('a question before an action', () => {
   function Asking({ module, onConfirm }: { module: AlertDialogModule; onConfirm: () => void }) {
-    const { askToConfirm, alertDialog } = module.useAlertDialog();
+    const { showConfirm, alertDialog } = module.useAlertDialog();
+    const question = { title: 'Upgrade', message: 'Do you accept?', confirm: 'Accept', cancel: 'Cancel' };
     return (
       <>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => askToConfirm('Upgrade', 'Do you accept?', 'Accept', onConfirm)}
-        >
+        <Pressable accessibilityRole="button" onPress={() => showConfirm(question, onConfirm)}>
           <Text>Ask</Text>
         </Pressable>
         {alertDialog}

@@ -7,10 +7,10 @@ import type { AlertDialog, AlertDialogModule } from './alertDialogType';
 export function useAlertDialog(): AlertDialog {
   return {
     showAlert: (title, message) => Alert.alert(title, message, [{ text: I18n.t('alertOk') }]),
-    askToConfirm: (title, message, confirmLabel, onConfirm) =>
+    showConfirm: ({ title, message, confirm, cancel }, onConfirm) =>
       Alert.alert(title, message, [
-        { text: I18n.t('cancel'), style: 'cancel' },
-        { text: confirmLabel, onPress: onConfirm },
+        { text: cancel, style: 'cancel' },
+        { text: confirm, onPress: onConfirm },
       ]),
     alertDialog: null,
   };

@@ -7,15 +7,21 @@ import type { AlertDialog, AlertDialogModule } from './alertDialogType';
 import { Colors } from './Colors';
 import { PhoneModal } from './PhoneModal';
 
-type Shown = { title: string; message: string; confirm?: { label: string; onConfirm: () => void } };
+// A plain alert has the one answer OK; a confirmation its two, the one that goes on last.
+type Shown = {
+  title: string;
+  message: string;
+  cancel?: string;
+  confirm?: { label: string; onPress: () => void };
+};
 
 // React Native's Alert does nothing in a browser, so the web draws a dialog of its own.
 export function useAlertDialog(): AlertDialog {
   const [shown, setShown] = useState<Shown | null>(null);
   return {
     showAlert: (title, message) => setShown({ title, message }),
-    askToConfirm: (title, message, label, onConfirm) =>
-      setShown({ title, message, confirm: { label, onConfirm } }),
+    showConfirm: ({ title, message, confirm, cancel }, onConfirm) =>
+      setShown({ title, message, cancel, confirm: { label: confirm, onPress: onConfirm } }),
     alertDialog: <AlertModal shown={shown} onDismiss={() => setShown(null)} />,
   };
 }
@@ -50,20 +56,16 @@ const AlertModal = observer(function AlertModal({
           </Text>
           <Text style={styles.message}>{shown?.message}</Text>
           <View style={styles.buttons}>
+            <DialogButton label={shown?.cancel ?? I18n.t('alertOk')} onPress={onDismiss} />
             {confirm ? (
-              <>
-                <DialogButton label={I18n.t('cancel')} onPress={onDismiss} />
-                <DialogButton
-                  label={confirm.label}
-                  onPress={() => {
-                    onDismiss();
-                    confirm.onConfirm();
-                  }}
-                />
-              </>
-            ) : (
-              <DialogButton label={I18n.t('alertOk')} onPress={onDismiss} />
-            )}
+              <DialogButton
+                label={confirm.label}
+                onPress={() => {
+                  onDismiss();
+                  confirm.onPress();
+                }}
+              />
+            ) : null}
           </View>
         </View>
       </View>
@@ -92,16 +94,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: Colors.text, marginBottom: 12 },
   message: { fontSize: 15, color: Colors.message, lineHeight: 22 },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    columnGap: 8,
-    marginTop: 12,
-  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   button: {
     minWidth: 64,
     minHeight: 44,
+    marginTop: 12,
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',

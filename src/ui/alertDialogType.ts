@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 
+/** A question with two answers: going on with what the user asked for, or not. */
+type Confirmation = { title: string; message: string; confirm: string; cancel: string };
+
 export type AlertDialog = {
   showAlert(title: string, message: string): void;
-  /** Asks before an action, which runs only when the user answers with `confirmLabel`. */
-  askToConfirm(title: string, message: string, confirmLabel: string, onConfirm: () => void): void;
+  /** Runs `onConfirm` once the user has answered with `confirm`; `cancel` changes nothing. */
+  showConfirm(question: Confirmation, onConfirm: () => void): void;
   /** Where the dialog is drawn; the screen places it in its tree. */
   alertDialog: ReactNode;
 };

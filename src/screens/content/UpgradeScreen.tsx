@@ -23,7 +23,7 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
 
   useStoredUpgrade();
 
-  const { askToConfirm, alertDialog } = useAlertDialog();
+  const { showConfirm, alertDialog } = useAlertDialog();
 
   // The instructions ask the user to re-confirm the acceptance of the policy and terms: one question does.
   async function onUpgrade() {
@@ -32,12 +32,13 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
       notices.show(I18n.t('loginToContinue'));
       return;
     }
-    askToConfirm(
-      I18n.t('SubscriptionPage'),
-      I18n.t('upgradeConfirmQuestion'),
-      I18n.t('upgradeConfirm'),
-      () => void upgrade(profile),
-    );
+    const question = {
+      title: I18n.t('SubscriptionPage'),
+      message: I18n.t('upgradeConfirmQuestion'),
+      confirm: I18n.t('upgradeConfirm'),
+      cancel: I18n.t('cancel'),
+    };
+    showConfirm(question, () => void upgrade(profile));
   }
 
   // Not held back while a request is under way: each confirmed touch asks again, and the first success ends it.

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { appStore } from '../../services/appStore';
 import { I18n } from '../../services/i18n';
@@ -288,10 +289,21 @@ describe('a run', () => {
     expect(screen.getByText('Question 1')).toBeTruthy();
   });
 
-  it('ends without a result by the header back control, and by Abort Quiz', async () => {
+  it('asks before its header back control ends it without a result, and ends by Abort Quiz', async () => {
+    // The phone's own alert cannot run here: its answers are taken from the call.
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await answer('right');
     await pass(4);
     await press('Back');
+    const [title, message, answers = []] = alert.mock.calls[0] ?? [];
+    expect([title, message, answers.map((choice) => choice.text)]).toEqual([
+      'Leave the quiz?',
+      'This run ends here, and its answers are not kept.',
+      ['Stay', 'Leave'],
+    ]);
+    expect(screen.getByText('Question 1')).toBeTruthy();
+    await act(() => answers[1]?.onPress?.());
+    alert.mockRestore();
     expect(screen.getByText('Home page')).toBeTruthy();
     expect(appStore.playTime).toBe(0);
     await act(() => drawerNavigation.navigate('Quiz'));
@@ -510,6 +522,72 @@ describe('study beyond one run', () => {
     await press('Abort Quiz');
     expect(queryButton(/Practise my mistakes/)).toBeNull();
     expect(screen.queryByText('My progress')).toBeNull();
+  });
+});
+
+describe('a run kept on the device', () => {
+  const keptRun = async () => JSON.parse((await AsyncStorage.getItem('quiz_run')) ?? 'null');
+  // The offer comes once the profile and the kept run have been read.
+  const offer = (name: string) => screen.findByRole('button', { name: named(name) });
+
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await showQuiz();
+    await choose('ECM', 3);
+    await press('Start');
+  });
+
+  // As after a reload, a closed tab or a restart: a new screen, a new clock.
+  async function startAgain() {
+    await screen.unmount();
+    appStore.resetPlayTime();
+    await showQuiz();
+  }
+
+  it('is offered again on a new start and goes on where it was, with the time since counted', async () => {
+    await answer('wrong');
+    await press('Next');
+    await pass(5);
+    const second = shownQuestion();
+    await answer('right');
+    await waitFor(async () => expect((await keptRun())?.playTime).toBe(5));
+    await startAgain();
+    await act(() => jest.advanceTimersByTime(30_000));
+
+    await fireEvent.press(await offer('Continue your quiz'));
+    expect(screen.getByText('Question 2')).toBeTruthy();
+    expect(within(markedAnswers()[0]).getByText(second.shortAns)).toBeTruthy();
+    // Kept at 00:05, 30 s before: the clock would have counted them.
+    expect(screen.getByText('00:35')).toBeTruthy();
+    await pass(1);
+    expect(screen.getByText('00:36')).toBeTruthy();
+    await press('Last');
+    expect(markedAnswers()).toHaveLength(1);
+  });
+
+  it('is offered in Chinese', async () => {
+    await answer('right');
+    await waitFor(async () => expect(await keptRun()).not.toBeNull());
+    I18n.locale = 'zh';
+    await startAgain();
+    expect(await offer('继续测验')).toBeTruthy();
+  });
+
+  it('is dropped when the run ends, and never offered to another account', async () => {
+    await answer('right');
+    await waitFor(async () => expect(await keptRun()).not.toBeNull());
+    await storeProfile({ userid: 13, token: 'tok-2' });
+    await startAgain();
+    await act(() => currentServices().account.loadUserInfo());
+    expect(queryButton('Continue your quiz')).toBeNull();
+
+    await storeProfile({ userid: 12, token: 'tok-1' });
+    await startAgain();
+    await fireEvent.press(await offer('Continue your quiz'));
+    await press('Abort Quiz');
+    await waitFor(async () => expect(await keptRun()).toBeNull());
+    await startAgain();
+    expect(queryButton('Continue your quiz')).toBeNull();
   });
 });
 

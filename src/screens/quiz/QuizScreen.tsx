@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +9,8 @@ import quizBackground from '../../resources/quiz_background.png';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
+import { accountOf } from '../../services/studyRecords';
+import { useAlertDialog } from '../../ui/alertDialog';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { goBackOrHome } from '../../ui/goBackOrHome';
@@ -18,6 +21,7 @@ import { PictureBackground } from '../../ui/PictureBackground';
 import { QuizButton } from './QuizButton';
 import { QuizCertificate } from './QuizCertificate';
 import { QuizChoice } from './QuizChoice';
+import { loadKeptRun, playTimeNow, type KeptRun } from './keptRun';
 import { practiceQuestions } from './mistakes';
 import { loadBank, offerOffline } from './questionBank';
 import { QuizProgress } from './QuizProgress';
@@ -25,6 +29,7 @@ import { QuizQuestion } from './QuizQuestion';
 import { QuizRun } from './quizRun';
 import { QuizReady } from './QuizReady';
 import { QuizReview } from './QuizReview';
+import { useLeavePrompt } from './useLeavePrompt';
 import { quizStyles } from './quizStyles';
 import { useStudy } from './useStudy';
 
@@ -40,7 +45,8 @@ function Background({ children }: { children: ReactNode }) {
 
 export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenProps<'Quiz'>) {
   const store = useStore();
-  const { api, account, notices, study: studyRecords, connection } = useServices();
+  const { api, account, notices, study: studyRecords, connection, storage } = useServices();
+  const { showConfirm, alertDialog } = useAlertDialog();
   const { isOffline } = connection;
   const [run] = useState(() => new QuizRun(store));
   const isFocused = useIsFocused();
@@ -83,15 +89,72 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     return () => clearInterval(timer);
   }, [isRunning, run, store]);
 
+  // A run is kept on the device as it goes (at its start, each choice and each move) and dropped when it
+  // ends, so that a reload, a closed tab or a restart can continue it.
+  useEffect(
+    () =>
+      reaction(
+        () => [run.running, run.current, store.answerIndex, run.questions] as const,
+        ([isUnderWay], [wasUnderWay]) => {
+          // A bank loaded between runs is no end of one, and leaves a kept run to be offered.
+          if (!isUnderWay) {
+            if (wasUnderWay) void storage.save('quiz_run', null);
+            return;
+          }
+          void account.loadUserInfo().then((profile) => {
+            const id = accountOf(profile);
+            if (id !== undefined && run.running) void storage.save('quiz_run', run.kept(id, Date.now()));
+          });
+        },
+      ),
+    [run, store, storage, account],
+  );
+
+  // The account's kept run, offered at each focus while none is under way here.
+  const [offer, setOffer] = useState<KeptRun | null>(null);
+  useEffect(() => {
+    if (!isFocused || !isSignedIn) return;
+    let isCurrent = true;
+    void account
+      .loadUserInfo()
+      .then((profile) => loadKeptRun(storage, accountOf(profile)))
+      .then((kept) => isCurrent && setOffer(kept));
+    return () => {
+      isCurrent = false;
+    };
+  }, [isFocused, isSignedIn, account, storage]);
+
+  // The browser asks before a reload or a closing drops the page in the middle of a run.
+  useLeavePrompt(isRunning);
+
   const onReset = () => run.reset();
 
-  const onHeaderBack = () => {
+  const leave = () => {
     run.reset();
     goBackOrHome(navigation);
   };
 
+  const onHeaderBack = () => {
+    if (!run.running) return leave();
+    showConfirm(
+      {
+        title: I18n.t('leaveQuizTitle'),
+        message: I18n.t('leaveQuizMessage'),
+        confirm: I18n.t('leaveQuiz'),
+        cancel: I18n.t('stayInQuiz'),
+      },
+      leave,
+    );
+  };
+
   const onStart = () => {
+    setOffer(null);
     if (!run.start(language)) notices.show(I18n.t('quizTooFewQuestions'));
+  };
+
+  const onContinue = (kept: KeptRun) => {
+    setOffer(null);
+    run.resume(kept, playTimeNow(kept, Date.now()));
   };
 
   const onPractise = () => run.practise(practiceQuestions(study.mistakes), study.language);
@@ -165,6 +228,16 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
         <Text accessibilityRole="header" style={styles.title}>
           <Translated textKey="QuizPage" />
         </Text>
+        {isChoosing && offer ? (
+          <View style={quizStyles.buttonRow}>
+            <QuizButton
+              label="continueQuiz"
+              icon="timer-outline"
+              color={Colors.primary}
+              onPress={() => onContinue(offer)}
+            />
+          </View>
+        ) : null}
         {isChoosing ? <QuizChoice run={run} /> : null}
         {isChoosing && mistakeCount > 0 ? (
           <View style={quizStyles.buttonRow}>
@@ -175,6 +248,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
         {stage}
       </ScrollView>
       <QuizReview run={run} onTryAgain={onReset} />
+      {alertDialog}
     </Background>
   );
 });

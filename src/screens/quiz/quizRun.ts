@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AppStore } from '../../services/appStore';
 import type { LocaleCode } from '../../services/i18n';
+import type { KeptRun } from './keptRun';
 import type { CompletedRun } from './progress';
 import {
   CATEGORIES,
@@ -78,6 +79,7 @@ export class QuizRun {
       closeReview: action,
       reset: action,
       practise: action,
+      resume: action,
     });
   }
 
@@ -179,6 +181,36 @@ export class QuizRun {
     this.running = false;
     this.practice = false;
     this.questions = this.bank;
+  }
+
+  /** The run under way as it is kept on the device; its play time is the store's. */
+  kept(account: string, keptAt: number): KeptRun {
+    return {
+      account,
+      language: this.language,
+      category: this.category,
+      level: this.level,
+      practice: this.practice,
+      questions: this.questions,
+      answers: Array.from(this.answers, (choice) => choice ?? null),
+      current: this.current,
+      playTime: this.store.playTime,
+      keptAt,
+    };
+  }
+
+  /** A kept run under way again, where it was, with the play time it has now. */
+  resume(kept: KeptRun, playTime: number): void {
+    this.reset();
+    this.language = kept.language;
+    this.category = kept.category;
+    this.level = kept.level;
+    this.practice = kept.practice;
+    this.questions = kept.questions;
+    this.answers = kept.answers.map((choice) => choice ?? undefined);
+    this.current = Math.min(kept.current, Math.max(0, kept.questions.length - 1));
+    this.store.continuePlayTime(playTime);
+    this.running = true;
   }
 
   /** A run of kept mistakes in their language, in place of whatever was on show. */
