@@ -2,6 +2,7 @@ import { Component, useEffect, useState, type ComponentType, type ReactNode } fr
 
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { fetchWithoutRunning } from './fetchWithoutRunning';
+import { reloadForNewBuild, screenArrived } from './reloadForNewBuild';
 import { ScreenLoadFailed } from './ScreenLoadFailed';
 
 export type LazyScreen<Props extends object> = ((props: Props) => ReactNode) & {
@@ -31,7 +32,7 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { hasFailed: boo
 /**
  * A screen that its module exports by name, fetched on its first showing (the web export puts each
  * `import()` in a chunk of its own). A fetch that fails, or a screen that throws while drawing, shows a
- * message with a Retry in the screen's place, so that it takes down only that screen, never the app
+ * message with a Retry in the screen's place (a chunk gone with a redeploy loads the page again first), so that it takes down only that screen, never the app
  * around it.
  */
 export function lazyScreen<Name extends string, Props extends object>(
@@ -49,8 +50,13 @@ export function lazyScreen<Name extends string, Props extends object>(
       if (arrival !== 'fetching') return;
       let isShown = true;
       fetchScreen().then(
-        (screen) => isShown && setArrival({ screen }),
-        () => isShown && setArrival('failed'),
+        (screen) => {
+          screenArrived();
+          if (isShown) setArrival({ screen });
+        },
+        // While the page loads again for a new build, the screen stays on its way.
+        (error: unknown) =>
+          reloadForNewBuild(error).then((isReloading) => isShown && !isReloading && setArrival('failed')),
       );
       return () => {
         isShown = false;
