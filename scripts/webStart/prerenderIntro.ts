@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
 import { INLINE_SCRIPT_HASHES } from '../../server/securityHeaders';
+import { EARLY_INPUT } from '../../src/app/earlyInput';
 import type { LocaleCode } from '../../src/services/i18n';
 import { assume } from './assume';
 import { expoExport } from './expoExport';
@@ -93,14 +94,15 @@ const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '
 /**
  * Run where the page is parsed, before its first paint: at the Intro's address it puts the markup of the saved
  * language in the root, with this year, keeps it from input and from screen readers until the app has hydrated
- * it (PhoneFrame.web.tsx) * and tells the app to hydrate; at any other address the app draws its screen itself.
+ * it (PhoneFrame.web.tsx), keeps the taps and keys of the meantime for the app to act on, and tells the app to
+ * hydrate; at any other address the app draws its screen itself.
  */
 export function introScript(yearText: string): string {
   const buildYear = /^\d+/.exec(yearText)?.[0];
   if (!buildYear) throw new Error(`No year at the start of ${yearText}`);
   const html = JSON.stringify(escapeHtml(yearText));
   const afterYear = JSON.stringify(escapeHtml(yearText.slice(buildYear.length)));
-  return `(function(){var d=document,r=d.getElementById("root"),e=false;if(location.pathname!=="/")return;try{e=localStorage.getItem("locale")==='"en"'}catch(x){}var h=d.getElementById(e?"intro-en":"intro-zh").innerHTML,y=String(new Date().getFullYear());if(y!=="${buildYear}")h=h.split(${html}).join(y+${afterYear});r.innerHTML=h;r.inert=true;r.setAttribute("aria-hidden","true");r.style.pointerEvents="none";if(e){d.documentElement.lang="en";d.documentElement.setAttribute("data-locale","en")}window.__EXPO_ROUTER_HYDRATE__=true})()`;
+  return `(function(){var d=document,r=d.getElementById("root"),e=false;if(location.pathname!=="/")return;try{e=localStorage.getItem("locale")==='"en"'}catch(x){}var h=d.getElementById(e?"intro-en":"intro-zh").innerHTML,y=String(new Date().getFullYear());if(y!=="${buildYear}")h=h.split(${html}).join(y+${afterYear});r.innerHTML=h;r.inert=true;r.setAttribute("aria-hidden","true");r.style.pointerEvents="none";var q=window.${EARLY_INPUT}=[];["click","keydown"].forEach(function(t){d.addEventListener(t,function(v){window.${EARLY_INPUT}&&q.push(v)},true)});if(e){d.documentElement.lang="en";d.documentElement.setAttribute("data-locale","en")}window.__EXPO_ROUTER_HYDRATE__=true})()`;
 }
 
 export const scriptHash = (script: string) =>

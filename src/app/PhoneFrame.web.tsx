@@ -8,6 +8,7 @@ import { FrameMaxWidthContext } from '../ui/frameWidth';
 import { listenToGroupKeys } from '../ui/listenToGroupKeys.web';
 import { PHONE_MAX_WIDTH } from '../ui/phoneMaxWidth';
 import type { PhoneFrameModule } from './phoneFrameType';
+import { replayEarlyInput } from './replayEarlyInput';
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
   // The page's language follows the app's, for screen readers and the choice of Chinese glyphs.
@@ -20,12 +21,17 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
   );
   useEffect(listenToGroupKeys, []);
   // The page's pre-rendered markup takes no input, keys or taps, and is not offered to screen readers until
-  // the app has hydrated it (scripts/webStart/prerenderIntro.ts): what they did before would be lost.
+  // the app has hydrated it (scripts/webStart/prerenderIntro.ts), so that it is never half used; the taps and
+  // keys that came meanwhile were kept, and are acted on now.
   useEffect(() => {
     const root = document.getElementById('root');
-    root?.removeAttribute('inert');
-    root?.removeAttribute('aria-hidden');
-    root?.removeAttribute('style');
+    if (!root) return;
+    root.removeAttribute('inert');
+    root.removeAttribute('aria-hidden');
+    root.removeAttribute('style');
+    // After the navigation container has settled its first state, which a tap on Play navigates from.
+    const replay = setTimeout(() => replayEarlyInput(root), 0);
+    return () => clearTimeout(replay);
   }, []);
   return (
     <View style={styles.desk}>
