@@ -1,6 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { findChromium } from '../e2e/findChromium';
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
@@ -8,8 +9,9 @@ import { ENDPOINT_PATHS } from '../src/contract/endpoints';
 import { freePort } from '../testing/startServiceProcess';
 import { isPortInUse } from './checkPort';
 
-// `npm run dev` as a developer uses it: Home in Chromium shows the service's samples through Metro, Ctrl-C
-// ends the service and Metro, and neither the start nor the run changes a file that git tracks.
+// `npm run dev` as a developer uses it: Home in Chromium shows the service's samples through Metro, an edit
+// to Home (a lazily loaded screen) shows by fast refresh, Ctrl-C ends the service and Metro, and neither the
+// start nor the run changes a file that git tracks.
 const HOST = '127.0.0.1';
 const treeStatus = () => execFileSync('git', ['status', '--porcelain'], { encoding: 'utf8' });
 
@@ -38,6 +40,29 @@ async function firstSampleOpening(address: string): Promise<string> {
   return first!.question.split(/[&"“]/)[0]!;
 }
 
+const LAZY_SCREEN = 'src/screens/content/HomeScreen.tsx';
+const EDITED_AT = "{I18n.t('Search')}</Text>";
+const EDIT_MARK = 'check:dev fast refresh';
+const REFRESH_LIMIT_MS = 2000;
+
+/** An edit to the lazily loaded screen on show reaches it by fast refresh, without a reload; the file is restored. */
+async function fastRefreshMs(page: Page): Promise<number> {
+  const source = readFileSync(LAZY_SCREEN, 'utf8');
+  if (!source.includes(EDITED_AT)) throw new Error(`${LAZY_SCREEN} no longer draws ${EDITED_AT}`);
+  await page.evaluate(() => Object.assign(window, { isSamePage: true }));
+  const editedAt = Date.now();
+  try {
+    writeFileSync(LAZY_SCREEN, source.replace(EDITED_AT, `{' ${EDIT_MARK}'}${EDITED_AT}`));
+    await page.getByText(EDIT_MARK).first().waitFor({ timeout: 20_000 });
+  } finally {
+    writeFileSync(LAZY_SCREEN, source);
+  }
+  const ms = Date.now() - editedAt;
+  if (!(await page.evaluate(() => 'isSamePage' in window))) throw new Error('the edit reloaded the page');
+  await page.getByText(EDIT_MARK).waitFor({ state: 'detached', timeout: 20_000 });
+  return ms;
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found (apt-get install chromium, or CHROMIUM_PATH)');
@@ -62,12 +87,15 @@ async function main(): Promise<void> {
       const page = await browser.newPage();
       await page.goto(`${address}/home`);
       await page.getByText(opening).first().waitFor({ timeout: 120_000 });
+      console.log(
+        `✓ Home shows the service's sample questions through ${address}, and the mailbox opens there`,
+      );
+      const ms = await fastRefreshMs(page);
+      if (ms > REFRESH_LIMIT_MS) throw new Error(`an edit to Home took ${ms} ms to show`);
+      console.log(`✓ an edit to Home, a lazily loaded screen, showed by fast refresh in ${ms} ms`);
     } finally {
       await browser.close();
     }
-    console.log(
-      `✓ Home shows the service's sample questions through ${address}, and the mailbox opens there`,
-    );
   } catch (error) {
     console.error(output);
     throw error;
