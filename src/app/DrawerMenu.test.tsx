@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { I18n } from '../services/i18n';
 import { textOf } from '../testing/textOf';
 import { named } from '../testing/named';
+import { menuLeaveGuard } from '../services/menuLeaveGuard';
 import { App } from './App';
 
 const english = [
@@ -97,4 +98,19 @@ it('names the veil beside the open menu in the language of the moment', async ()
     I18n.locale = 'zh';
   });
   expect(screen.getByRole('button', { name: '关闭菜单' })).toBeTruthy();
+});
+
+it('asks the screen on show before it leaves it, while the screen has a question set', async () => {
+  await openDrawer();
+  const ask = jest.fn<void, [() => void]>();
+  const unset = menuLeaveGuard.set(ask);
+  await fireEvent.press(screen.getByRole('button', { name: named('提升级别') }));
+  expect(ask).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(/^如果您想了解更深入的信息/)).toBeNull();
+  await act(() => ask.mock.calls[0]?.[0]());
+  expect(await screen.findByText(/^如果您想了解更深入的信息/)).toBeTruthy();
+  unset();
+  await fireEvent.press(await screen.findByRole('button', { name: '打开菜单' }));
+  await fireEvent.press(screen.getByRole('button', { name: named('主页') }));
+  expect(ask).toHaveBeenCalledTimes(1);
 });

@@ -9,6 +9,7 @@ import { I18n } from '../services/i18n';
 import { Colors } from '../ui/Colors';
 import { Ionicons } from '../ui/icons/Ionicons';
 import { Translated } from '../ui/Translated';
+import { menuLeaveGuard } from '../services/menuLeaveGuard';
 import { menuEntries } from './routes';
 import { useIsMenuOutOfSight } from './useIsMenuOutOfSight';
 import { useMenuFocus } from './useMenuFocus';
@@ -32,9 +33,12 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
             tabIndex={isOpen ? 0 : -1}
             accessibilityRole="button"
             onPress={() => {
-              navigation.navigate(route);
-              // Choosing the route already on show would otherwise leave the drawer open.
+              const state = navigation.getState();
+              const isOnShow = state.routes[state.index]?.name === route;
+              // Choosing the route already on show would otherwise leave the drawer open; the screen on show
+              // may ask before it is left, over the closed menu.
               navigation.closeDrawer();
+              if (!isOnShow) menuLeaveGuard.leave(() => navigation.navigate(route));
             }}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -230,6 +230,7 @@ export const translations = [
     'leaveQuizMessage',
     ['This run ends here, and its answers are not kept.', '本次测验将就此结束，已作答的答案不会保留。'],
   ],
+  ['leaveQuizClockRuns', ['Its clock goes on until you come back to it.', '您回来之前，计时仍会继续。']],
   ['leaveQuiz', ['Leave', '离开']],
   ['stayInQuiz', ['Stay', '留下']],
   ['quizLevel', ['Difficulty level', '难度级别']],

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { appStore } from '../../services/appStore';
+import { menuLeaveGuard } from '../../services/menuLeaveGuard';
 import { I18n } from '../../services/i18n';
 import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScreens';
 import type { CannedServer } from '../../testing/startCannedServer';
@@ -278,6 +279,22 @@ describe('a run', () => {
     expect(button('Complete')).toBeTruthy();
     await pass(2);
     expect(screen.getByText('00:02')).toBeTruthy();
+  });
+
+  it('asks before the menu leaves it in the middle of a run, which goes on counting', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const go = jest.fn();
+    menuLeaveGuard.leave(go);
+    const [title, message, answers = []] = alert.mock.calls[0] ?? [];
+    expect([title, message]).toEqual(['Leave the quiz?', 'Its clock goes on until you come back to it.']);
+    expect(go).not.toHaveBeenCalled();
+    await act(() => answers[1]?.onPress?.());
+    expect(go).toHaveBeenCalledTimes(1);
+    await press('Abort Quiz');
+    menuLeaveGuard.leave(go);
+    expect(go).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 
   it('keeps counting while another screen shows', async () => {

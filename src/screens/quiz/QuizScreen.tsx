@@ -14,6 +14,7 @@ import { useAlertDialog } from '../../ui/alertDialog';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { goBackOrHome } from '../../ui/goBackOrHome';
+import { menuLeaveGuard } from '../../services/menuLeaveGuard';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { Translated } from '../../ui/Translated';
@@ -134,18 +135,27 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     goBackOrHome(navigation);
   };
 
-  const onHeaderBack = () => {
-    if (!run.running) return leave();
+  const askToLeave = (message: 'leaveQuizMessage' | 'leaveQuizClockRuns', onLeave: () => void) =>
     showConfirm(
       {
         title: I18n.t('leaveQuizTitle'),
-        message: I18n.t('leaveQuizMessage'),
+        message: I18n.t(message),
         confirm: I18n.t('leaveQuiz'),
         cancel: I18n.t('stayInQuiz'),
       },
-      leave,
+      onLeave,
     );
+
+  const onHeaderBack = () => {
+    if (!run.running) return leave();
+    askToLeave('leaveQuizMessage', leave);
   };
+
+  // The menu leaves a run under way, which goes on counting (another screen does not end it): it asks first.
+  useEffect(() => {
+    if (!isFocused || !isRunning) return;
+    return menuLeaveGuard.set((go) => askToLeave('leaveQuizClockRuns', go));
+  });
 
   const onStart = () => {
     setOffer(null);
