@@ -10,7 +10,7 @@ import { freePort } from '../testing/startServiceProcess';
 import { isPortInUse } from './checkPort';
 
 // `npm run dev` as a developer uses it: Home in Chromium shows the service's samples through Metro, an edit
-// to Home (a lazily loaded screen) shows by fast refresh, Ctrl-C ends the service and Metro, and neither the
+// to the FAQ (a lazily loaded screen) shows by fast refresh with the screen's state kept, Ctrl-C ends the service and Metro, and neither the
 // start nor the run changes a file that git tracks.
 const HOST = '127.0.0.1';
 const treeStatus = () => execFileSync('git', ['status', '--porcelain'], { encoding: 'utf8' });
@@ -40,25 +40,34 @@ async function firstSampleOpening(address: string): Promise<string> {
   return first!.question.split(/[&"“]/)[0]!;
 }
 
-const LAZY_SCREEN = 'src/screens/content/HomeScreen.tsx';
-const EDITED_AT = "{I18n.t('Search')}</Text>";
+const LAZY_SCREEN = 'src/screens/content/FAQScreen.tsx';
+const EDITED_AT = '<Translated textKey="FAQPage" />';
 const EDIT_MARK = 'check:dev fast refresh';
 const REFRESH_LIMIT_MS = 2000;
 
-/** An edit to the lazily loaded screen on show reaches it by fast refresh, without a reload; the file is restored. */
-async function fastRefreshMs(page: Page): Promise<number> {
+/**
+ * An edit to the lazily loaded screen on show reaches it by fast refresh, without a reload and with the
+ * screen's state kept (a section it opened stays open); the file is restored.
+ */
+async function fastRefreshMs(page: Page, address: string): Promise<number> {
   const source = readFileSync(LAZY_SCREEN, 'utf8');
   if (!source.includes(EDITED_AT)) throw new Error(`${LAZY_SCREEN} no longer draws ${EDITED_AT}`);
+  await page.goto(`${address}/faq`);
+  const opened = page.locator('[aria-expanded]').first();
+  await opened.click();
+  await page.locator('[aria-expanded="true"]').first().waitFor({ timeout: 20_000 });
   await page.evaluate(() => Object.assign(window, { isSamePage: true }));
   const editedAt = Date.now();
   try {
-    writeFileSync(LAZY_SCREEN, source.replace(EDITED_AT, `{' ${EDIT_MARK}'}${EDITED_AT}`));
+    writeFileSync(LAZY_SCREEN, source.replace(EDITED_AT, `${EDITED_AT}{' ${EDIT_MARK}'}`));
     await page.getByText(EDIT_MARK).first().waitFor({ timeout: 20_000 });
   } finally {
     writeFileSync(LAZY_SCREEN, source);
   }
   const ms = Date.now() - editedAt;
   if (!(await page.evaluate(() => 'isSamePage' in window))) throw new Error('the edit reloaded the page');
+  if ((await opened.getAttribute('aria-expanded')) !== 'true')
+    throw new Error("the edit lost the screen's state");
   await page.getByText(EDIT_MARK).waitFor({ state: 'detached', timeout: 20_000 });
   return ms;
 }
@@ -90,9 +99,11 @@ async function main(): Promise<void> {
       console.log(
         `✓ Home shows the service's sample questions through ${address}, and the mailbox opens there`,
       );
-      const ms = await fastRefreshMs(page);
-      if (ms > REFRESH_LIMIT_MS) throw new Error(`an edit to Home took ${ms} ms to show`);
-      console.log(`✓ an edit to Home, a lazily loaded screen, showed by fast refresh in ${ms} ms`);
+      const ms = await fastRefreshMs(page, address);
+      if (ms > REFRESH_LIMIT_MS) throw new Error(`an edit to the FAQ took ${ms} ms to show`);
+      console.log(
+        `✓ an edit to the FAQ, a lazily loaded screen, showed by fast refresh in ${ms} ms, its state kept`,
+      );
     } finally {
       await browser.close();
     }

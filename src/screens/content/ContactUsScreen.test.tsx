@@ -6,7 +6,8 @@ import { renderDrawerScreens, switchLanguageElsewhere } from '../../testing/draw
 import { named } from '../../testing/named';
 import { loadIconFonts } from '../../testing/screenHarness';
 import { textOf } from '../../testing/textOf';
-import { ContactUsScreen, MAP_RETURN_MS } from './ContactUsScreen';
+import { ContactUsScreen } from './ContactUsScreen';
+import { MAP_RETURN_MS } from './mapReturnMs';
 
 // The dialler and the mail app cannot run here.
 const canOpenURL = jest.spyOn(Linking, 'canOpenURL');

@@ -22,10 +22,8 @@ import { Page, Row_c, Row_sa } from '../../ui/layout';
 import { PageImage } from '../../ui/PageImage';
 import { TopBar } from '../../ui/TopBar';
 import { Translated } from '../../ui/Translated';
+import { MAP_RETURN_MS } from './mapReturnMs';
 import { OfficeMap } from './OfficeMap';
-
-/** How long the map stays away after a link was handed to another app. */
-export const MAP_RETURN_MS = 2500;
 
 // Not translated, so that the office reads every enquiry's subject the same way.
 const MAIL_SUBJECT = 'KAROV enquiry | KAROV 查询';

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { I18n } from '../../services/i18n';
 import { renderDrawerScreens, switchLanguageElsewhere } from '../../testing/drawerScreens';
 import { loadIconFonts } from '../../testing/screenHarness';
-import { FAQScreen, HEADER_CLOSED, HEADER_OPEN } from './FAQScreen';
+import { HEADER_CLOSED, HEADER_OPEN } from './faq/headerColours';
+import { FAQScreen } from './FAQScreen';
 
 beforeAll(loadIconFonts);
 beforeEach(() => {

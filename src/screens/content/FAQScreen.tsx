@@ -6,6 +6,7 @@ import { Colors } from '../../ui/Colors';
 import { Col, Page } from '../../ui/layout';
 import { TopBar } from '../../ui/TopBar';
 import { Translated } from '../../ui/Translated';
+import { HEADER_CLOSED, HEADER_OPEN } from './faq/headerColours';
 import { motion, MotionText, MotionView } from './faq/sectionMotion';
 
 type Section = { title: string; content: string };
@@ -19,8 +20,6 @@ const SECTIONS: readonly Section[] = [
 ];
 
 // The colour transitions need rgba() colours.
-export const HEADER_OPEN = 'rgba(255,255,255,1)';
-export const HEADER_CLOSED = 'rgba(245,252,255,1)';
 const CONTENT_OPEN = 'rgba(232,232,232,1)'; // Colors.lightgray
 const CONTENT_CLOSED = 'rgba(255,255,255,1)'; // Colors.white
 
