@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigationTypes';
 import quizBackground from '../../resources/quiz_background.png';
 import { I18n } from '../../services/i18n';
+import { menuLeaveGuard } from '../../services/menuLeaveGuard';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { accountOf } from '../../services/studyRecords';
@@ -14,7 +15,6 @@ import { useAlertDialog } from '../../ui/alertDialog';
 import { Colors } from '../../ui/Colors';
 import { FormIcon } from '../../ui/forms/FormIcon';
 import { goBackOrHome } from '../../ui/goBackOrHome';
-import { menuLeaveGuard } from '../../services/menuLeaveGuard';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
 import { TopBar } from '../../ui/TopBar';
 import { Translated } from '../../ui/Translated';
@@ -111,7 +111,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     [run, store, storage, account],
   );
 
-  // The account's kept run, offered at each focus while none is under way here.
+  // The account's kept run, read at each focus and offered while the choice shows.
   const [offer, setOffer] = useState<KeptRun | null>(null);
   useEffect(() => {
     if (!isFocused || !isSignedIn) return;
