@@ -1,10 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { FrozenWhenBlurred } from '../app/FrozenWhenBlurred';
 import type { DrawerParamList, DrawerRoute } from '../screens/navigationTypes';
 import { flipLanguage } from '../services/language';
 import { createLocalStorage } from '../services/storage';
@@ -38,7 +39,13 @@ type DrawerOptions = {
   initialRouteName?: DrawerRoute;
   /** The app's drawer goes back through the history. */
   backBehavior?: 'history';
+  /** As in the app: a screen out of view is not drawn again until it shows. */
+  isFrozenWhenBlurred?: boolean;
 };
+
+const frozenWhenBlurred = ({ children }: { children: ReactNode }) => (
+  <FrozenWhenBlurred>{children}</FrozenWhenBlurred>
+);
 
 /**
  * The given drawer screens, the first one on show, beside stand-ins for Home, Search and Login, with the
@@ -46,7 +53,7 @@ type DrawerOptions = {
  */
 export async function renderDrawerScreens(
   screens: Partial<Record<DrawerRoute, ComponentType<never>>>,
-  { initialRouteName, backBehavior }: DrawerOptions = {},
+  { initialRouteName, backBehavior, isFrozenWhenBlurred }: DrawerOptions = {},
 ) {
   const routes = { ...stubs, ...screens } as Record<DrawerRoute, ComponentType<object>>;
   const names = Object.keys(routes) as DrawerRoute[];
@@ -57,6 +64,7 @@ export async function renderDrawerScreens(
         <Drawer.Navigator
           initialRouteName={first}
           backBehavior={backBehavior}
+          screenLayout={isFrozenWhenBlurred ? frozenWhenBlurred : undefined}
           screenOptions={{ headerShown: false }}
           drawerContent={NoMenu}
         >

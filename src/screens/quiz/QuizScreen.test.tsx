@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { AccountStack } from '../../app/AccountStack';
 import { appStore } from '../../services/appStore';
 import { menuLeaveGuard } from '../../services/menuLeaveGuard';
 import { I18n } from '../../services/i18n';
@@ -667,6 +668,52 @@ describe('progress', () => {
     expect(queryButton(/练习错题/)).toBeNull();
     expect(screen.getByText('最高分：3题取得3分')).toBeTruthy();
     expect(screen.getByText('次数：ECM 2、练习错题 1')).toBeTruthy();
+  });
+});
+
+describe('after a sign-out and a sign-in on the same page', () => {
+  const keptFor = (userid: number, count: number) => ({
+    [userid]: { en: bank.slice(0, count).map((question) => ({ question, rightInARow: 0 })) },
+  });
+  const runOf = (score: number) => ({ date: 'd', category: 1, level: 1, score, outOf: 10, playTime: 60 });
+
+  it.each([
+    { account: 'the same account', userid: 12, shown: null },
+    { account: 'another account with a study of its own', userid: 13, shown: 'Practise my mistakes (1)' },
+  ])('shows only the study of $account', async ({ userid, shown }) => {
+    await storeProfile({ userid: 12, token: 'tok-1', login: 'ann@example.com' });
+    await AsyncStorage.multiSet([
+      ['quiz_mistakes', JSON.stringify({ ...keptFor(12, 3), ...keptFor(13, 1) })],
+      ['quiz_progress', JSON.stringify({ 12: [runOf(7)] })],
+    ]);
+    await renderDrawerScreens(
+      { Quiz: QuizScreen, Login: AccountStack },
+      { initialRouteName: 'Home', backBehavior: 'history', isFrozenWhenBlurred: true },
+    );
+    await act(() => drawerNavigation.navigate('Quiz'));
+    expect(await screen.findByRole('button', { name: named('Practise my mistakes (3)') })).toBeTruthy();
+    expect(screen.getByText('My progress')).toBeTruthy();
+
+    await act(() => drawerNavigation.navigate('Login', { screen: 'SignIn' }));
+    await fireEvent.press(await screen.findByRole('button', { name: named('Logout') }));
+    answerByMethod(server, {
+      login: { status: true, userid, token: 'tok-2', login: 'next@example.com', last_login: 'now' },
+    });
+    await act(() => drawerNavigation.navigate('Login', { screen: 'SignIn' }));
+    await fireEvent.changeText(await screen.findByLabelText('Email address'), 'next@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await fireEvent.press(button('Sign In'));
+    await waitFor(() => expect(screen.getByText('Search page')).toBeTruthy());
+
+    // Not even for the moment of the read.
+    await act(() => drawerNavigation.navigate('Quiz'));
+    expect(queryButton(/Practise my mistakes \(3\)/)).toBeNull();
+    expect(screen.queryByText('My progress')).toBeNull();
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    if (shown) expect(await screen.findByRole('button', { name: named(shown) })).toBeTruthy();
+    else expect(queryButton(/Practise my mistakes/)).toBeNull();
+    expect(queryButton(/Practise my mistakes \(3\)/)).toBeNull();
+    expect(screen.queryByText('My progress')).toBeNull();
   });
 });
 

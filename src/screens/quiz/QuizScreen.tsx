@@ -54,12 +54,7 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
   const count = run.questions.length;
   const isRunning = run.running;
   const language = I18n.locale === 'en' ? 'en' : 'zh';
-  // Read again at each focus and after each sign-in or sign-out.
-  const { study, record } = useStudy(
-    { account, study: studyRecords },
-    language,
-    `${isFocused}-${store.login_status}`,
-  );
+  const { study, record } = useStudy({ account, study: studyRecords }, language, store);
 
   const isSignedIn = store.login_status === 'login';
 

@@ -1,6 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { reaction } from 'mobx';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AccountService } from '../../services/accountService';
+import type { AppStore } from '../../services/appStore';
 import type { LocaleCode } from '../../services/i18n';
 import { accountOf, PROGRESS_LIMIT, type StudyRecords } from '../../services/studyRecords';
 import { runOutcomes, updateMistakes, type KeptMistake } from './mistakes';
@@ -25,34 +28,54 @@ async function readStudy({ account, study }: StudyServices, language: LocaleCode
 
 const sameStudy = (a: Study, b: Study) => JSON.stringify(a) === JSON.stringify(b);
 
-/**
- * The signed-in account's kept mistakes in a language and its progress, read again whenever `reloadKey`
- * changes. `record` keeps a completed run: shown at once, written to the device behind.
- */
-export function useStudy(
-  { account, study: records }: StudyServices,
-  language: LocaleCode,
-  reloadKey: unknown,
-) {
-  const [study, setStudy] = useState<Study>({ account: undefined, language, mistakes: [], progress: [] });
-  const shown = useRef(study);
+const noStudy = (language: LocaleCode): Study => ({
+  account: undefined,
+  language,
+  mistakes: [],
+  progress: [],
+});
 
-  const show = (next: Study) => {
+/**
+ * The signed-in account's kept mistakes in a language and its progress, read again at each focus, on a
+ * change of language and on each sign-in or sign-out. `record` keeps a completed run: shown at once,
+ * written to the device behind.
+ */
+export function useStudy({ account, study: records }: StudyServices, language: LocaleCode, store: AppStore) {
+  const [study, setStudy] = useState<Study>(() => noStudy(language));
+  const shown = useRef(study);
+  const latestRead = useRef(0);
+
+  const show = useCallback((next: Study) => {
     // Nothing redraws when a read finds what is already shown.
     if (sameStudy(shown.current, next)) return;
     shown.current = next;
     setStudy(next);
-  };
+  }, []);
 
-  useEffect(() => {
-    let isCurrent = true;
+  // Only the latest read may show what it found: an earlier one may have read the account before.
+  const readAgain = useCallback(() => {
+    const read = ++latestRead.current;
     void readStudy({ account, study: records }, language).then((next) => {
-      if (isCurrent) show(next);
+      if (read === latestRead.current) show(next);
     });
-    return () => {
-      isCurrent = false;
-    };
-  }, [account, records, language, reloadKey]);
+  }, [account, records, language, show]);
+
+  // A focus event comes even when the screen was frozen out of view through a sign-out and a sign-in,
+  // whose changes it never drew.
+  useFocusEffect(readAgain);
+
+  // Whose study it is changes with a sign-in or a sign-out: what was shown goes at once, in view or not.
+  useEffect(
+    () =>
+      reaction(
+        () => store.login_status,
+        () => {
+          show(noStudy(language));
+          readAgain();
+        },
+      ),
+    [store, language, readAgain, show],
+  );
 
   function record(run: FinishedRun): void {
     const current = shown.current;
