@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -36,6 +36,11 @@ export function App() {
   const [services] = useState(createAppServices);
   const navigation = useNavigationContainerRef<DrawerParamList>();
   useTabTitle(navigation);
+  // A sign-in counted for want of a connection is checked as soon as the connection may be back.
+  useEffect(
+    () => services.connection.whenBack(() => void services.account.restoreSignIn(appStore)),
+    [services],
+  );
   // An address can open the app past the screens that start a run: the Intro applies the saved language,
   // Home and the account screens sign the user in again from the stored token.
   const onReady = () => {

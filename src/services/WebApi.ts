@@ -8,6 +8,7 @@ import { config, type HintTable } from './config';
 import { loadChecks } from './loadChecks';
 
 const DUMMY_DELAY_MS = 1000;
+const BUSY_HTTP_STATUS = 429;
 const DEFAULT_TIMEOUT_MS = 20_000;
 
 export type FailureKind = 'lockout' | 'transport' | 'format' | 'service';
@@ -19,7 +20,8 @@ const numberOrNone = (value: unknown) => (typeof value === 'number' ? value : un
  * What a call raises besides a connection error. Not an `Error`: an Error always has a `message`,
  * while a transport or format failure must have none, so that a caller showing `message` shows nothing.
  * `members` holds exactly what the failure carries; `reason` is a plain description for debugging;
- * `busyRetryAfterS` the seconds a busy answer (HTTP 429 with `Retry-After`) asked to wait.
+ * `busyRetryAfterS` the seconds a busy answer (HTTP 429 with `Retry-After`) asked to wait; `httpStatus` the
+ * status of an answer that was not a success.
  */
 export class WebApiFailure {
   constructor(
@@ -27,7 +29,13 @@ export class WebApiFailure {
     readonly reason: string,
     readonly members: Members = {},
     readonly busyRetryAfterS?: number,
+    readonly httpStatus?: number,
   ) {}
+
+  /** The service answered, but had no room for the call. */
+  get isBusy(): boolean {
+    return this.httpStatus === BUSY_HTTP_STATUS;
+  }
 
   get code(): number | undefined {
     return numberOrNone(this.members.code);
@@ -80,8 +88,6 @@ type HttpRequest = {
   signal: AbortSignal;
 };
 export type HttpFetch = (url: string, request: HttpRequest) => Promise<HttpAnswer>;
-
-const BUSY_HTTP_STATUS = 429;
 
 /** The seconds of a busy answer's `Retry-After`; none for another answer or a date in its place. */
 function busyRetryAfterSOf(answer: HttpAnswer): number | undefined {
@@ -147,7 +153,13 @@ export function createWebApi({
         throw new WebApiFailure('lockout', LOCKOUT_TEXT, { message: LOCKOUT_TEXT });
       }
       if (answer.status < 200 || answer.status > 299) {
-        throw new WebApiFailure('transport', 'Fetch response not ok!', {}, busyRetryAfterSOf(answer));
+        throw new WebApiFailure(
+          'transport',
+          'Fetch response not ok!',
+          {},
+          busyRetryAfterSOf(answer),
+          answer.status,
+        );
       }
       return await answer.text();
     } catch (error) {

@@ -187,6 +187,13 @@ describe('failure notices', () => {
       notice: 'Login failed',
     },
     {
+      operation: 'signIn',
+      args: signInArgs,
+      when: 'HTTP 502 (no answer from the service)',
+      answer: { status: 502 },
+      notice: 'You are offline',
+    },
+    {
       operation: 'signUp',
       args: register,
       when: 'a refusal',
@@ -205,9 +212,15 @@ describe('failure notices', () => {
       args: register,
       when: 'HTTP 503 with Retry-After (the service cannot reach its database)',
       answer: { status: 503, headers: { 'retry-after': '5' }, body: '{"status":true}' },
-      notice: '',
+      notice: 'You are offline',
     },
-    { operation: 'signUp', args: register, when: 'HTTP 500', answer: { status: 500 }, notice: '' },
+    {
+      operation: 'signUp',
+      args: register,
+      when: 'HTTP 500',
+      answer: { status: 500 },
+      notice: 'You are offline',
+    },
     {
       operation: 'signUp',
       args: register,
@@ -235,6 +248,13 @@ describe('failure notices', () => {
       when: 'HTTP 503',
       answer: { status: 503 },
       notice: 'Reset password failed, please try again later',
+    },
+    {
+      operation: 'forgotPassword',
+      args: email,
+      when: 'HTTP 502',
+      answer: { status: 502 },
+      notice: 'You are offline',
     },
     {
       operation: 'verifyResetCode',
@@ -269,7 +289,7 @@ describe('failure notices', () => {
       args: code,
       when: 'HTTP 404',
       answer: { status: 404 },
-      notice: 'Verification failed',
+      notice: 'You are offline',
     },
     {
       operation: 'resetPassword',
@@ -477,16 +497,16 @@ describe('the stored profile', () => {
     );
   });
 
-  it.each<[string, CannedAnswer]>([
-    ['a lock-out', { status: 503 }],
-    ['a transport failure', { status: 502 }],
-    ['a format failure', { status: 200, body: '<html></html>' }],
-  ])('keeps the token after %s on a token sign-in', async (_case, answer) => {
+  it.each<[string, CannedAnswer, string]>([
+    ['a lock-out', { status: 503 }, 'Login failed'],
+    ['a transport failure', { status: 502 }, 'You are offline'],
+    ['a format failure', { status: 200, body: '<html></html>' }, 'Login failed'],
+  ])('keeps the token after %s on a token sign-in', async (_case, answer, notice) => {
     await storeText(JSON.stringify(signedIn));
     server.answer(answer);
 
     await expect(service.tokenSignIn(signedIn)).resolves.toBe(false);
-    expect(notices()).toEqual(['Login failed']);
+    expect(notices()).toEqual([notice]);
     expect(await storedText()).toBe(JSON.stringify(signedIn));
   });
 
@@ -497,7 +517,7 @@ describe('the stored profile', () => {
     await storeText(JSON.stringify(signedIn));
 
     await expect(offline.tokenSignIn(signedIn)).resolves.toBe(false);
-    expect(notices()).toEqual(['Login failed']);
+    expect(notices()).toEqual(['You are offline']);
     expect(await storedText()).toBe(JSON.stringify(signedIn));
   });
 
@@ -670,4 +690,46 @@ describe('restoreSignIn', () => {
     expect(store.login_status).toBe('logout');
     expect(notices()).toEqual(['Please login using password']);
   });
+
+  it.each([
+    { language: 'en', notice: 'You are offline' },
+    { language: 'zh', notice: '您已离线' },
+  ] as const)(
+    'counts a stored sign-in as signed in while the service cannot be reached, saying "$notice"',
+    async ({ language, notice }) => {
+      I18n.locale = language;
+      const gone = await startCannedServer();
+      await gone.close();
+      await storeText(JSON.stringify(signedIn));
+      const store = new AppStore();
+
+      await expect(serviceOn(gone.baseUrl).restoreSignIn(store)).resolves.toBe('signedIn');
+      expect(store.login_status).toBe('login');
+      expect(notices()).toEqual([notice]);
+      expect(await storedText()).toBe(JSON.stringify(signedIn));
+    },
+  );
+
+  it.each([
+    { answer: good(loginReply), found: 'signedIn', now: 'login', sendsAfter: 0 },
+    { answer: refused({ code: 88 }), found: 'signedOut', now: 'logout', sendsAfter: 0 },
+  ] as const)(
+    'asks again after no answer, until the service answers: then $now',
+    async ({ answer, found, now, sendsAfter }) => {
+      await storeText(JSON.stringify(signedIn));
+      const store = new AppStore();
+      // A 503 with Retry-After: the service up but unable to serve for the moment.
+      server.answer({ status: 503, headers: { 'retry-after': '30' } });
+      await expect(service.restoreSignIn(store)).resolves.toBe('signedIn');
+      await expect(service.restoreSignIn(store)).resolves.toBe('signedIn');
+      expect(server.requests).toHaveLength(2);
+
+      server.answer(answer);
+      await expect(service.restoreSignIn(store)).resolves.toBe(found);
+      expect(store.login_status).toBe(now);
+      server.requests.length = 0;
+      await service.restoreSignIn(store);
+      expect(server.requests).toHaveLength(sendsAfter);
+    },
+  );
 });

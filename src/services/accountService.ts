@@ -19,6 +19,7 @@ import type {
   VerifyResetCodeReply,
 } from '../contract/replies';
 import type { AppStore } from './appStore';
+import { isConnectionFailure } from './connection';
 import { I18n } from './i18n';
 import { loadChecks } from './loadChecks';
 import type { SecureStorage } from './secureStorageType';
@@ -83,6 +84,10 @@ const isNotActivated = (error: unknown) => failureCode(error) === FAILURE_CODES.
 // The length rule is the local service's own, so its refusal is worded here, in the current language.
 const isPasswordTooShort = (error: unknown) => failureCode(error) === FAILURE_CODES.passwordTooShort;
 
+/** The notice for a failed call: the connection's when it got no answer, else the call's own. */
+const noticeOf = (error: unknown, refused: TranslationKey): TranslationKey =>
+  isConnectionFailure(error) ? 'youAreOffline' : refused;
+
 /** What a stored-token sign-in came to: no usable record, or the state it left the store in. */
 export type RestoredSignIn = 'noToken' | 'signedIn' | 'signedOut';
 
@@ -96,6 +101,8 @@ export function createAccountService({
   dismissKeyboard,
 }: AccountServiceDeps) {
   const notice = (key: TranslationKey) => showText(I18n.t(key));
+  // A stored sign-in counted as signed in because the service could not be asked: asked again later.
+  let isUnchecked = false;
 
   // The service answers busy when it has no room to hash a password (or its database is locked), having
   // done nothing: the call is made again after the wait the answer gives, so the user need not.
@@ -156,6 +163,7 @@ export function createAccountService({
   async function signOut(): Promise<true> {
     // The stored record is read before it is overwritten; signing out itself never waits for the service.
     endSessionOnService();
+    isUnchecked = false;
     writeProfile({});
     notice('youHaveSignOut');
     return true;
@@ -182,17 +190,19 @@ export function createAccountService({
     }
     try {
       const reply = await readReply('login', await call('login', args));
+      isUnchecked = false;
       saveUserInfo(reply);
       return reply;
     } catch (error) {
       // A locked or not yet activated account answers the right password too: "failed" would mislead.
       if (isLockedOut(error)) showText(`${I18n.t('accountLockedOut')}\n${I18n.t('lockedOutSignInMailbox')}`);
-      else notice(isNotActivated(error) ? 'accountNotActivated' : 'loginFailed');
+      else notice(isNotActivated(error) ? 'accountNotActivated' : noticeOf(error, 'loginFailed'));
       return false;
     }
   }
 
-  async function tokenSignIn(profile: TokenLoginArgs): Promise<LoginReply | false> {
+  /** The reply, false when the token is no good now, or 'unreachable' when the service gave no answer. */
+  async function checkToken(profile: TokenLoginArgs): Promise<LoginReply | false | 'unreachable'> {
     try {
       const reply = await readReply('login', await call('login', profile));
       saveUserInfo(reply);
@@ -202,11 +212,16 @@ export function createAccountService({
       if (error instanceof WebApiFailure && error.kind === 'service') {
         writeProfile(TOKEN_REFUSED);
         notice(isNotActivated(error) ? 'accountNotActivated' : 'passwordLogin');
-      } else {
-        notice('loginFailed');
+        return false;
       }
-      return false;
+      notice(noticeOf(error, 'loginFailed'));
+      return isConnectionFailure(error) ? 'unreachable' : false;
     }
+  }
+
+  async function tokenSignIn(profile: TokenLoginArgs): Promise<LoginReply | false> {
+    const outcome = await checkToken(profile);
+    return outcome === 'unreachable' ? false : outcome;
   }
 
   /** The consent is checked last and never sent: the service asks for none. */
@@ -243,6 +258,7 @@ export function createAccountService({
       return reply;
     } catch (error) {
       if (isPasswordTooShort(error)) notice('passwordTooShort');
+      else if (isConnectionFailure(error)) notice('youAreOffline');
       else showText(failureMessage(error));
       return false;
     }
@@ -260,7 +276,7 @@ export function createAccountService({
       if (error instanceof WebApiFailure && error.code === FAILURE_CODES.tooSoon) {
         showText(`${I18n.t('Please_try_again_in')}${error.cooldown ?? ''}${I18n.t('secs')}`);
       } else {
-        notice('resetPasswordFailed');
+        notice(noticeOf(error, 'resetPasswordFailed'));
       }
       return false;
     }
@@ -272,7 +288,7 @@ export function createAccountService({
     try {
       return await readReply('verify_reset_code', await call('verify_reset_code', args));
     } catch (error) {
-      notice(resetCodeNotice(error));
+      notice(noticeOf(error, resetCodeNotice(error)));
       return false;
     }
   }
@@ -287,22 +303,26 @@ export function createAccountService({
     try {
       return await readReply('reset_password', await call('reset_password', args));
     } catch (error) {
-      notice(isPasswordTooShort(error) ? 'passwordTooShort' : resetCodeNotice(error));
+      notice(isPasswordTooShort(error) ? 'passwordTooShort' : noticeOf(error, resetCodeNotice(error)));
       return false;
     }
   }
 
   /**
-   * Signs the user in again from the stored token, unless the store already says so. Without a usable
-   * record it leaves the store alone and says so: whether that means "signed out" is the caller's rule.
-   * A record with a token but no user id is as good as none: the service could not tell whose token it is.
+   * Signs the user in again from the stored token, unless the store already says so and the service said
+   * so too. Without a usable record it leaves the store alone and says so: whether that means "signed
+   * out" is the caller's rule. A record with a token but no user id is as good as none: the service could
+   * not tell whose token it is. Without an answer the stored sign-in counts until the service is asked
+   * again and says otherwise.
    */
   async function restoreSignIn(store: AppStore): Promise<RestoredSignIn> {
     try {
       const profile = await loadUserInfo();
       if (!hasStoredSignIn(profile)) return 'noToken';
-      if (store.login_status === 'login') return 'signedIn';
-      if ((await tokenSignIn(profile)) === false) {
+      if (store.login_status === 'login' && !isUnchecked) return 'signedIn';
+      const outcome = await checkToken(profile);
+      isUnchecked = outcome === 'unreachable';
+      if (outcome === false) {
         store.setLogoutState();
         return 'signedOut';
       }

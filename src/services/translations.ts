@@ -140,6 +140,7 @@ export const translations = [
   ],
   ['screenFailed', ['Something went wrong on this page. Please try again.', '此页面出现问题，请重试。']],
   ['retry', ['Retry', '重试']],
+  ['youAreOffline', ['You are offline', '您已离线']],
   ['mapUnavailable', ['Map unavailable', '地图无法显示']],
 
   // Home

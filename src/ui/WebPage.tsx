@@ -1,8 +1,10 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { useServices } from '../services/ServicesContext';
 import type { OpenLink } from '../services/openOutsideLink';
+import { RetryMessage } from './RetryMessage';
 import { isInsideAddress, type WebPageModule, type WebPageProps } from './webPageType';
 
 // A page's dialler, mail and web links go through the one outside-link routine; other schemes are
@@ -16,11 +18,27 @@ const keepPagesInside =
   };
 
 export function WebPage({ uri, title, isAnyOriginAllowed, onLoadStart, onLoadEnd, style }: WebPageProps) {
-  const { openLink } = useServices();
+  const { openLink, connection } = useServices();
+  const view = useRef<WebView>(null);
+  const [isUnreachable, setIsUnreachable] = useState(false);
+  const retry = () => {
+    setIsUnreachable(false);
+    view.current?.reload();
+  };
+  // Asked again by itself once the connection may be back.
+  const onBack = useEffectEvent(retry);
+  useEffect(
+    () => (isUnreachable ? connection.whenBack(() => onBack()) : undefined),
+    [isUnreachable, connection],
+  );
   if (!uri) return <View style={style} />;
   return (
     <WebView
+      ref={view}
       source={{ uri }}
+      // The app's own word in place of the system's error page.
+      onError={() => setIsUnreachable(true)}
+      renderError={() => <RetryMessage message="youAreOffline" onRetry={retry} />}
       originWhitelist={isAnyOriginAllowed ? ['*'] : undefined}
       decelerationRate="normal"
       onLoadStart={onLoadStart}

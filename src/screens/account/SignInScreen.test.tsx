@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { createRef } from 'react';
 
 import type { DrawerParamList } from '../navigationTypes';
+import { I18n } from '../../services/i18n';
 import { appStore } from '../../services/appStore';
 import type { CannedServer } from '../../testing/startCannedServer';
 import {
@@ -94,6 +95,37 @@ describe('focus check', () => {
     expect(calledMethods(server)).toEqual([]);
     expect(isAccountViewShown()).toBe(true);
   });
+
+  it.each([
+    { language: 'en', answer: { status: 502 }, notice: 'You are offline', refusal: 'Login failed' },
+    {
+      language: 'zh',
+      answer: { status: 503, headers: { 'retry-after': '30' } },
+      notice: '您已离线',
+      refusal: '登錄失敗',
+    },
+  ] as const)(
+    'in $language without an answer shows the account view with the stored e-mail, until a refusal',
+    async ({ language, answer, notice, refusal }) => {
+      I18n.locale = language;
+      await storeProfile(signedIn);
+      server.answer(answer);
+      await showSignIn();
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(screen.queryByText(refusal)).toBeNull();
+      expect(appStore.login_status).toBe('login');
+      expect(screen.getByText('ann@example.com')).toBeTruthy();
+      expect(screen.getByRole('button', { name: named(I18n.t('logout')) })).toBeTruthy();
+
+      // The next focus asks again; the service's refusal now signs out.
+      server.answer({ status: 200, body: JSON.stringify({ status: false, code: 7 }) });
+      await act(() => navigation.current?.navigate('Home'));
+      await act(() => navigation.current?.navigate('Login'));
+      expect(await screen.findByText(I18n.t('passwordLogin'))).toBeTruthy();
+      expect(appStore.login_status).toBe('logout');
+      expect(calledMethods(server)).toEqual(['login', 'login']);
+    },
+  );
 
   it('shows the notice and the form for a refused token, and the next focus makes no call', async () => {
     await storeProfile(signedIn);

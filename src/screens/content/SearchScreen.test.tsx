@@ -10,6 +10,7 @@ import { drawerNavigation, renderDrawerScreens } from '../../testing/drawerScree
 import {
   answerByMethod,
   calledMethods,
+  currentServices,
   prepareAccountScreens,
   sentBodies,
   storeProfile,
@@ -163,8 +164,8 @@ describe('the search action', () => {
       'Bad keywords',
     ],
     ['a lock-out', { status: 503 }, 'Too many login failure, this account will be locked out for 1 hour'],
-    ['a service without its database', { status: 503, headers: { 'retry-after': '5' } }, ''],
-    ['a failed exchange', { status: 500 }, ''],
+    ['a service without its database', { status: 503, headers: { 'retry-after': '5' } }, 'You are offline'],
+    ['a failed exchange', { status: 500 }, 'You are offline'],
   ])('tells the user of %s', async (_case, answer, text) => {
     const show = jest.spyOn(Toast, 'show');
     harness.server.answer(answer);
@@ -173,6 +174,28 @@ describe('the search action', () => {
     await untilReplied(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: text })));
     expect(screen.queryByRole('radio', { name: /\?$/ })).toBeNull();
   });
+});
+
+describe('without a connection', () => {
+  it.each([
+    { language: 'en', notice: 'You are offline' },
+    { language: 'zh', notice: '您已离线' },
+  ] as const)(
+    'a stored sign-in that could not be checked still searches, and in $language says "$notice"',
+    async ({ language, notice }) => {
+      I18n.locale = language;
+      appStore.setLogoutState();
+      harness.server.answer({ status: 502 });
+      // As the start's stored-token sign-in meets a phone without a connection.
+      await act(() => currentServices().account.restoreSignIn(appStore));
+      await showSearch();
+      await fireEvent.changeText(searchBox(), 'MAC');
+      await fireEvent.press(screen.getByRole('button', { name: I18n.t('Search') }));
+      await untilShown(notice);
+      expect(screen.queryByText(I18n.t('loginToContinue'))).toBeNull();
+      expect(calledMethods(harness.server)).toEqual(['login', 'search_answers']);
+    },
+  );
 });
 
 describe('results and the ring', () => {
@@ -306,7 +329,9 @@ describe('the search history', () => {
     show.mockClear();
     await search('lost');
     // The failed exchange is over once its notice is up.
-    await untilReplied(() => expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: '' })));
+    await untilReplied(() =>
+      expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'You are offline' })),
+    );
     expect(calledMethods(harness.server)).toHaveLength(3);
     await untilReplied(async () =>
       expect(JSON.parse((await AsyncStorage.getItem('search_history')) ?? '[]')).toEqual([

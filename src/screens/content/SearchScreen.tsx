@@ -14,6 +14,7 @@ import {
 import type { ScreenProps } from '../navigationTypes';
 import type { SearchResult } from '../../contract/content';
 import { FAILURE_CODES } from '../../contract/failureCodes';
+import { isConnectionFailure } from '../../services/connection';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
@@ -97,6 +98,8 @@ export const SearchScreen = observer(function SearchScreen({ navigation, route }
       if (failureCode(error) === FAILURE_CODES.notFound) {
         recordSearch(searched, 0);
         notices.show(I18n.t('noResultFound'));
+      } else if (isConnectionFailure(error)) {
+        notices.show(I18n.t('youAreOffline'));
       } else {
         notices.show(failureMessage(error));
       }

@@ -89,14 +89,18 @@ it('upgrades a signed-in user who confirms: the notice, the stored reply and the
 });
 
 it.each([
-  ['refuses', { status: 200, body: '{"status":false,"code":88,"message":"Token refused"}' }],
-  ['cannot be reached', { status: 500 }],
-])('keeps the view when the service %s, and the user may touch again', async (_case, answer) => {
+  [
+    'refuses',
+    { status: 200, body: '{"status":false,"code":88,"message":"Token refused"}' },
+    'Upgrade account not successful, please try later',
+  ],
+  ['cannot be reached', { status: 500 }, 'You are offline'],
+])('keeps the view when the service %s, and the user may touch again', async (_case, answer, notice) => {
   appStore.setLoginState();
   harness.server.answer(answer);
   await renderDrawerScreens({ Subscription: UpgradeScreen });
   await upgradeConfirmed();
-  expect(await screen.findByText('Upgrade account not successful, please try later')).toBeTruthy();
+  expect(await screen.findByText(notice)).toBeTruthy();
   expect(screen.getByText(instructions)).toBeTruthy();
   expect(await AsyncStorage.getItem('upgrade_id')).toBeNull();
   harness.server.answer({ status: 200, body: '{"status":true}' });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigationTypes';
 import type { Profile } from '../../services/accountService';
+import { isConnectionFailure } from '../../services/connection';
 import { I18n } from '../../services/i18n';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
@@ -50,8 +51,8 @@ export const UpgradeScreen = observer(function UpgradeScreen({ navigation }: Scr
         'upgrade',
         await api.fetch('upgrade', { userid, token: profile ? profile.token : undefined }),
       );
-    } catch {
-      notices.show(I18n.t('upgradeAccountFailed'));
+    } catch (error) {
+      notices.show(I18n.t(isConnectionFailure(error) ? 'youAreOffline' : 'upgradeAccountFailed'));
       return;
     }
     notices.show(I18n.t('upgradeAccountSuccessful'));

@@ -1,0 +1,2 @@
+/** What the browser says of its connection as it changes. */
+export type BrowserConnectionEvents = { onOnline: () => void; onOffline: () => void };

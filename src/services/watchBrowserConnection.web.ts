@@ -1,0 +1,7 @@
+import type { BrowserConnectionEvents } from './browserConnectionType';
+
+/** The browser's own word on its connection, for as long as the page lives. */
+export function watchBrowserConnection({ onOnline, onOffline }: BrowserConnectionEvents): void {
+  window.addEventListener('online', onOnline);
+  window.addEventListener('offline', onOffline);
+}
