@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { questionSchema } from '../contract/content';
+import { homeTextSchema, questionSchema, sampleQuestionSchema } from '../contract/content';
 import { profileSchema } from '../contract/profile';
 import { statusReplySchema } from '../contract/replies';
 import { startStoredKeys } from './startStoredKeys';
@@ -53,6 +53,13 @@ export const storedKeys = {
   quiz_progress: z.record(z.string(), z.array(progressRecord)).catch({}),
   /** The quiz run under way, kept as it goes, so that a reload, a closed tab or a restart can continue it. */
   quiz_run: keptRun.nullable().catch(null),
+  /** The last sample questions the service gave, both lists together. */
+  home_samples: z
+    .object({ en: z.array(sampleQuestionSchema), zh: z.array(sampleQuestionSchema) })
+    .optional()
+    .catch(undefined),
+  /** The last home text the service gave. */
+  home_text: homeTextSchema.optional().catch(undefined),
   /** The last question bank the service gave in each language. */
   quiz_banks: perLanguage(z.array(questionSchema)).catch({}),
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { appStore } from '../../services/appStore';
@@ -11,7 +11,7 @@ import {
 } from '../../testing/screenHarness';
 import { renderDrawerScreens } from '../../testing/drawerScreens';
 import type { CannedAnswer, RecordedRequest } from '../../testing/startCannedServer';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, SAMPLES_WAIT_MS } from './HomeScreen';
 
 const harness = prepareAccountScreens();
 const renderHome = () => renderDrawerScreens({ Home: HomeScreen });
@@ -50,6 +50,8 @@ function answerExcept(special: Record<string, CannedAnswer>) {
 }
 
 const isLoading = () => screen.queryByLabelText('loading') !== null;
+// What stands in the carousel's place; the toast host has the same role.
+const carouselMessage = () => within(screen.getByTestId('sample-carousel')).queryByRole('alert');
 const signedInProfile = { userid: 7, token: 'tok-1', status: true, login: 'ann@example.com', lang: 'en' };
 
 beforeEach(() => answerByMethod(harness.server, replies));
@@ -112,18 +114,25 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['fails', { status: 500 }],
-    ['holds no JSON list', { status: 200, body: '{"status":true,"message":"not json"}' }],
+    ['fails', { status: 500 }, 'You are offline'],
+    ['holds no JSON list', { status: 200, body: '{"status":true,"message":"not json"}' }, null],
   ])(
-    'keeps the indicator and signs no one in when the English list %s; the home text still shows',
-    async (_case, answer) => {
+    'ends the indicator and still signs in when the English list %s; the home text still shows',
+    async (_case, answer, message) => {
       await storeProfile(signedInProfile);
       answerExcept({ get_sample_en_questions: answer });
       await renderHome();
       expect(await screen.findByText('KAROV')).toBeTruthy();
-      await act(async () => {});
-      expect(isLoading()).toBe(true);
-      expect(calledMethods(harness.server).sort()).toEqual(['get_homepage', 'get_sample_en_questions']);
+      await waitFor(() => expect(appStore.login_status).toBe('login'));
+      expect(isLoading()).toBe(false);
+      if (message === null) expect(carouselMessage()).toBeNull();
+      else expect(carouselMessage()).toHaveTextContent(message);
+      expect(screen.queryByText(/\?$/, { includeHiddenElements: true })).toBeNull();
+      expect(calledMethods(harness.server).sort()).toEqual([
+        'get_homepage',
+        'get_sample_en_questions',
+        'login',
+      ]);
     },
   );
 
@@ -132,6 +141,61 @@ describe('start-up', () => {
     await renderHome();
     expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
     expect(screen.queryByText('KAROV')).toBeNull();
+  });
+});
+
+describe('without a connection', () => {
+  const noConnection = () => harness.server.answer({ status: 502 });
+  const offline = { en: 'You are offline', zh: '您已离线' } as const;
+  const retry = { en: 'Retry', zh: '重试' } as const;
+
+  it.each(['en', 'zh'] as const)(
+    'in %s shows the samples and the home text of the last start, and says it is offline',
+    async (language) => {
+      await renderHome();
+      expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
+      expect(await screen.findByText('KAROV')).toBeTruthy();
+      await screen.unmount();
+
+      I18n.locale = language;
+      noConnection();
+      await renderHome();
+      expect(
+        await screen.findByText(language === 'en' ? 'Who holds the "greenshoe"?' : '第一个问题？'),
+      ).toBeTruthy();
+      expect(await screen.findByText(language === 'en' ? 'KAROV' : '欢迎使用 KAROV')).toBeTruthy();
+      expect(await screen.findByText(offline[language])).toBeTruthy();
+      expect(isLoading()).toBe(false);
+    },
+  );
+
+  it.each(['en', 'zh'] as const)(
+    'in %s on a first start says it is offline in place of the indicator, and Retry loads once back',
+    async (language) => {
+      I18n.locale = language;
+      noConnection();
+      await renderHome();
+      await waitFor(() => expect(carouselMessage()).toHaveTextContent(offline[language]));
+      expect(isLoading()).toBe(false);
+
+      answerByMethod(harness.server, replies);
+      await fireEvent.press(screen.getByRole('button', { name: retry[language] }));
+      expect(
+        await screen.findByText(language === 'en' ? 'Who holds the "greenshoe"?' : '第一个问题？'),
+      ).toBeTruthy();
+      expect(carouselMessage()).toBeNull();
+    },
+  );
+
+  it('gives a slow service a few seconds, then says it is offline in place of the indicator', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
+    answerExcept({ get_sample_en_questions: { isHanging: true } });
+    await renderHome();
+    expect(isLoading()).toBe(true);
+    await act(() => jest.advanceTimersByTime(SAMPLES_WAIT_MS));
+    await waitFor(() => expect(carouselMessage()).toHaveTextContent('You are offline'));
+    expect(isLoading()).toBe(false);
+    jest.useRealTimers();
   });
 });
 

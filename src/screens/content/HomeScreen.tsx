@@ -6,17 +6,19 @@ import type { z } from 'zod';
 
 import type { ScreenProps } from '../navigationTypes';
 import type { SampleQuestion } from '../../contract/content';
+import { isConnectionFailure } from '../../services/connection';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { loadChecks } from '../../services/loadChecks';
 import { useServices } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
-import { readReply } from '../../services/WebApi';
+import { readReply, WebApiFailure } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
 import { Ionicons } from '../../ui/icons/Ionicons';
 import { Col, Page, Row_c } from '../../ui/layout';
 import { useFrameWidth } from '../../ui/frameWidth';
 import { LoadingIndicator } from '../../ui/LoadingIndicator';
+import { RetryMessage } from '../../ui/RetryMessage';
 import { TopBar } from '../../ui/TopBar';
 import { HomeText } from './home/HomeText';
 import { SampleCarousel } from './home/SampleCarousel';
@@ -27,19 +29,30 @@ import { useIsHeld } from './home/useIsHeld';
 const CAROUSEL_SPACE_RIGHT = 8;
 const TEXT_SPACE_SIDES = 16;
 const EMPTY_HOME_TEXT = '<p></p>';
+// The indicator gives way to what the device keeps, or to a word about the connection, after this long.
+export const SAMPLES_WAIT_MS = 4000;
 
-/** `message` holds JSON text; text that does not decode to the expected form is a failure. */
+type Samples = { en: SampleQuestion[]; zh: SampleQuestion[] };
+/** Where the carousel's samples come from, or what stands in their place. */
+type SamplesState = 'loading' | 'service' | 'kept' | 'offline';
+
+/** `message` holds JSON text; text that does not decode to the expected form is a format failure. */
 function decodeMessage<T>(schema: z.ZodType<T>, message: string): T {
-  return schema.parse(JSON.parse(message));
+  try {
+    return schema.parse(JSON.parse(message));
+  } catch {
+    throw new WebApiFailure('format', 'Message not in the expected form!');
+  }
 }
 
 export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const store = useStore();
-  const { api, account } = useServices();
-  const [englishSamples, setEnglishSamples] = useState<SampleQuestion[]>([]);
-  const [chineseSamples, setChineseSamples] = useState<SampleQuestion[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const { api, account, storage, notices, connection } = useServices();
+  const [samples, setSamples] = useState<Samples>({ en: [], zh: [] });
+  const [samplesState, setSamplesState] = useState<SamplesState>('loading');
   const [homeText, setHomeText] = useState({ en: EMPTY_HOME_TEXT, zh: EMPTY_HOME_TEXT });
+  // Counts the loads: the first showing's, then one for each Retry or return of the connection.
+  const [load, setLoad] = useState(0);
   const carousel = useRef<SampleCarouselHandle>(null);
   const carouselArea = useRef<ViewInstance>(null);
   const { isHeld, holdHandlers } = useIsHeld();
@@ -48,12 +61,29 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
     onNext: () => carousel.current?.next(),
   });
 
-  // A drawer screen stays alive, so this runs once per run, on the first showing. Nothing is
-  // cancelled on leaving: replies that come later still fill the screen.
+  // A drawer screen stays alive, so this runs once per run, on the first showing, and again only to
+  // replace what the device kept. Nothing is cancelled on leaving: replies that come later still fill
+  // the screen.
   useEffect(() => {
+    let isFromService = false;
+
+    // Without the service's samples: the device's, else a word about the connection or an empty carousel.
+    async function showKept(isOffline: boolean) {
+      const kept = await storage.load('home_samples').catch(() => undefined);
+      if (isFromService) return;
+      if (kept) {
+        setSamples(kept);
+        setSamplesState('kept');
+        notices.show(I18n.t('youAreOffline'));
+      } else if (isOffline) {
+        setSamplesState('offline');
+      } else {
+        setSamplesState('service');
+      }
+    }
+
     // The Chinese list waits for the English one, and the sign-in for both.
     async function loadSamples() {
-      setIsLoading(true);
       try {
         // The requests leave at once; the checks' chunk arrives while they travel.
         const english = await readReply(
@@ -61,17 +91,20 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
           await api.fetch('get_sample_en_questions', {}),
         );
         const { samplesSchema } = await loadChecks();
-        setEnglishSamples(decodeMessage(samplesSchema, english.message));
+        const en = decodeMessage(samplesSchema, english.message);
         const chinese = await readReply(
           'get_sample_zh_questions',
           await api.fetch('get_sample_zh_questions', {}),
         );
-        setChineseSamples(decodeMessage(samplesSchema, chinese.message));
-      } catch {
-        // Without the samples the indicator stays for the run, and no sign-in starts from here.
-        return;
+        const zh = decodeMessage(samplesSchema, chinese.message);
+        isFromService = true;
+        setSamples({ en, zh });
+        setSamplesState('service');
+        void storage.save('home_samples', { en, zh });
+      } catch (error) {
+        await showKept(isConnectionFailure(error));
       }
-      setIsLoading(false);
+      // Offline too: a stored sign-in that cannot be checked still counts.
       void account.restoreSignIn(store);
     }
 
@@ -81,15 +114,29 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
         const { homeTextSchema } = await loadChecks();
         const { en, zh } = decodeMessage(homeTextSchema, reply.message);
         setHomeText({ en, zh });
+        void storage.save('home_text', { en, zh });
       } catch {
-        // The empty paragraphs stay.
+        // The kept text, or the empty paragraphs stay.
+        const kept = await storage.load('home_text').catch(() => undefined);
+        if (kept) setHomeText({ en: kept.en, zh: kept.zh });
       }
     }
 
-    SplashScreen.hideAsync().catch(() => undefined);
-    void loadSamples();
+    // A slow answer is waited for behind what the device keeps, and replaces it when it comes.
+    const slow = setTimeout(() => void showKept(true), SAMPLES_WAIT_MS);
+    if (load === 0) SplashScreen.hideAsync().catch(() => undefined);
+    void loadSamples().finally(() => clearTimeout(slow));
     void loadHomeText();
-  }, [api, account, store]);
+    return () => clearTimeout(slow);
+  }, [api, account, store, storage, notices, load]);
+
+  // What the device kept, or the word about the connection, gives way to the service's once it answers.
+  const isFromDevice = samplesState === 'kept' || samplesState === 'offline';
+  const loadAgain = () => {
+    setSamplesState((last) => (last === 'offline' ? 'loading' : last));
+    setLoad((last) => last + 1);
+  };
+  useEffect(() => (isFromDevice ? connection.whenBack(loadAgain) : undefined), [isFromDevice, connection]);
 
   const isEnglish = I18n.locale === 'en';
   const width = useFrameWidth();
@@ -108,20 +155,22 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
           aria-label={I18n.t('sampleQuestions')}
           testID="sample-carousel"
         >
-          {isLoading ? (
-            <LoadingIndicator color={Colors.primary} />
-          ) : (
+          {samplesState === 'loading' ? <LoadingIndicator color={Colors.primary} /> : null}
+          {samplesState === 'offline' ? (
+            <RetryMessage message="youAreOffline" onRetry={loadAgain} style={styles.offline} />
+          ) : null}
+          {samplesState === 'service' || samplesState === 'kept' ? (
             // Built anew on a change of language (the other list, from its first item) or of size.
             <SampleCarousel
               key={`${isEnglish ? 'en' : 'zh'}-${width}`}
-              samples={isEnglish ? englishSamples : chineseSamples}
+              samples={isEnglish ? samples.en : samples.zh}
               width={width}
               height={carouselHeight}
               visibleWidth={width - CAROUSEL_SPACE_RIGHT}
               isPaused={isHeld}
               ref={carousel}
             />
-          )}
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="link"
@@ -155,6 +204,7 @@ const styles = StyleSheet.create({
   },
   searchLink: { minHeight: 44, gap: 6 },
   searchLabel: { fontSize: 18, textAlign: 'center', color: Colors.text },
+  offline: { backgroundColor: Colors.white },
   textArea: { flex: 1, backgroundColor: Colors.palewhite },
   text: { paddingHorizontal: TEXT_SPACE_SIDES },
 });
