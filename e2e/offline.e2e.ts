@@ -114,7 +114,8 @@ test('after the start has painted the other screens arrive in the background, so
     ['Search', (page) => page.getByPlaceholder('Input keywords...', { exact: true })],
     ['KAROV Quiz', (page) => page.getByText('Please login and try again')],
     ['Upgrade to Advanced Level', (page) => page.getByText(/^If you are keen to know more/)],
-    ['About Us', (page) => page.locator('iframe[title="About Us"]')],
+    // The page itself needs the connection: the app says so in its place.
+    ['About Us', (page) => page.getByText('You are offline', { exact: true })],
     ['Contact Us', (page) => page.getByText(/to find our contacts/)],
     [
       'Chat in Whatsapp',
