@@ -101,3 +101,50 @@ for (const language of ['en', 'zh'] as const) {
     });
   }
 }
+
+const signedOutTexts = {
+  en: { logout: 'Logout', practise: /^Practise my mistakes/, progress: 'My progress' },
+  zh: { logout: '登出', practise: /^练习错题/, progress: '我的进度' },
+} as const;
+
+for (const language of ['en', 'zh'] as const) {
+  const t = texts[language];
+  const s = study[language];
+  const o = signedOutTexts[language];
+  for (const width of [320, 430]) {
+    test(`in ${language} at ${width} wide: after a sign-out and a sign-in on the same page the quiz shows only the new account's study`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 780 });
+      const first = await activatedAccount(request, `study-first-${language}-${width}`);
+      const next = await activatedAccount(request, `study-next-${language}-${width}`);
+      await openApp(page, language);
+      await signInThroughMenu(page, language, first.email, first.password);
+      await choose(page, t.quiz);
+      await expect(page.getByText(t.selectCategory)).toBeVisible();
+      const bank = await serviceBank(page, request, language);
+      await startRun(page, t);
+      await page.getByRole('button', { name: t.start, exact: true }).click();
+      await play(page, t, bank, [1, 4]);
+      await complete(page, t);
+      await page.getByRole('button', { name: t.tryAgain }).click();
+      await expect(page.getByRole('button', { name: s.practise(2) })).toBeVisible();
+      await expect(page.getByText(s.progress)).toBeVisible();
+
+      // Out through the account view, then the next account in, without a reload; then the first again,
+      // whose study left the device with its sign-out.
+      for (const account of [next, first]) {
+        await page.getByRole('button', { name: language === 'en' ? 'Back' : '返回' }).click();
+        await choose(page, t.account);
+        await page.getByRole('button', { name: o.logout, exact: true }).click();
+        await expect(page).toHaveURL('/home');
+        await signInThroughMenu(page, language, account.email, account.password);
+        await choose(page, t.quiz);
+        await expect(page.getByText(t.selectCategory)).toBeVisible();
+        await expect(page.getByRole('button', { name: o.practise })).toHaveCount(0);
+        await expect(page.getByText(o.progress)).toHaveCount(0);
+      }
+    });
+  }
+}
