@@ -19,6 +19,8 @@ const texts = {
     account: 'Account',
     search: 'Search',
     aboutUs: 'About Us',
+    legal: 'Legal Notices',
+    privacy: 'Privacy Policy',
     logout: 'Logout',
     keywords: 'Input keywords...',
     keyword: 'greenshoe',
@@ -36,6 +38,8 @@ const texts = {
     account: '帐户',
     search: '搜寻',
     aboutUs: '关于我们',
+    legal: '法律声明',
+    privacy: '隱私政策',
     logout: '登出',
     keywords: '输入关键字...',
     keyword: '绿鞋',
@@ -95,6 +99,12 @@ async function openWithWorker(browser: Browser, service: OwnService, width: numb
 
 const isControlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
+/** The notice shown, once it has slid fully into view. */
+async function offlineNotice(page: Page, t: Texts) {
+  await expectToast(page, t.offline);
+  await expect(page.getByTestId('toast').filter({ hasText: t.offline })).toBeInViewport({ ratio: 1 });
+}
+
 async function shoot(page: Page, name: string) {
   if (!SHOTS) return;
   mkdirSync(SHOTS, { recursive: true });
@@ -138,7 +148,7 @@ for (const loss of ['offline', 'stopped'] as const satisfies Loss[]) {
           await expect(carousel(page, t).getByRole('group')).toContainText(t.firstSample);
           await expect(page.getByText(t.homeHeading)).toBeVisible();
           await expect(page.getByLabel('loading')).toHaveCount(0);
-          await expectToast(page, t.offline);
+          await offlineNotice(page, t);
           await expect(page.getByText(t.loginFailed)).toHaveCount(0);
           await shoot(page, `home-${loss}-${language}-${width}`);
 
@@ -150,7 +160,7 @@ for (const loss of ['offline', 'stopped'] as const satisfies Loss[]) {
 
           await choose(page, t.search);
           await searchFor(page, t);
-          await expectToast(page, t.offline);
+          await offlineNotice(page, t);
           await expect(page.getByText(t.pleaseLogin)).toHaveCount(0);
           await shoot(page, `search-${loss}-${language}-${width}`);
 
@@ -161,6 +171,14 @@ for (const loss of ['offline', 'stopped'] as const satisfies Loss[]) {
           await expect(page.locator(`iframe[title="${t.aboutUs}"]`)).toHaveCount(0);
           await expect(page.getByText(t.loginFailed)).toHaveCount(0);
           await shoot(page, `about-${loss}-${language}-${width}`);
+
+          await choose(page, t.legal);
+          await expect(page.getByRole('tab', { name: t.privacy })).toBeVisible();
+          // Each tab's page says so; the second one's stands beside the first, out of view.
+          await expect(screenMessage(page, t.offline).first()).toBeInViewport();
+          await expect(page.locator(`iframe[title="${t.privacy}"]`)).toHaveCount(0);
+          await shoot(page, `legal-${loss}-${language}-${width}`);
+          await choose(page, t.aboutUs);
 
           // Back: the browser's word brings the page by itself; a restarted service is met by Retry.
           if (loss === 'offline') {
