@@ -768,7 +768,7 @@ describe('the quiz offline', () => {
     },
     { stored: 'the token-refused record', profile: { userid: '', token: '' }, isOffline: true },
     { stored: 'the signed-out record', profile: {}, isOffline: true },
-  ])('signed out in the store with $stored, offline $isOffline', async ({ profile, isOffline }) => {
+  ])('signed out at the start with $stored, offline $isOffline', async ({ profile, isOffline }) => {
     await keepABank();
     await storeProfile(profile);
     appStore.setLogoutState();
@@ -787,7 +787,9 @@ describe('the quiz offline', () => {
       expect(screen.getByText('Please login and try again')).toBeTruthy();
       expect(screen.queryByText(offlineNotice)).toBeNull();
     }
-    expect(calledMethods(server)).toEqual([]);
+    // The stored sign-in counts as signed in: the quiz asks the service before it takes the kept bank.
+    expect(calledMethods(server)).toEqual(isKeptBankUsed ? ['get_en_questions'] : []);
+    expect(appStore.login_status).toBe(isKeptBankUsed ? 'login' : 'logout');
   });
 });
 
