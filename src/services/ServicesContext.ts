@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 
 import type { AccountService } from './accountService';
 import type { Connection } from './connection';
@@ -27,4 +27,14 @@ export function useServices(): AppServices {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices needs a ServicesContext provider');
   return services;
+}
+
+/**
+ * While `isWaiting`, calls `onBack` each time the connection may be back. Here with the services, in the
+ * start's bundle: a later screen that needs it finds it without the chunk the later screens share.
+ */
+export function useWhenConnectionBack(isWaiting: boolean, onBack: () => void): void {
+  const { connection } = useServices();
+  const onReturn = useEffectEvent(onBack);
+  useEffect(() => (isWaiting ? connection.whenBack(() => onReturn()) : undefined), [isWaiting, connection]);
 }

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { useServices } from '../services/ServicesContext';
+import { useServices, useWhenConnectionBack } from '../services/ServicesContext';
 import type { OpenLink } from '../services/openOutsideLink';
 import { RetryMessage } from './RetryMessage';
 import { isInsideAddress, type WebPageModule, type WebPageProps } from './webPageType';
@@ -18,7 +18,7 @@ const keepPagesInside =
   };
 
 export function WebPage({ uri, title, isAnyOriginAllowed, onLoadStart, onLoadEnd, style }: WebPageProps) {
-  const { openLink, connection } = useServices();
+  const { openLink } = useServices();
   const view = useRef<WebView>(null);
   const [isUnreachable, setIsUnreachable] = useState(false);
   const retry = () => {
@@ -26,11 +26,7 @@ export function WebPage({ uri, title, isAnyOriginAllowed, onLoadStart, onLoadEnd
     view.current?.reload();
   };
   // Asked again by itself once the connection may be back.
-  const onBack = useEffectEvent(retry);
-  useEffect(
-    () => (isUnreachable ? connection.whenBack(() => onBack()) : undefined),
-    [isUnreachable, connection],
-  );
+  useWhenConnectionBack(isUnreachable, retry);
   if (!uri) return <View style={style} />;
   return (
     <WebView

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { View } from 'react-native';
 
-import { useServices } from '../services/ServicesContext';
+import { useWhenConnectionBack } from '../services/ServicesContext';
 import { RetryMessage } from './RetryMessage';
 import type { WebPageModule, WebPageProps } from './webPageType';
 
@@ -23,7 +23,6 @@ const askForPage = (uri: string) =>
 
 // The browser tells the frame's load end; its start is the moment the address is set.
 export function WebPage({ uri, title, onLoadStart, onLoadEnd, style }: WebPageProps) {
-  const { connection } = useServices();
   const [attempt, setAttempt] = useState(0);
   const [answer, setAnswer] = useState<{ uri: string; attempt: number; reach: Reach }>();
   const reach = answer?.uri === uri && answer.attempt === attempt ? answer.reach : 'asking';
@@ -47,11 +46,7 @@ export function WebPage({ uri, title, onLoadStart, onLoadEnd, style }: WebPagePr
   const retry = () => setAttempt((last) => last + 1);
   const isUnreachable = reach === 'unreachable';
   // Asked again by itself once the connection may be back.
-  const onBack = useEffectEvent(retry);
-  useEffect(
-    () => (isUnreachable ? connection.whenBack(() => onBack()) : undefined),
-    [isUnreachable, connection],
-  );
+  useWhenConnectionBack(isUnreachable, retry);
 
   return (
     <View style={style}>

@@ -10,7 +10,7 @@ import { isConnectionFailure } from '../../services/connection';
 import { I18n } from '../../services/i18n';
 import { LanguageSwitch } from '../../ui/LanguageSwitch';
 import { loadChecks } from '../../services/loadChecks';
-import { useServices } from '../../services/ServicesContext';
+import { useServices, useWhenConnectionBack } from '../../services/ServicesContext';
 import { useStore } from '../../services/StoreContext';
 import { readReply, WebApiFailure } from '../../services/WebApi';
 import { Colors } from '../../ui/Colors';
@@ -47,7 +47,7 @@ function decodeMessage<T>(schema: z.ZodType<T>, message: string): T {
 
 export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const store = useStore();
-  const { api, account, storage, notices, connection } = useServices();
+  const { api, account, storage, notices } = useServices();
   const [samples, setSamples] = useState<Samples>({ en: [], zh: [] });
   const [samplesState, setSamplesState] = useState<SamplesState>('loading');
   const [homeText, setHomeText] = useState({ en: EMPTY_HOME_TEXT, zh: EMPTY_HOME_TEXT });
@@ -136,7 +136,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: ScreenPro
     setSamplesState((last) => (last === 'offline' ? 'loading' : last));
     setLoad((last) => last + 1);
   };
-  useEffect(() => (isFromDevice ? connection.whenBack(loadAgain) : undefined), [isFromDevice, connection]);
+  useWhenConnectionBack(isFromDevice, loadAgain);
 
   const isEnglish = I18n.locale === 'en';
   const width = useFrameWidth();
