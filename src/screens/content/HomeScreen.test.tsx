@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -6,6 +7,7 @@ import { I18n } from '../../services/i18n';
 import {
   answerByMethod,
   calledMethods,
+  currentServices,
   prepareAccountScreens,
   storeProfile,
 } from '../../testing/screenHarness';
@@ -186,6 +188,20 @@ describe('without a connection', () => {
       expect(carouselMessage()).toBeNull();
     },
   );
+
+  it("replaces what the device kept with the service's once a call is answered again", async () => {
+    const kept = [{ question: 'Kept question?', shortAns: 'Kept answer' }];
+    await AsyncStorage.setItem('home_samples', JSON.stringify({ en: kept, zh: kept }));
+    noConnection();
+    await renderHome();
+    expect(await screen.findByText('Kept question?')).toBeTruthy();
+
+    answerByMethod(harness.server, replies);
+    // Any call of the app's that is answered: here the one a web page or another screen would make.
+    await act(() => currentServices().api.fetch('get_homepage', {}));
+    expect(await screen.findByText('Who holds the "greenshoe"?')).toBeTruthy();
+    expect(screen.queryByText('Kept question?')).toBeNull();
+  });
 
   it('gives a slow service a few seconds, then says it is offline in place of the indicator', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
