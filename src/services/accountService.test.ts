@@ -184,7 +184,7 @@ describe('failure notices', () => {
       args: signInArgs,
       when: 'HTTP 503 with Retry-After (the service cannot reach its database)',
       answer: { status: 503, headers: { 'retry-after': '5' } },
-      notice: 'Login failed',
+      notice: 'You are offline',
     },
     {
       operation: 'signIn',

@@ -13,7 +13,8 @@ import {
 } from '../../testing/screenHarness';
 import { renderDrawerScreens } from '../../testing/drawerScreens';
 import type { CannedAnswer, RecordedRequest } from '../../testing/startCannedServer';
-import { HomeScreen, SAMPLES_WAIT_MS } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
+import { SAMPLES_WAIT_MS } from './samplesWaitMs';
 
 const harness = prepareAccountScreens();
 const renderHome = () => renderDrawerScreens({ Home: HomeScreen });

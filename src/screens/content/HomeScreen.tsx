@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 import type { z } from 'zod';
 
 import type { ScreenProps } from '../navigationTypes';
+import { SAMPLES_WAIT_MS } from './samplesWaitMs';
 import type { SampleQuestion } from '../../contract/content';
 import { isConnectionFailure } from '../../services/connection';
 import { I18n } from '../../services/i18n';
@@ -29,8 +30,6 @@ import { useIsHeld } from './home/useIsHeld';
 const CAROUSEL_SPACE_RIGHT = 8;
 const TEXT_SPACE_SIDES = 16;
 const EMPTY_HOME_TEXT = '<p></p>';
-// The indicator gives way to what the device keeps, or to a word about the connection, after this long.
-export const SAMPLES_WAIT_MS = 4000;
 
 type Samples = { en: SampleQuestion[]; zh: SampleQuestion[] };
 /** Where the carousel's samples come from, or what stands in their place. */
