@@ -11,6 +11,7 @@ import { ENDPOINT_PATHS } from '../src/contract/endpoints';
 import { freePort } from '../testing/startServiceProcess';
 
 const ROOT = join(__dirname, '..');
+const STOP_MS = 2_000;
 const SHIPPED = ['package.json', 'package-lock.json', '.nvmrc', 'dist-server'];
 const START_MS = 30_000;
 
@@ -33,7 +34,7 @@ async function main() {
     const port = await freePort();
     const service = spawn('npm', ['run', '--silent', 'serve'], {
       cwd: copy,
-      // npm, its shell and node: a group, so that the stop reaches node.
+      // A group of its own, so that a failed check can still end whatever is left of it.
       detached: true,
       env: {
         ...process.env,
@@ -77,9 +78,15 @@ async function main() {
       fail(`/metrics did not count the call: ${metrics.slice(0, 300)}`);
     }
 
+    // A process manager signals npm alone: node must hear it (the script execs node) and stop.
     isStopping = true;
-    process.kill(-service.pid!, 'SIGTERM');
+    process.kill(service.pid!, 'SIGTERM');
     await exited;
+    await new Promise((resolve) => setTimeout(resolve, STOP_MS));
+    if (!output.includes('KAROV service stopped')) {
+      process.kill(-service.pid!, 'SIGKILL');
+      fail(`SIGTERM to npm run serve did not stop the service: ${output.slice(-300)}`);
+    }
     console.log('check:serve: the compiled service ran with plain node after npm ci --omit=dev and answered');
   } finally {
     rmSync(copy, { recursive: true, force: true });
