@@ -102,7 +102,7 @@ describe('focus check', () => {
       language: 'zh',
       answer: { status: 503, headers: { 'retry-after': '30' } },
       notice: '您已离线',
-      refusal: '登錄失敗',
+      refusal: '登录失败',
     },
   ] as const)(
     'in $language without an answer shows the account view with the stored e-mail, until a refusal',
