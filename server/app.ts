@@ -53,6 +53,8 @@ export type ServerOptions = {
   logger?: LogSettings;
   /** Scheme and host of activation links; by default the address the service listens on. */
   publicOrigin?: string;
+  /** `KAROV_PUBLIC_ORIGIN` is set: no request is spared the rate limit for coming from this machine. */
+  isDeployed?: boolean;
   smtp?: SmtpSettings;
   /** Set when a reverse proxy stands in front: the client address then comes from `X-Forwarded-For`. */
   trustProxy?: TrustProxy;
@@ -197,12 +199,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // One count per address over the methods, pages, `/activate` and deep links: generous enough for a class
   // behind one address, tight enough to slow down a script. The web build's files do not count: a first
   // visit fetches some fifty, and on PostgreSQL each count is a write. This machine is trusted like the
-  // development mailbox, so that local test runs are never throttled; a request through a proxy always counts.
+  // development mailbox, so that local test runs are never throttled, but never in a deployment: behind a
+  // proxy that adds no X-Forwarded-For every client would look like this machine. A proxied request counts.
   await app.register(rateLimit, {
     global: false,
     max: REQUESTS_PER_MINUTE,
     timeWindow: 60_000,
-    allowList: isFromThisMachine,
+    ...(options.isDeployed ? {} : { allowList: isFromThisMachine }),
     // Instances on one PostgreSQL count together; SQLite has one instance, which counts in its memory.
     ...(database.backend === 'postgres' ? { store: databaseRateLimitStore(database) } : {}),
   });

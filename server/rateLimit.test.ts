@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { REQUESTS_PER_MINUTE as LIMIT } from './app';
 import { routeOf } from './routes';
+import { settingsFromEnv } from './settingsFromEnv';
 import { startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 // Each test sends a whole minute's budget one request after another: on PostgreSQL each is a write.
@@ -85,6 +86,27 @@ describe('the rate limit', () => {
       server.app.inject({ url: routeOf('about_us_en'), remoteAddress: '127.0.0.1', headers });
     for (let sent = 0; sent < LIMIT; sent += 1) expect((await viaProxy()).statusCode).toBe(200);
     expect((await viaProxy()).statusCode).toBe(429);
+  });
+});
+
+describe('the rate limit in a deployment', () => {
+  let server: InMemoryService | undefined;
+  afterEach(() => server?.close());
+
+  // A proxy that adds no X-Forwarded-For makes every client look like this machine.
+  it.each([
+    ['on its own', {}],
+    ['behind a trusted proxy', { KAROV_TRUST_PROXY: '127.0.0.1' }],
+  ])('throttles requests from this machine too, %s', async (_case, env) => {
+    const { isDeployed, publicOrigin, trustProxy } = settingsFromEnv({
+      KAROV_PUBLIC_ORIGIN: 'https://karov.example.com',
+      KAROV_WEB_ROOT: 'off',
+      ...env,
+    });
+    server = await startInMemoryService({ isDeployed, publicOrigin, trustProxy });
+    for (let sent = 0; sent < LIMIT; sent += 1)
+      expect(await probes[sent % 2].send(server, '127.0.0.1')).not.toBe(429);
+    expect(await probes[0].send(server, '127.0.0.1')).toBe(429);
   });
 });
 

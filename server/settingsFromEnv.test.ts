@@ -25,7 +25,17 @@ const SMTP = { SMTP_HOST: 'relay.example.com' };
 
 describe('settings the service starts with', () => {
   const good: [Record<string, string>, Partial<Settings>][] = [
-    [{}, { port: 8080, host: '127.0.0.1', apiKey: DEFAULT_API_KEY, scryptCost: 2 ** 17, logLevel: 'info' }],
+    [
+      {},
+      {
+        port: 8080,
+        host: '127.0.0.1',
+        apiKey: DEFAULT_API_KEY,
+        scryptCost: 2 ** 17,
+        logLevel: 'info',
+        isDeployed: false,
+      },
+    ],
     [{ PORT: '9000' }, { port: 9000 }],
     [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
     [{ HOST: '::1' }, { host: '::1' }],
@@ -44,7 +54,11 @@ describe('settings the service starts with', () => {
     [{ KAROV_DEV_MAILBOX: 'true' }, { isDevMailbox: false }],
     [{ KAROV_WEB_ROOT: build }, { webRoot: build }],
     [{ KAROV_WEB_ROOT: 'off' }, { webRoot: undefined }],
-    [{ KAROV_PUBLIC_ORIGIN: 'https://karov.example.com' }, { publicOrigin: 'https://karov.example.com' }],
+    [
+      { KAROV_PUBLIC_ORIGIN: 'https://karov.example.com' },
+      { publicOrigin: 'https://karov.example.com', isDeployed: true },
+    ],
+    [{ KAROV_DEV_MAILBOX: '0', KAROV_PUBLIC_ORIGIN: 'https://k.example' }, { isDevMailbox: false }],
     [{ KAROV_TRUST_PROXY: '1', KAROV_PUBLIC_ORIGIN: 'https://k.example' }, { trustProxy: 1 }],
     [{ KAROV_TRUST_PROXY: '3', KAROV_PUBLIC_ORIGIN: 'https://k.example' }, { trustProxy: 3 }],
     [
@@ -112,6 +126,10 @@ describe('settings the service starts with', () => {
       /^KAROV_WEB_ROOT=.*nowhere holds no web build \(no .*index\.html\); KAROV_WEB_ROOT takes the folder npm run build writes \(run npm run build first\), or off/,
     ],
     [{ KAROV_WEB_ROOT: dir }, /^KAROV_WEB_ROOT=.* holds no web build/],
+    [
+      { KAROV_DEV_MAILBOX: '1', KAROV_PUBLIC_ORIGIN: 'https://k.example' },
+      /^KAROV_DEV_MAILBOX=1 is set with KAROV_PUBLIC_ORIGIN: a deployment would show every mail to clients that look like this machine; KAROV_DEV_MAILBOX takes no value where KAROV_PUBLIC_ORIGIN is set/,
+    ],
     [
       { KAROV_PUBLIC_ORIGIN: 'notaurl' },
       /^KAROV_PUBLIC_ORIGIN=notaurl is not an http or https URL; KAROV_PUBLIC_ORIGIN takes an origin such as https:/,
@@ -197,7 +215,7 @@ describe('settings the service starts with', () => {
 
   it('covers every setting that can be wrong on its own or with others', () => {
     const refused = new Set(bad.flatMap(([env]) => Object.keys(env)));
-    const alwaysFine = ['KAROV_DEV_MAILBOX', 'SMTP_HOST'];
+    const alwaysFine = ['SMTP_HOST'];
     expect(SETTING_NAMES.filter((name) => !refused.has(name) && !alwaysFine.includes(name))).toEqual([]);
   });
 

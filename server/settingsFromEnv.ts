@@ -20,6 +20,8 @@ export type Settings = {
   /** Undefined with `KAROV_WEB_ROOT=off`: the web build is served elsewhere (Metro, a CDN). */
   webRoot?: string;
   publicOrigin?: string;
+  /** `KAROV_PUBLIC_ORIGIN` is set: a deployment, where no request counts as this machine's own. */
+  isDeployed: boolean;
   trustProxy?: TrustProxy;
   scryptCost: number;
   smtp?: SmtpSettings;
@@ -127,7 +129,15 @@ const CHECKS: Check[] = [
   {
     name: 'KAROV_DEV_MAILBOX',
     accepted: '1 turns it on; anything else leaves it off',
-    check: () => undefined,
+    check: (value, env) => {
+      // Behind a proxy that adds no X-Forwarded-For every client would look like this machine.
+      if (value === '1' && env.KAROV_PUBLIC_ORIGIN) {
+        throw new Fault(
+          'is set with KAROV_PUBLIC_ORIGIN: a deployment would show every mail to clients that look like this machine',
+          'no value where KAROV_PUBLIC_ORIGIN is set: the mailbox is for a development machine only',
+        );
+      }
+    },
   },
   {
     name: 'KAROV_WEB_ROOT',
@@ -286,6 +296,7 @@ export function settingsFromEnv(env: Env): Settings {
     isDevMailbox: env.KAROV_DEV_MAILBOX === '1',
     webRoot: webRoot === 'off' ? undefined : webRoot,
     publicOrigin: env.KAROV_PUBLIC_ORIGIN || undefined,
+    isDeployed: Boolean(env.KAROV_PUBLIC_ORIGIN),
     trustProxy: trustProxyFromEnv(env.KAROV_TRUST_PROXY),
     scryptCost: env.KAROV_SCRYPT_COST ? Number(env.KAROV_SCRYPT_COST) : DEFAULT_SCRYPT_COST,
     smtp: env.SMTP_HOST
