@@ -1,6 +1,7 @@
-// The service under abuse: fuzzed bodies on every route, then SIGKILL during concurrent writes.
-// Run with `npm run check:reliability` (not part of `npm test`; about a minute); RELIABILITY_BACKEND=postgres
-// runs the service on a throwaway PostgreSQL cluster instead of SQLite.
+// The service under abuse: fuzzed bodies on every route, then SIGKILL during concurrent writes, then PostgreSQL
+// stopped and started again under load (postgresRestart.ts). Run with `npm run check:reliability` (not part of
+// `npm test`; about a minute); RELIABILITY_BACKEND=postgres runs the first two on a throwaway PostgreSQL
+// cluster instead of SQLite.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,10 +12,12 @@ import pg from 'pg';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, METHOD_NAMES, PAGE_NAMES } from '../src/contract/endpoints';
-import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { connectDatabase } from '../server/database';
 import { findPostgresBin, startPostgresCluster, type PostgresCluster } from '../testing/postgresCluster';
 import { freePort, startServiceProcess, type ServiceProcess } from '../testing/startServiceProcess';
+import { answerKind, hasStack } from './answerKind';
+import { inParallel } from './inParallel';
+import { postgresRestart } from './postgresRestart';
 
 const FUZZ_BODIES = 5_000;
 const KILL_ROUNDS = Number(process.env.KILL_ROUNDS ?? 20);
@@ -163,14 +166,6 @@ const probeOf = (session: Session): fc.Arbitrary<Probe> =>
     },
   );
 
-async function inParallel<T>(items: T[], limit: number, run: (item: T) => Promise<void>) {
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) await run(items[next++]);
-  };
-  await Promise.all(Array.from({ length: limit }, worker));
-}
-
 async function post(url: string, args: Record<string, unknown>): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
     method: 'POST',
@@ -197,6 +192,7 @@ async function fuzz(): Promise<boolean> {
   const probes = await fc.sample(probeOf(await signIn(base)), { numRuns: FUZZ_BODIES, seed: 20261223 });
   const statuses = new Map<number, number>();
   let lockOuts = 0;
+  let unavailable = 0;
   let faults = 0;
   let leaks = 0;
   await inParallel(probes, CONCURRENCY, async ({ method, path, body: payload, contentType, accept }) => {
@@ -206,10 +202,11 @@ async function fuzz(): Promise<boolean> {
     const response = await fetch(base + path, { method, headers, body: payload });
     const text = await response.text();
     statuses.set(response.status, (statuses.get(response.status) ?? 0) + 1);
-    const isLockOut = response.status === 503 && text.includes(`"code":${FAILURE_CODES.lockedOut}`);
-    if (isLockOut) lockOuts += 1;
-    else if (response.status >= 500) faults += 1;
-    if (text.includes(MARK) || /node_modules|\n\s+at /.test(text)) leaks += 1;
+    const kind = answerKind(response, text);
+    if (kind === 'lockOut') lockOuts += 1;
+    if (kind === 'unavailable') unavailable += 1;
+    if (kind === 'fault') faults += 1;
+    if (text.includes(MARK) || hasStack(text)) leaks += 1;
   });
   const alive = await fetch(`${base}/about-us`).then(
     (response) => response.ok,
@@ -224,7 +221,10 @@ async function fuzz(): Promise<boolean> {
   const byStatus = [...statuses].sort(([a], [b]) => a - b).map(([status, count]) => `${status}: ${count}`);
   console.log(`fuzz: ${probes.length} requests over ${postRoutes.length + getRoutes.length} routes`);
   console.log(`  statuses ${byStatus.join(', ')}`);
-  console.log(`  5xx faults ${faults} (besides ${lockOuts} lock-out answers, HTTP 503 code 87)`);
+  console.log(
+    `  5xx faults ${faults} (besides ${lockOuts} lock-out answers, HTTP 503 code 87, and ${unavailable} ` +
+      'answers of the database out of reach, HTTP 503 with Retry-After)',
+  );
   console.log(`  service alive afterwards: ${alive}; replies leaking a secret or a stack: ${leaks}`);
   console.log(`  log: ${logLines} lines, ${logLeaks} holding a secret`);
   return faults === 0 && alive && leaks === 0 && logLeaks === 0;
@@ -311,13 +311,28 @@ async function killRounds(): Promise<boolean> {
   return damaged === 0 && lost === 0 && acknowledgedTotal > 0;
 }
 
+/** Stops and starts PostgreSQL under load: the SIGKILL rounds' cluster when they ran on one, else one of its own. */
+async function restartCheck(): Promise<boolean> {
+  const bin = findPostgresBin();
+  if (!cluster && !bin) {
+    console.log(
+      'PostgreSQL restart: not run, PostgreSQL not found (apt-get install postgresql, or set KAROV_PG_BIN)',
+    );
+    return process.env.KAROV_REQUIRE_POSTGRES !== '1';
+  }
+  cluster ??= await startPostgresCluster(bin!);
+  return postgresRestart(cluster);
+}
+
 async function main(): Promise<number> {
   try {
     await startCluster();
     const isFuzzClean = await fuzz();
     const isKillClean = await killRounds();
-    console.log(isFuzzClean && isKillClean ? 'reliability: passed' : 'reliability: FAILED');
-    return isFuzzClean && isKillClean ? 0 : 1;
+    const isRestartClean = await restartCheck();
+    const isClean = isFuzzClean && isKillClean && isRestartClean;
+    console.log(isClean ? 'reliability: passed' : 'reliability: FAILED');
+    return isClean ? 0 : 1;
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
     await cluster?.stop();
