@@ -19,6 +19,7 @@ async function main() {
     database: await connectDatabase(databaseSettingsFromEnv(process.env)),
     apiKey: DEFAULT_API_KEY,
     isDevMailbox: true,
+    webRoot: process.env.KAROV_WEB_ROOT,
     logger: { level: 'info', instance: newInstanceId() },
     trustProxy: trustProxyFromEnv(process.env.KAROV_TRUST_PROXY),
   });

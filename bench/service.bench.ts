@@ -1,11 +1,12 @@
 // Throughput and latency of the local service's search against a large bank, per kind of query, beside a
-// near-constant method, with how long the service's event loop was held up in each run; then sign-ins a
-// second at the real scrypt cost, and the owner's sign-ins while eight busy addresses flood the hashing.
+// near-constant method, with how long the service's event loop was held up in each run; then, at the real
+// scrypt cost, sign-ins a second, a class of 50 behind one address, and the owner's sign-ins while eight busy
+// addresses keep the hashing busy.
 // Run with `npm run bench:service` (BENCH_SECONDS per run, default 10; BENCH_ENTRIES per language, default
 // 10,000; BENCH_BACKEND=postgres for a throwaway PostgreSQL cluster instead of SQLite). The service and
 // autocannon each run in a process of their own.
 import { fork, spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { z } from 'zod';
@@ -13,7 +14,10 @@ import { z } from 'zod';
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
 import { ENDPOINT_PATHS, type MethodName } from '../src/contract/endpoints';
 import type { LoopDelay } from './benchService';
-import { signInLoad, tallyLine } from './signInLoad';
+import { classroomLoad } from './classroomLoad';
+import { inParallel } from './inParallel';
+import { refusalsOf, tallyHeading, tallyRow } from './loadTally';
+import { signInLoad } from './signInLoad';
 import { replaceBank } from '../server/bank';
 import type { BankFile } from '../server/bankFile';
 import { connectDatabase, type DatabaseSettings } from '../server/database';
@@ -24,6 +28,11 @@ import { freePort } from '../testing/startServiceProcess';
 
 const ROOT = join(__dirname, '..');
 const BENCH_ACCOUNT = { username: 'bench@example.com', password: 'bench password' };
+const PUPILS = Array.from({ length: 50 }, (_, index) => ({
+  username: `pupil${index}@example.com`,
+  password: 'pupil password',
+}));
+const WEB_ROOT = join(ROOT, 'dist');
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 10_000);
 const CONNECTIONS = 100;
@@ -152,24 +161,28 @@ function client(baseUrl: string) {
     throw new Error('the service did not start');
   }
 
-  /** An activated, signed-in and upgraded account, so that replies carry the long answers. */
-  async function upgradedUser() {
-    const { username: email, password } = BENCH_ACCOUNT;
+  /** Registers the account and opens the link of its activation mail, read from the development mailbox. */
+  async function activatedAccount({ username: email, password }: { username: string; password: string }) {
     await call('register_user', { username: email, password, confirmPassword: password });
     const { mails } = z
       .object({ mails: z.array(z.object({ to: z.string(), text: z.string() })) })
       .parse(await (await fetch(`${baseUrl}/dev/mailbox.json`)).json());
     const link = mails.find((mail) => mail.to === email)?.text.match(/https?:\/\/\S+\/activate\?token=\w+/);
-    if (!link) throw new Error('no activation mail');
+    if (!link) throw new Error(`no activation mail to ${email}`);
     await fetch(link[0]);
+  }
+
+  /** An activated, signed-in and upgraded account, so that replies carry the long answers. */
+  async function upgradedUser() {
+    await activatedAccount(BENCH_ACCOUNT);
     const session = z
       .object({ userid: z.string(), token: z.string() })
-      .parse(await call('login', { username: email, password }));
+      .parse(await call('login', BENCH_ACCOUNT));
     await call('upgrade', session);
     return session;
   }
 
-  return { call, waitUntilUp, upgradedUser };
+  return { call, waitUntilUp, activatedAccount, upgradedUser };
 }
 
 const autocannonResult = z.object({
@@ -235,6 +248,8 @@ async function main() {
     const api = client(baseUrl);
     await api.waitUntilUp();
     const session = await api.upgradedUser();
+    // The class's accounts, for the sign-in runs, while the development mailbox is open.
+    await inParallel(PUPILS, 4, api.activatedAccount);
     const manyKeywords = Array.from({ length: MANY_KEYWORDS }, (_, index) => `w${index.toString(36)}`);
     // Every search holds a keyword of its own, so that no result kept from another answers it.
     const search = (name: string, lang: ContentLang, keywords: string) => ({
@@ -317,26 +332,44 @@ async function main() {
 async function signInRuns(settings: DatabaseSettings, dataDir: string) {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
+  const hasWebBuild = existsSync(join(WEB_ROOT, 'index.html'));
   const service = await startService(port, settings, join(dataDir, 'signIn.log'), {
     KAROV_TRUST_PROXY: '127.0.0.1',
+    ...(hasWebBuild ? { KAROV_WEB_ROOT: WEB_ROOT } : {}),
   });
   try {
     await client(baseUrl).waitUntilUp();
     const load = signInLoad(baseUrl, BENCH_ACCOUNT);
     const loadAtStart = loadAverage();
     const throughput = await load.throughput(SECONDS);
-    const fair = await load.fairShare(SECONDS);
+    const classroom = hasWebBuild ? await classroomLoad(baseUrl, WEB_ROOT, PUPILS) : undefined;
+    const fair = await load.fairShare();
     console.log(
-      `\nSign-ins, ${SECONDS} s a run, ${availableParallelism()} cores; load average ${loadAtStart} at the ` +
-        `start, ${loadAverage()} at the end`,
+      `\nSign-ins at the real scrypt cost, ${availableParallelism()} cores; load average ${loadAtStart} at the ` +
+        `start, ${loadAverage()} at the end\n`,
+    );
+    console.log(tallyHeading());
+    console.log(
+      tallyRow(
+        `sign-ins, ${throughput.clients} addresses one at a time each, ${SECONDS} s`,
+        throughput.tally,
+      ),
+    );
+    if (classroom)
+      console.log(tallyRow(`classroom: ${PUPILS.length} people behind one address`, classroom.tally));
+    console.log(tallyRow('fair share: the owner, once a second', fair.owner));
+    console.log(tallyRow(`fair share: ${fair.name}`, fair.busy));
+    console.log(`\n  sign-ins a second on this machine: ${throughput.perSecond.toFixed(1)}`);
+    console.log(
+      classroom
+        ? `  classroom: ${PUPILS.length} people, ${classroom.requestsEach} requests each ` +
+            `(${classroom.filesEach} of them files), done in ${classroom.seconds.toFixed(1)} s; ` +
+            `refused: ${refusalsOf(classroom.tally)}`
+        : '  classroom: not run, no web build in dist (npm run build:web first)',
     );
     console.log(
-      `  ${throughput.perSecond.toFixed(1)} sign-ins a second (${throughput.clients} addresses, one at a ` +
-        `time each): ${tallyLine(throughput.tally)}`,
-    );
-    console.log(
-      `  fair share, ${fair.busyAddresses} busy addresses (${fair.connections} sign-ins under way) and the ` +
-        `owner once a second:\n    owner: ${tallyLine(fair.owner)}\n    busy:  ${tallyLine(fair.busy)}`,
+      `  fair share: the owner's right-password sign-ins not signed in: ` +
+        `${fair.owner.latenciesMs.length - fair.owner.ok} of ${fair.owner.latenciesMs.length}`,
     );
   } finally {
     await service.stop();
