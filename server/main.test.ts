@@ -126,6 +126,12 @@ describe('npm start', () => {
     );
   });
 
+  it('names an IPv6 listen address in brackets, as a URL writes it', async () => {
+    running = await startServiceProcess({ ...env(), HOST: '::1' });
+    expect(running.output()).toContain(`KAROV service on http://[::1]:${port}`);
+    expect((await fetch(`http://[::1]:${port}/healthz`)).status).toBe(200);
+  });
+
   it.each(['', '0', 'true'])('keeps the mailbox closed when KAROV_DEV_MAILBOX is %j', async (setting) => {
     running = await startServiceProcess({ ...env(), KAROV_DEV_MAILBOX: setting });
     expect(running.output()).toContain('"mailbox":"off (KAROV_DEV_MAILBOX=1 turns it on)"');

@@ -43,7 +43,9 @@ async function main() {
   const settings = settingsFromEnv(process.env);
   const databaseSettings = databaseSettingsFromEnv(process.env);
   const { port, host, isDevMailbox, trustProxy, smtp, logFile } = settings;
-  const shownHost = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const isAnyOrLoopback = host === '127.0.0.1' || host === '0.0.0.0' || host === '::';
+  // An IPv6 address stands in brackets in a URL.
+  const shownHost = isAnyOrLoopback ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const address = `http://${shownHost}:${port}`;
 
   const app = await buildServer({
