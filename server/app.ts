@@ -30,6 +30,7 @@ import { databaseRateLimitStore } from './rateLimitStore';
 import { createResetCodes } from './resetCodes';
 import { seedContent } from './seed/seedContent';
 import { createSessions } from './sessions';
+import { createStudyRecords } from './studyRecord';
 import { appCsp, inlineScriptHashesOf } from './securityHeaders';
 import type { SmtpSettings } from './smtp';
 
@@ -291,7 +292,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await content.prepareSearch();
   registerHealth(app, database, content.isSearchBuilt);
 
-  registerMethods(app, { apiKey: options.apiKey, accounts, sessions, resetCodes, content, originOf });
+  const study = createStudyRecords(database, now);
+  registerMethods(app, {
+    apiKey: options.apiKey,
+    accounts,
+    sessions,
+    resetCodes,
+    content,
+    study,
+    originOf,
+  });
   registerPages(app, accounts, confirmations);
   registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 

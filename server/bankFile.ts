@@ -1,17 +1,13 @@
 import { z } from 'zod';
 
+import { storableText } from '../src/contract/study';
 import { CATEGORY_NAMES } from './seed/categories';
 import type { ContentLang } from './seed/types';
 
 // The form of the file an operator loads the bank from (`npm run bank -- import`), and the form export writes.
 
-// PostgreSQL's text cannot hold a NUL, and UTF-8 cannot hold a lone surrogate: SQLite would take either, so the
-// file is refused on both, saying where.
-const UNSTORABLE = /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-const storable = z
-  .string()
-  .refine((value) => !UNSTORABLE.test(value), 'must not hold a NUL or a lone surrogate');
-const text = storable.refine((value) => value.trim() !== '', 'must not be empty');
+// A text PostgreSQL or UTF-8 cannot hold is refused on both backends, saying where.
+const text = storableText.refine((value) => value.trim() !== '', 'must not be empty');
 
 const quizQuestion = (lang: ContentLang) =>
   z
@@ -30,7 +26,7 @@ const quizQuestion = (lang: ContentLang) =>
     );
 
 const sample = z.strictObject({ question: text, shortAns: text });
-const searchEntry = z.strictObject({ question: text, shortAns: text, longAns: storable });
+const searchEntry = z.strictObject({ question: text, shortAns: text, longAns: storableText });
 
 const perLang = <T extends z.ZodType>(schemaOf: (lang: ContentLang) => T) =>
   z.strictObject({ en: schemaOf('en'), zh: schemaOf('zh') });
@@ -55,7 +51,7 @@ const bankShape = z.strictObject({
   questions: perLang(() => list.min(1, 'must hold at least one question')),
   samples: perLang(() => list),
   /** The home text, HTML. */
-  homepage: perLang(() => storable),
+  homepage: perLang(() => storableText),
   search: perLang(() => list),
   searchHints: perLang(() => list),
 });

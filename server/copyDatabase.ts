@@ -14,6 +14,8 @@ const COPIED: readonly (keyof Tables)[] = [
   'known_addresses',
   'address_confirmations',
   'outbox',
+  'study_runs',
+  'study_mistakes',
   'questions',
   'sample_questions',
   'home_texts',

@@ -186,6 +186,31 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX address_confirmations_by_account ON address_confirmations(account_id, created_at);
   `,
+  // Each account's study record: its completed runs and its kept mistakes per language.
+  `
+  CREATE TABLE study_runs (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    id TEXT NOT NULL,
+    completed_at INTEGER NOT NULL,
+    category TEXT NOT NULL,
+    level INTEGER NOT NULL,
+    score INTEGER NOT NULL,
+    out_of INTEGER NOT NULL,
+    play_time REAL NOT NULL,
+    PRIMARY KEY (account_id, id)
+  );
+  CREATE TABLE study_mistakes (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    lang TEXT NOT NULL,
+    question_key TEXT NOT NULL,
+    question TEXT NOT NULL,
+    right_in_a_row INTEGER NOT NULL,
+    is_kept INTEGER NOT NULL,
+    answered_at INTEGER NOT NULL,
+    kept_since INTEGER NOT NULL,
+    PRIMARY KEY (account_id, lang, question_key)
+  );
+  `,
 ];
 
 /**

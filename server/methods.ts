@@ -10,6 +10,7 @@ import { routeOf } from './routes';
 import { checkArgs, failure, isKeyValid, isPlainObject, success, type Reply } from './envelope';
 import type { ResetCodes } from './resetCodes';
 import type { SessionAccount, Sessions } from './sessions';
+import type { StudyRecords } from './studyRecord';
 
 export type MethodServices = {
   apiKey: string;
@@ -17,6 +18,7 @@ export type MethodServices = {
   sessions: Sessions;
   resetCodes: ResetCodes;
   content: Content;
+  study: StudyRecords;
   /** Scheme and host that activation links start with; never taken from the request. */
   originOf: () => string;
 };
@@ -37,7 +39,7 @@ function method<T>(
   };
 }
 
-function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: MethodServices) {
+function buildHandlers({ accounts, sessions, resetCodes, content, study, originOf }: MethodServices) {
   function signedIn<T extends { userid: string; token: string }>(
     schema: z.ZodType<T>,
     handle: (account: SessionAccount, args: T) => Reply | Promise<Reply>,
@@ -108,6 +110,9 @@ function buildHandlers({ accounts, sessions, resetCodes, content, originOf }: Me
       (await sessions.end(args.userid, args.token))
         ? success({ message: 'Signed out' })
         : failure(FAILURE_CODES.accountInvalid, 'Please login using password'),
+    ),
+    sync_study: signedIn(argSchemas.sync_study, async (account, args) =>
+      success({ message: JSON.stringify(await study.sync(account.id, args.runs, args.mistakes)) }),
     ),
   };
   return handlers;

@@ -229,6 +229,40 @@ const addressConfirmations: Migration = {
   },
 };
 
+// Each account's study record: its completed runs and its kept mistakes per language.
+const studyRecords: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('study_runs')
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('id', 'text', (column) => column.notNull())
+      .addColumn('completed_at', 'bigint', (column) => column.notNull())
+      .addColumn('category', 'text', (column) => column.notNull())
+      .addColumn('level', 'integer', (column) => column.notNull())
+      .addColumn('score', 'integer', (column) => column.notNull())
+      .addColumn('out_of', 'integer', (column) => column.notNull())
+      .addColumn('play_time', 'double precision', (column) => column.notNull())
+      .addPrimaryKeyConstraint('study_runs_key', ['account_id', 'id'])
+      .execute();
+    await db.schema
+      .createTable('study_mistakes')
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('lang', 'text', (column) => column.notNull())
+      .addColumn('question_key', 'text', (column) => column.notNull())
+      .addColumn('question', 'text', (column) => column.notNull())
+      .addColumn('right_in_a_row', 'integer', (column) => column.notNull())
+      .addColumn('is_kept', 'integer', (column) => column.notNull())
+      .addColumn('answered_at', 'bigint', (column) => column.notNull())
+      .addColumn('kept_since', 'bigint', (column) => column.notNull())
+      .addPrimaryKeyConstraint('study_mistakes_key', ['account_id', 'lang', 'question_key'])
+      .execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -238,4 +272,5 @@ export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0005_rate_limits': rateLimits,
   '0006_reset_codes_by_issue': resetCodesByIssue,
   '0007_address_confirmations': addressConfirmations,
+  '0008_study_records': studyRecords,
 };

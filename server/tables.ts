@@ -82,6 +82,33 @@ export type Tables = {
   search_hints: { lang: string; position: number; keyword: string };
   /** Moved on by every write to search_bank (by triggers), so that each instance knows its index stale. */
   search_bank_version: { version: number };
+  /** Each account's completed runs; `id` is the device's, so that a run sent twice is kept once. */
+  study_runs: {
+    account_id: number;
+    id: string;
+    completed_at: number;
+    /** `1` to `4`, or `practice`. */
+    category: string;
+    level: number;
+    score: number;
+    out_of: number;
+    play_time: number;
+  };
+  /** Each account's kept mistakes per language, as the answer at `answered_at` left them. */
+  study_mistakes: {
+    account_id: number;
+    lang: string;
+    /** SHA-256 of the question's text, which names it within its language. */
+    question_key: string;
+    /** The question as JSON text. */
+    question: string;
+    right_in_a_row: number;
+    /** 0 once the question has left the kept mistakes: a later answer elsewhere may keep it again. */
+    is_kept: number;
+    answered_at: number;
+    /** When it was last kept afresh, which orders the kept mistakes. */
+    kept_since: number;
+  };
   /** Requests per address in the current window, on PostgreSQL, where every instance counts together. */
   rate_limits: { key: string; count: number; window_start: number };
 };

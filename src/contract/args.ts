@@ -2,6 +2,13 @@ import { z } from 'zod';
 
 import type { MethodName } from './endpoints';
 import type { Profile } from './profile';
+import {
+  jsonListText,
+  MAX_MISTAKES_PER_CALL,
+  MAX_RUNS_PER_CALL,
+  mistakeChangeSchema,
+  studyRunSchema,
+} from './study';
 
 /** A value that a caller may post; members left undefined are not sent. */
 type ArgValue = string | number | boolean;
@@ -49,6 +56,11 @@ export const argSchemas = {
   update_order: envelopeSchema,
   create_order: envelopeSchema,
   logout: sessionArgsSchema,
+  // The study record's changes go as JSON text of lists, as the questions come.
+  sync_study: sessionArgsSchema.extend({
+    runs: jsonListText(studyRunSchema, MAX_RUNS_PER_CALL),
+    mistakes: jsonListText(mistakeChangeSchema, MAX_MISTAKES_PER_CALL),
+  }),
 } as const satisfies Record<MethodName, z.ZodType>;
 
 // What the app's callers pass; the client adds the envelope.
@@ -64,4 +76,6 @@ export type QuestionsArgs = UserArgs;
 export type SearchArgs = UserArgs & { keywords: string; lang: string };
 export type UpgradeArgs = UserArgs;
 export type LogoutArgs = UserArgs;
+/** `runs` and `mistakes`: JSON text of a `StudyRun` list and of a `MistakeChange` list. */
+export type SyncStudyArgs = UserArgs & { runs: string; mistakes: string };
 export type NoArgs = Record<string, never>;

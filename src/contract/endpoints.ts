@@ -1,5 +1,5 @@
 // The service's endpoint table: paths after the base address, in the service's order, then the methods of
-// our own (`logout`). The six pages are shown in a web view, never posted to.
+// our own (`logout`, `sync_study`). The six pages are shown in a web view, never posted to.
 export const ENDPOINT_PATHS = {
   login: 'mobile/user/account/login.php',
   list_orders: 'mobile/user/order/list_orders.php',
@@ -26,6 +26,7 @@ export const ENDPOINT_PATHS = {
   get_homepage: 'mobile/user/account/get_homepage.php',
   upgrade: 'mobile/user/account/upgrade.php',
   logout: 'mobile/user/account/logout.php',
+  sync_study: 'mobile/user/account/sync_study.php',
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINT_PATHS;

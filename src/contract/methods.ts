@@ -10,6 +10,7 @@ import type {
   RequestArgs,
   ResetPasswordArgs,
   SearchArgs,
+  SyncStudyArgs,
   TokenLoginArgs,
   UpgradeArgs,
   VerifyResetCodeArgs,
@@ -45,6 +46,7 @@ export const replySchemas = {
   get_homepage: jsonTextReplySchema,
   upgrade: statusReplySchema,
   logout: statusReplySchema,
+  sync_study: jsonTextReplySchema,
 } as const satisfies Record<MethodName, z.ZodType<StatusReply>>;
 
 type MethodArgs = {
@@ -67,6 +69,7 @@ type MethodArgs = {
   get_homepage: NoArgs;
   upgrade: UpgradeArgs;
   logout: LogoutArgs;
+  sync_study: SyncStudyArgs;
 };
 
 /** Method name to what the app sends and what its checked reply holds. */
