@@ -290,6 +290,22 @@ export function createAccounts(
       });
     },
 
+    /**
+     * Nothing when `password` is the account's; else the refusal a password sign-in from `address` gets,
+     * counted as one, so that a session cannot be used to guess the password.
+     */
+    async confirmPassword(accountId: number, password: string, address: string): Promise<Reply | undefined> {
+      const account = await selectById(accountId);
+      if (!account) return failure(FAILURE_CODES.accountInvalid, 'Account not valid');
+      if (await isShut(account.id, address)) return lockedOut();
+      if (!(await passwords.verify(address, password, storedHash(account)))) {
+        await loginFailures.note(account.id, address);
+        return failure(FAILURE_CODES.mismatch, 'Password incorrect');
+      }
+      await loginFailures.clear(account.id, address);
+      return undefined;
+    },
+
     isKnownAddress: (accountId: number, address: string, on: Executor = db) =>
       knownAddresses.isKnown(accountId, address, on),
   };

@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createAccountDeletion } from './accountDeletion';
 import { createAccounts } from './accounts';
 import { createAddressConfirmations } from './addressConfirmations';
 import type { Clock } from './clock';
@@ -14,6 +15,7 @@ import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { createContent } from './content';
 import type { Database } from './database';
 import { databaseFaultOf } from './databaseFaults';
+import { registerDeletionPages } from './deletionPages';
 import { devMailLine, isFromThisMachine, isLoopbackAddress, registerDevMailbox } from './devMailbox';
 import { failure, MAX_BODY_BYTES } from './envelope';
 import { HashingBusyError, type HashingPoolOptions } from './hashingPool';
@@ -293,6 +295,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerHealth(app, database, content.isSearchBuilt);
 
   const study = createStudyRecords(database, now);
+  const deletion = createAccountDeletion(database, { now, accounts, mailer });
   registerMethods(app, {
     apiKey: options.apiKey,
     accounts,
@@ -300,9 +303,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     resetCodes,
     content,
     study,
+    deletion,
     originOf,
   });
   registerPages(app, accounts, confirmations);
+  await registerDeletionPages(app, deletion, originOf);
   registerDevMailbox(app, mailer, options.isDevMailbox && !isBehindProxy, isListeningOnLoopback);
 
   // The build wrote the compressed copies (npm run build:web); a file without one goes as it is.

@@ -16,6 +16,7 @@ const COPIED: readonly (keyof Tables)[] = [
   'outbox',
   'study_runs',
   'study_mistakes',
+  'account_deletions',
   'questions',
   'sample_questions',
   'home_texts',

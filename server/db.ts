@@ -211,6 +211,16 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (account_id, lang, question_key)
   );
   `,
+  // Links mailed to delete an account.
+  `
+  CREATE TABLE account_deletions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX account_deletions_by_account ON account_deletions(account_id, issued_at);
+  `,
 ];
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { PAGE_CSP } from './securityHeaders';
+import { FORM_PAGE_CSP, PAGE_CSP } from './securityHeaders';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -27,6 +27,11 @@ const STYLE = `
   pre { white-space: pre-wrap; word-break: break-word; background: #F8F8F8; border: 1px solid #e8e8e8;
         padding: 10px; border-radius: 6px; }
   .meta { color: #595959; font-size: 0.9em; }
+  label { display: block; font-weight: 600; margin: 1em 0 6px; }
+  input { box-sizing: border-box; width: 100%; min-height: 44px; padding: 8px 10px; font: inherit;
+          border: 1px solid #8c8c8c; border-radius: 6px; }
+  button { min-height: 44px; margin-top: 12px; padding: 8px 18px; font: inherit; font-weight: 600; color: #fff;
+           background: #E65100; border: 0; border-radius: 6px; cursor: pointer; }
   footer { color: #595959; font-size: 0.85em; text-align: center; padding: 8px 12px 20px; }
 `;
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import type { AccountDeletion } from './accountDeletion';
 import type { Accounts } from './accounts';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
 import { contentLang, type Content } from './content';
@@ -19,6 +20,7 @@ export type MethodServices = {
   resetCodes: ResetCodes;
   content: Content;
   study: StudyRecords;
+  deletion: AccountDeletion;
   /** Scheme and host that activation links start with; never taken from the request. */
   originOf: () => string;
 };
@@ -39,12 +41,20 @@ function method<T>(
   };
 }
 
-function buildHandlers({ accounts, sessions, resetCodes, content, study, originOf }: MethodServices) {
+function buildHandlers({
+  accounts,
+  sessions,
+  resetCodes,
+  content,
+  study,
+  deletion,
+  originOf,
+}: MethodServices) {
   function signedIn<T extends { userid: string; token: string }>(
     schema: z.ZodType<T>,
-    handle: (account: SessionAccount, args: T) => Reply | Promise<Reply>,
+    handle: (account: SessionAccount, args: T, context: Context) => Reply | Promise<Reply>,
   ): Handler {
-    return method(schema, async (args) => {
+    return method(schema, async (args, context) => {
       const account = await sessions.find(args.userid, args.token);
       if (!account) return failure(FAILURE_CODES.accountInvalid, 'Please login using password');
       if (!account.is_active) {
@@ -53,7 +63,7 @@ function buildHandlers({ accounts, sessions, resetCodes, content, study, originO
           'Account not yet activated, please check your activation email',
         );
       }
-      return handle(account, args);
+      return handle(account, args, context);
     });
   }
 
@@ -113,6 +123,9 @@ function buildHandlers({ accounts, sessions, resetCodes, content, study, originO
     ),
     sync_study: signedIn(argSchemas.sync_study, async (account, args) =>
       success({ message: JSON.stringify(await study.sync(account.id, args.runs, args.mistakes)) }),
+    ),
+    delete_account: signedIn(argSchemas.delete_account, (account, args, { request }) =>
+      deletion.withPassword(account, args.password, addressOf(request)),
     ),
   };
   return handlers;

@@ -45,7 +45,8 @@ in the spirit of published deal statistics; parties in examples are invented (&l
 <h2>What we collect</h2>
 <p>When you create an account we keep your email address, a salted hash of your password (never the password
 itself), the times you sign in and whether you have upgraded to the advanced level. We keep the emails we send
-you, such as activation links and reset codes.</p>
+you, such as activation links and reset codes, and your study record (the quiz questions you got wrong and the
+quizzes you completed), so that it follows you to every device you sign in on.</p>
 <h2>Why we use it</h2>
 <p>Only to run your account: to sign you in, to send you activation and password reset emails, and to show the
 content of your level. We do not sell your data or use it for advertising.</p>
@@ -56,15 +57,16 @@ record is kept in the phone's secure storage.</p>
 <p>Sign-in tokens and reset codes are stored only as hashes. Reset codes expire after 10 minutes, and repeated
 failed sign-ins lock the account for one hour.</p>
 <h2>Your choices</h2>
-<p>You can sign out at any time. To close your account and have its data removed, contact us through the
-Contact Us page of the app.</p>`,
+<p>You can sign out at any time. You can delete your account and everything we keep of it in the app's
+account view, or without the app on <a href="/delete-account">the account deletion page</a>.</p>`,
   },
   privacy_policy_hans: {
     title: '隐私政策',
     body: `
 <h2>我们收集什么</h2>
 <p>您注册帐户时，我们保存您的电子邮件地址、经加盐处理的密码散列值（绝不保存密码本身）、您的登录时间，以及您是否已提升至
-高级级别。我们也会保存发给您的邮件，例如激活链接和重设验证码。</p>
+高级级别。我们也会保存发给您的邮件，例如激活链接和重设验证码，以及您的学习记录（答错的测验问题和完成的测验），
+让它随您登录的每部设备而来。</p>
 <h2>我们为何使用这些信息</h2>
 <p>仅用于运作您的帐户：让您登录、发送激活及重设密码邮件，以及显示您所属级别的内容。我们不会出售您的信息，
 也不会把信息用于广告。</p>
@@ -73,7 +75,8 @@ Contact Us page of the app.</p>`,
 <h2>安全</h2>
 <p>登录令牌和重设验证码只以散列值保存。重设验证码在10分钟后失效；多次登录失败会把帐户锁定一小时。</p>
 <h2>您的选择</h2>
-<p>您可随时退出登录。如需关闭帐户并删除其数据，请通过应用程序的&ldquo;联系我们&rdquo;页面与我们联系。</p>`,
+<p>您可随时退出登录。您可以在应用程序的帐户页面删除帐户及我们为其保存的一切资料，也可以不使用应用程序，
+在<a href="/zh-hans/delete-account">删除帐户页面</a>办理。</p>`,
   },
   tnc_en: {
     title: 'Terms of Use and Disclaimer',

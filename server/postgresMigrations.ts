@@ -263,6 +263,26 @@ const studyRecords: Migration = {
   },
 };
 
+// Links mailed to delete an account.
+const accountDeletions: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('account_deletions')
+      .addColumn('token_hash', 'text', (column) => column.primaryKey())
+      .addColumn('account_id', 'integer', (column) =>
+        column.notNull().references('accounts.id').onDelete('cascade'),
+      )
+      .addColumn('issued_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createIndex('account_deletions_by_account')
+      .on('account_deletions')
+      .columns(['account_id', 'issued_at'])
+      .execute();
+  },
+};
+
 /** In the order they apply; the migration table (`kysely_migration`) records which have. */
 export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
@@ -273,4 +293,5 @@ export const POSTGRES_MIGRATIONS: Record<string, Migration> = {
   '0006_reset_codes_by_issue': resetCodesByIssue,
   '0007_address_confirmations': addressConfirmations,
   '0008_study_records': studyRecords,
+  '0009_account_deletions': accountDeletions,
 };

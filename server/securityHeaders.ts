@@ -49,5 +49,5 @@ export const appCsp = (inlineScriptHashes: readonly string[]) => ({
 const pageCsp = (formAction: string) =>
   `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'self'; base-uri 'none'; form-action ${formAction}`;
 export const PAGE_CSP = pageCsp("'none'");
-/** The address confirmation page's: its one button posts back to this origin. */
+/** The pages with a form (the address confirmation, the deletion pages): they post back to this origin. */
 export const FORM_PAGE_CSP = pageCsp("'self'");

@@ -109,6 +109,13 @@ export type Tables = {
     /** When it was last kept afresh, which orders the kept mistakes. */
     kept_since: number;
   };
+  /** Links mailed to delete an account, each for one use within its time. */
+  account_deletions: {
+    token_hash: string;
+    account_id: number;
+    issued_at: number;
+    expires_at: number;
+  };
   /** Requests per address in the current window, on PostgreSQL, where every instance counts together. */
   rate_limits: { key: string; count: number; window_start: number };
 };

@@ -61,6 +61,7 @@ export const argSchemas = {
     runs: jsonListText(studyRunSchema, MAX_RUNS_PER_CALL),
     mistakes: jsonListText(mistakeChangeSchema, MAX_MISTAKES_PER_CALL),
   }),
+  delete_account: sessionArgsSchema.extend({ password: text }),
 } as const satisfies Record<MethodName, z.ZodType>;
 
 // What the app's callers pass; the client adds the envelope.
@@ -78,4 +79,5 @@ export type UpgradeArgs = UserArgs;
 export type LogoutArgs = UserArgs;
 /** `runs` and `mistakes`: JSON text of a `StudyRun` list and of a `MistakeChange` list. */
 export type SyncStudyArgs = UserArgs & { runs: string; mistakes: string };
+export type DeleteAccountArgs = UserArgs & { password: string };
 export type NoArgs = Record<string, never>;

@@ -1,5 +1,5 @@
 // The service's endpoint table: paths after the base address, in the service's order, then the methods of
-// our own (`logout`, `sync_study`). The six pages are shown in a web view, never posted to.
+// our own (`logout`, `sync_study`, `delete_account`). The six pages are shown in a web view, never posted to.
 export const ENDPOINT_PATHS = {
   login: 'mobile/user/account/login.php',
   list_orders: 'mobile/user/order/list_orders.php',
@@ -27,6 +27,7 @@ export const ENDPOINT_PATHS = {
   upgrade: 'mobile/user/account/upgrade.php',
   logout: 'mobile/user/account/logout.php',
   sync_study: 'mobile/user/account/sync_study.php',
+  delete_account: 'mobile/user/account/delete_account.php',
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINT_PATHS;

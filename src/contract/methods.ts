@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import type {
+  DeleteAccountArgs,
   LoginArgs,
   LogoutArgs,
   NoArgs,
@@ -47,6 +48,7 @@ export const replySchemas = {
   upgrade: statusReplySchema,
   logout: statusReplySchema,
   sync_study: jsonTextReplySchema,
+  delete_account: statusReplySchema,
 } as const satisfies Record<MethodName, z.ZodType<StatusReply>>;
 
 type MethodArgs = {
@@ -70,6 +72,7 @@ type MethodArgs = {
   upgrade: UpgradeArgs;
   logout: LogoutArgs;
   sync_study: SyncStudyArgs;
+  delete_account: DeleteAccountArgs;
 };
 
 /** Method name to what the app sends and what its checked reply holds. */
