@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { createAccountData } from './accountData';
 import { createAccountDeletion } from './accountDeletion';
 import { createAccounts } from './accounts';
 import { createAddressConfirmations } from './addressConfirmations';
@@ -304,6 +305,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     content,
     study,
     deletion,
+    accountData: createAccountData(database, { now, study }),
     originOf,
   });
   registerPages(app, accounts, confirmations);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import type { AccountDataOf } from './accountData';
 import type { AccountDeletion } from './accountDeletion';
 import type { Accounts } from './accounts';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
@@ -21,6 +22,7 @@ export type MethodServices = {
   content: Content;
   study: StudyRecords;
   deletion: AccountDeletion;
+  accountData: AccountDataOf;
   /** Scheme and host that activation links start with; never taken from the request. */
   originOf: () => string;
 };
@@ -48,6 +50,7 @@ function buildHandlers({
   content,
   study,
   deletion,
+  accountData,
   originOf,
 }: MethodServices) {
   function signedIn<T extends { userid: string; token: string }>(
@@ -126,6 +129,9 @@ function buildHandlers({
     ),
     delete_account: signedIn(argSchemas.delete_account, (account, args, { request }) =>
       deletion.withPassword(account, args.password, addressOf(request)),
+    ),
+    get_account_data: signedIn(argSchemas.get_account_data, async (account) =>
+      success({ message: JSON.stringify(await accountData(account)) }),
     ),
   };
   return handlers;

@@ -62,6 +62,7 @@ export const argSchemas = {
     mistakes: jsonListText(mistakeChangeSchema, MAX_MISTAKES_PER_CALL),
   }),
   delete_account: sessionArgsSchema.extend({ password: text }),
+  get_account_data: sessionArgsSchema,
 } as const satisfies Record<MethodName, z.ZodType>;
 
 // What the app's callers pass; the client adds the envelope.
@@ -80,4 +81,5 @@ export type LogoutArgs = UserArgs;
 /** `runs` and `mistakes`: JSON text of a `StudyRun` list and of a `MistakeChange` list. */
 export type SyncStudyArgs = UserArgs & { runs: string; mistakes: string };
 export type DeleteAccountArgs = UserArgs & { password: string };
+export type AccountDataArgs = UserArgs;
 export type NoArgs = Record<string, never>;

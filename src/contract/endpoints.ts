@@ -1,5 +1,6 @@
 // The service's endpoint table: paths after the base address, in the service's order, then the methods of
-// our own (`logout`, `sync_study`, `delete_account`). The six pages are shown in a web view, never posted to.
+// our own (`logout`, `sync_study`, `delete_account`, `get_account_data`). The six pages are shown in a web
+// view, never posted to.
 export const ENDPOINT_PATHS = {
   login: 'mobile/user/account/login.php',
   list_orders: 'mobile/user/order/list_orders.php',
@@ -28,6 +29,7 @@ export const ENDPOINT_PATHS = {
   logout: 'mobile/user/account/logout.php',
   sync_study: 'mobile/user/account/sync_study.php',
   delete_account: 'mobile/user/account/delete_account.php',
+  get_account_data: 'mobile/user/account/get_account_data.php',
 } as const;
 
 export type EndpointName = keyof typeof ENDPOINT_PATHS;

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 
 import type {
+  AccountDataArgs,
   DeleteAccountArgs,
   LoginArgs,
   LogoutArgs,
@@ -49,6 +50,7 @@ export const replySchemas = {
   logout: statusReplySchema,
   sync_study: jsonTextReplySchema,
   delete_account: statusReplySchema,
+  get_account_data: jsonTextReplySchema,
 } as const satisfies Record<MethodName, z.ZodType<StatusReply>>;
 
 type MethodArgs = {
@@ -73,6 +75,7 @@ type MethodArgs = {
   logout: LogoutArgs;
   sync_study: SyncStudyArgs;
   delete_account: DeleteAccountArgs;
+  get_account_data: AccountDataArgs;
 };
 
 /** Method name to what the app sends and what its checked reply holds. */
