@@ -1,14 +1,12 @@
 import { REQUESTS_PER_MINUTE } from './app';
 import { FAILURE_CODES } from '../src/contract/failureCodes';
+import { type MistakeChange, type StudyRecord, type StudyRun } from '../src/contract/study';
 import {
   MAX_KEPT_MISTAKES,
   MAX_KEPT_RUNS,
   MAX_MISTAKES_PER_CALL,
   MAX_RUNS_PER_CALL,
-  type MistakeChange,
-  type StudyRecord,
-  type StudyRun,
-} from '../src/contract/study';
+} from '../src/contract/studyLimits';
 import { START_TIME, startInMemoryService, type InMemoryService } from './testing/startInMemoryService';
 
 // The bounds are filled a call at a time: on PostgreSQL each mistake is a statement.

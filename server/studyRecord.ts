@@ -2,14 +2,13 @@ import type { Clock } from './clock';
 import { inTransaction, type Database, type Executor } from './database';
 import { sha256Hex } from './secrets';
 import {
-  MAX_KEPT_MISTAKES,
-  MAX_KEPT_RUNS,
   type KeptMistakeRecord,
   type MistakeChange,
   type StudyLang,
   type StudyRecord,
   type StudyRun,
 } from '../src/contract/study';
+import { MAX_KEPT_MISTAKES, MAX_KEPT_RUNS } from '../src/contract/studyLimits';
 
 export type StudyRecords = ReturnType<typeof createStudyRecords>;
 

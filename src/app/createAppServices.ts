@@ -35,7 +35,7 @@ export function createAppServices({
     notices,
     storage,
     searchHistory: createSearchHistory(storage),
-    study: createStudyRecords(storage),
+    study: createStudyRecords(storage, { api, loadProfile: account.loadUserInfo }),
     connection,
     openLink: openOutsideLink,
   };

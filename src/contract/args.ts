@@ -2,13 +2,8 @@ import { z } from 'zod';
 
 import type { MethodName } from './endpoints';
 import type { Profile } from './profile';
-import {
-  jsonListText,
-  MAX_MISTAKES_PER_CALL,
-  MAX_RUNS_PER_CALL,
-  mistakeChangeSchema,
-  studyRunSchema,
-} from './study';
+import { jsonListText, mistakeChangeSchema, studyRunSchema } from './study';
+import { MAX_MISTAKES_PER_CALL, MAX_RUNS_PER_CALL } from './studyLimits';
 
 /** A value that a caller may post; members left undefined are not sent. */
 type ArgValue = string | number | boolean;

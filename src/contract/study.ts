@@ -7,13 +7,6 @@ export const storableText = z
   .string()
   .refine((value) => !UNSTORABLE.test(value), 'must not hold a NUL or a lone surrogate');
 
-/** Runs and mistake changes one `sync_study` call may carry; the app sends a longer queue in turns. */
-export const MAX_RUNS_PER_CALL = 100;
-export const MAX_MISTAKES_PER_CALL = 100;
-/** What the service keeps of an account: its latest runs, and per language its latest-changed mistakes. */
-export const MAX_KEPT_RUNS = 1000;
-export const MAX_KEPT_MISTAKES = 1000;
-
 const MAX_TEXT = 2000;
 const shortText = storableText.pipe(z.string().min(1).max(MAX_TEXT));
 const time = z.iso.datetime();
@@ -59,7 +52,14 @@ export type KeptMistakeRecord = Pick<MistakeChange, 'question' | 'rightInARow' |
  * What `message` of `sync_study` decodes to: every run kept, oldest first, and the mistakes still kept in
  * each language, the longest kept first.
  */
-export type StudyRecord = { runs: StudyRun[]; mistakes: Record<StudyLang, KeptMistakeRecord[]> };
+export const studyRecordSchema = z.object({
+  runs: z.array(studyRunSchema),
+  mistakes: z.record(
+    studyLangSchema,
+    z.array(mistakeChangeSchema.pick({ question: true, rightInARow: true, answeredAt: true })),
+  ),
+});
+export type StudyRecord = z.infer<typeof studyRecordSchema>;
 
 /** An argument sent as JSON text of a list; missing or empty reads as an empty list. */
 export const jsonListText = <T extends z.ZodType>(item: T, max: number) =>

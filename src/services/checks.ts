@@ -7,6 +7,7 @@ import { homeTextSchema, questionSchema, sampleQuestionSchema } from '../contrac
 export { replySchemas } from '../contract/methods';
 export { profileSchema } from '../contract/profile';
 export { refusalSchema } from '../contract/replies';
+export { studyRecordSchema } from '../contract/study';
 export { storedKeys } from './storedKeys';
 export { homeTextSchema, questionSchema };
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { homeTextSchema, questionSchema, sampleQuestionSchema } from '../contract/content';
 import { profileSchema } from '../contract/profile';
 import { statusReplySchema } from '../contract/replies';
+import { mistakeChangeSchema, studyRunSchema } from '../contract/study';
 import { startStoredKeys } from './startStoredKeys';
 
 const searchHistoryEntry = z.object({ time: z.string(), keyword: z.string(), count: z.number() });
@@ -10,6 +11,8 @@ const keptMistake = z.object({ question: questionSchema, rightInARow: z.number()
 const perLanguage = <T extends z.ZodType>(value: T) =>
   z.object({ en: value.optional(), zh: value.optional() });
 const progressRecord = z.object({
+  /** Made on the device; records kept before the service kept them have none until the first sync. */
+  id: z.string().optional(),
   date: z.string(),
   category: z.union([z.literal(1), z.literal(2), z.literal(3), z.literal(4), z.literal('practice')]),
   level: z.number().int().min(0),
@@ -60,6 +63,20 @@ export const storedKeys = {
     .catch(undefined),
   /** The last home text the service gave. */
   home_text: homeTextSchema.optional().catch(undefined),
+  /**
+   * By account: the runs and mistake changes the service has not yet taken in, kept through a sign-out,
+   * and whether the account's study on the device came from the service yet.
+   */
+  study_queue: z
+    .record(
+      z.string(),
+      z.object({
+        runs: z.array(studyRunSchema),
+        mistakes: z.array(mistakeChangeSchema),
+        hasSynced: z.boolean(),
+      }),
+    )
+    .catch({}),
   /** The last question bank the service gave in each language. */
   quiz_banks: perLanguage(z.array(questionSchema)).catch({}),
 };

@@ -39,6 +39,8 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
   );
 
   function onSignedIn() {
+    // The account's record comes back from the service, and what was queued under it goes.
+    void study.sync();
     store.setLoginState();
     navigation.navigate('Search');
   }

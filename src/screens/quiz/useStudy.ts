@@ -91,6 +91,8 @@ export function useStudy({ account, study: records }: StudyServices, language: L
     });
     void records.changeMistakes(id, run.language, update);
     void records.addProgress(id, entry);
+    // At once, so that the account's other devices see the run.
+    void records.sync();
   }
 
   return { study, record };
