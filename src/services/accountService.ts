@@ -309,6 +309,39 @@ export function createAccountService({
   }
 
   /**
+   * Asks the service to delete the signed-in account, which the password confirms; once it is gone the
+   * stored record goes too. A refusal shows the service's own words (a wrong password), else a notice.
+   * Gives the user id of the account deleted.
+   */
+  async function deleteAccount(password: string): Promise<string | false> {
+    dismissKeyboard();
+    if (!password) {
+      notice('passwordEmpty');
+      return false;
+    }
+    const profile = await loadUserInfo();
+    if (!hasStoredSignIn(profile)) {
+      notice('passwordLogin');
+      return false;
+    }
+    try {
+      await readReply(
+        'delete_account',
+        await call('delete_account', { userid: profile.userid, token: profile.token, password }),
+      );
+    } catch (error) {
+      const message =
+        error instanceof WebApiFailure && error.kind !== 'transport' ? failureMessage(error) : '';
+      if (message) showText(message);
+      else notice(noticeOf(error, 'deleteAccountFailed'));
+      return false;
+    }
+    writeProfile({});
+    notice('accountDeleted');
+    return String(profile.userid);
+  }
+
+  /**
    * Signs the user in again from the stored token, unless the store already says so and the service said
    * so too. Without a usable record it leaves the store alone and says so: whether that means "signed
    * out" is the caller's rule. A record with a token but no user id is as good as none: the service could
@@ -345,5 +378,6 @@ export function createAccountService({
     forgotPassword,
     verifyResetCode,
     resetPassword,
+    deleteAccount,
   };
 }

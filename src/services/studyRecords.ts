@@ -65,6 +65,14 @@ export function createStudyRecords(storage: LocalStorage, { api, loadProfile }: 
   const readAfterChanges = <K extends StudyKey>(key: K) =>
     inTurn(() => Promise.resolve()).then(() => read(key));
 
+  async function clearShown(account: string) {
+    const [mistakes, progress] = await Promise.all([read('quiz_mistakes'), read('quiz_progress')]);
+    await Promise.all([
+      storage.save('quiz_mistakes', without(mistakes, account)),
+      storage.save('quiz_progress', without(progress, account)),
+    ]);
+  }
+
   async function queue(account: string, runs: StudyRun[], changes: StudyQueue['mistakes']) {
     const all = await read('study_queue');
     const own = all[account] ?? EMPTY_QUEUE;
@@ -191,15 +199,14 @@ export function createStudyRecords(storage: LocalStorage, { api, loadProfile }: 
       );
     },
 
-    /** The study is personal: it goes with the account at sign-out. */
-    clear(account: string): Promise<void> {
-      return inTurn(async () => {
-        const [mistakes, progress] = await Promise.all([read('quiz_mistakes'), read('quiz_progress')]);
-        await Promise.all([
-          storage.save('quiz_mistakes', without(mistakes, account)),
-          storage.save('quiz_progress', without(progress, account)),
-        ]);
-      });
-    },
+    /** The study is personal: it goes with the account at sign-out; what is queued waits for its sign-in. */
+    clear: (account: string) => inTurn(() => clearShown(account)),
+
+    /** A deleted account's study goes whole, what it had still to send too. */
+    forget: (account: string) =>
+      inTurn(async () => {
+        await clearShown(account);
+        await storage.save('study_queue', without(await read('study_queue'), account));
+      }),
   };
 }

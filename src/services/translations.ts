@@ -103,6 +103,26 @@ export const translations = [
   ['searchHistory', ['Search history', '搜寻记录']],
   ['searchedKeyword', ['Keywords', '关键字']],
   ['resultCount', ['Number of items found', '搜寻结果数']],
+  ['downloadMyData', ['Download my data', '下载我的数据']],
+  [
+    'accountDataFailed',
+    ['Your data could not be downloaded, please try again later', '未能下载您的数据，请稍后再试'],
+  ],
+  ['deleteAccount', ['Delete account', '删除帐户']],
+  [
+    'deleteAccountQuestion',
+    [
+      'Delete your account and everything the service keeps of it? This cannot be undone. Enter your password to confirm.',
+      '删除您的帐户及服务为其保存的一切资料？删除后无法恢复。请输入密码以确认。',
+    ],
+  ],
+  ['deleteAccountConfirm', ['Delete my account', '删除我的帐户']],
+  ['cancel', ['Cancel', '取消']],
+  ['accountDeleted', ['Your account has been deleted', '您的帐户已删除']],
+  [
+    'deleteAccountFailed',
+    ['The account could not be deleted, please try again later', '未能删除帐户，请稍后再试'],
+  ],
 
   // Password reset
   ['forgotPassword', ['Forgot password', '忘记密码']],

@@ -8,6 +8,8 @@ import type { TranslationKey } from '../../services/translations';
 import { Colors } from '../../ui/Colors';
 import { FormContainer, FormLogoutButton } from '../../ui/forms';
 import { Translated } from '../../ui/Translated';
+import { DeleteAccountSection } from './DeleteAccountSection';
+import { DownloadDataButton } from './DownloadDataButton';
 
 const shown = (value: Profile[keyof Profile]) => (value === undefined ? '' : String(value));
 
@@ -27,7 +29,9 @@ function InformationRow({ testID, title, value }: InformationRowProps) {
   );
 }
 
-export function AccountInformationTab({ onSignOut }: { onSignOut: () => void }) {
+type AccountInformationTabProps = { onSignOut: () => void; onDeleted: (userid: string) => void };
+
+export function AccountInformationTab({ onSignOut, onDeleted }: AccountInformationTabProps) {
   const { account } = useServices();
   const [profile, setProfile] = useState<Profile | false>(false);
   useEffect(() => {
@@ -55,6 +59,8 @@ export function AccountInformationTab({ onSignOut }: { onSignOut: () => void }) 
       />
       <FormContainer>
         <FormLogoutButton color={Colors.primary} onPress={onSignOut} />
+        <DownloadDataButton />
+        <DeleteAccountSection onDeleted={onDeleted} />
       </FormContainer>
     </View>
   );

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import * as SecureStore from 'expo-secure-store';
+import { Share } from 'react-native';
 
 import type { DrawerParamList } from '../navigationTypes';
 import { appStore } from '../../services/appStore';
@@ -9,6 +10,7 @@ import { I18n } from '../../services/i18n';
 import type { SearchHistoryEntry } from '../../services/searchHistory';
 import {
   AccountApp,
+  answerByMethod,
   calledMethods,
   keychain,
   prepareAccountScreens,
@@ -118,6 +120,121 @@ describe('account information tab', () => {
     await waitFor(async () => expect(await stored('quiz_progress')).toEqual({ 13: run }));
     expect(await stored('quiz_mistakes')).toEqual({ 13: { en: kept } });
     expect(await stored('quiz_banks')).toEqual({ en: [bankQuestion] });
+  });
+});
+
+describe('deleting the account', () => {
+  const stored = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+  const run = {
+    id: 'r1',
+    date: '2026-12-22T09:00:00.000Z',
+    category: 1,
+    level: 1,
+    score: 7,
+    outOf: 10,
+    playTime: 9,
+  };
+
+  async function askToDelete(password: string, lang: 'en' | 'zh' = 'en') {
+    await showAccountView();
+    if (lang === 'zh') {
+      await act(() => {
+        I18n.locale = 'zh';
+      });
+      await settle();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: I18n.t('deleteAccount') }));
+    expect(screen.getByText(I18n.t('deleteAccountQuestion'))).toBeTruthy();
+    if (password) await fireEvent.changeText(screen.getByPlaceholderText(I18n.t('password')), password);
+    await fireEvent.press(screen.getByRole('button', { name: I18n.t('deleteAccountConfirm') }));
+  }
+
+  it.each([
+    ['en', 'Your account has been deleted'],
+    ['zh', '您的帐户已删除'],
+  ] as const)(
+    'in %s asks for the password, then leaves nothing of the account on the device',
+    async (lang, notice) => {
+      await AsyncStorage.multiSet([
+        ['quiz_progress', JSON.stringify({ 12: [run], 13: [run] })],
+        ['study_queue', JSON.stringify({ 12: { runs: [run], mistakes: [], hasSynced: true } })],
+        ['search_history', JSON.stringify([{ time: 't', keyword: 'spac', count: 1 }])],
+      ]);
+      await askToDelete('Secret-123', lang);
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(await screen.findByText('Home page')).toBeTruthy();
+      expect(calledMethods(harness.server)).toEqual(['delete_account']);
+      expect(sentBodies(harness.server)[0]).toMatchObject({
+        userid: 12,
+        token: 'tok-1',
+        password: 'Secret-123',
+      });
+      expect(appStore.login_status).toBe('logout');
+      expect(await SecureStore.getItemAsync('profile', keychain)).toBe('{}');
+      await waitFor(async () => expect(await stored('study_queue')).toEqual({}));
+      expect(await stored('quiz_progress')).toEqual({ 13: [run] });
+      expect(await stored('search_history')).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'a wrong password, in the service’s words',
+      { status: false, code: 3, message: 'Password incorrect' },
+      'Password incorrect',
+    ],
+    ['a service without the method', undefined, 'The account could not be deleted, please try again later'],
+  ])('keeps the account after %s', async (_case, reply, notice) => {
+    if (reply) answerByMethod(harness.server, { delete_account: reply });
+    else harness.server.answer({ status: 404, body: '{"status":false,"code":404,"message":"Not found"}' });
+    await askToDelete('wrong one');
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(appStore.login_status).toBe('login');
+    expect(JSON.parse((await SecureStore.getItemAsync('profile', keychain)) ?? '{}')).toMatchObject({
+      token: 'tok-1',
+    });
+    expect(screen.getByRole('button', { name: I18n.t('deleteAccountConfirm') })).toBeTruthy();
+  });
+
+  it('asks for the password before it sends anything, and Cancel leaves everything as it was', async () => {
+    await askToDelete('');
+    expect(await screen.findByText('Please fill in password')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText(I18n.t('deleteAccountQuestion'))).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
+    expect(calledMethods(harness.server)).toEqual([]);
+  });
+});
+
+describe('downloading the data', () => {
+  const press = async () => {
+    await showAccountView();
+    await fireEvent.press(screen.getByRole('button', { name: 'Download my data' }));
+  };
+
+  // The system's share sheet cannot open here.
+  let share: jest.SpyInstance;
+  beforeEach(() => {
+    share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+  });
+  afterEach(() => share.mockRestore());
+
+  it("hands the account's data, as the service gives it, to the share sheet", async () => {
+    const data = { profile: { login: 'ann@example.com' }, study: { runs: [] } };
+    answerByMethod(harness.server, { get_account_data: { status: true, message: JSON.stringify(data) } });
+    await press();
+    await waitFor(() => expect(share).toHaveBeenCalledWith({ message: JSON.stringify(data, null, 2) }));
+    expect(calledMethods(harness.server)).toEqual(['get_account_data']);
+    expect(sentBodies(harness.server)[0]).toMatchObject({ userid: 12, token: 'tok-1' });
+  });
+
+  it('says so when the service has no such method', async () => {
+    harness.server.answer({ status: 404, body: '{"status":false,"code":404,"message":"Not found"}' });
+    await press();
+    expect(await screen.findByText('Your data could not be downloaded, please try again later')).toBeTruthy();
+    expect(share).not.toHaveBeenCalled();
   });
 });
 

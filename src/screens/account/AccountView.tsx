@@ -13,9 +13,9 @@ import { useFrameWidth } from '../../ui/frameWidth';
 type TabKey = 'first' | 'second';
 type Tab = { key: TabKey; title: string };
 
-type AccountViewProps = { onSignOut: () => void };
+type AccountViewProps = { onSignOut: () => void; onDeleted: (userid: string) => void };
 
-export const AccountView = observer(function AccountView({ onSignOut }: AccountViewProps) {
+export const AccountView = observer(function AccountView({ onSignOut, onDeleted }: AccountViewProps) {
   const width = useFrameWidth();
   const [index, setIndex] = useState(0);
   const routes: Tab[] = [
@@ -40,7 +40,11 @@ export const AccountView = observer(function AccountView({ onSignOut }: AccountV
         />
       )}
       renderScene={({ route }) =>
-        route.key === 'first' ? <AccountInformationTab onSignOut={onSignOut} /> : <SearchHistoryTab />
+        route.key === 'first' ? (
+          <AccountInformationTab onSignOut={onSignOut} onDeleted={onDeleted} />
+        ) : (
+          <SearchHistoryTab />
+        )
       }
     />
   );

@@ -45,6 +45,12 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
     navigation.navigate('Search');
   }
 
+  function leave() {
+    void searchHistory.clear();
+    store.setLogoutState();
+    navigation.navigate('Home');
+  }
+
   function onSignOut() {
     // Read before the sign-out overwrites the record: whose mistakes and progress leave with it.
     void account.loadUserInfo().then((profile) => {
@@ -52,16 +58,20 @@ export const SignInScreen = observer(function SignInScreen({ navigation }: Accou
       return id === undefined ? undefined : study.clear(id);
     });
     void account.signOut();
-    void searchHistory.clear();
-    store.setLogoutState();
-    navigation.navigate('Home');
+    leave();
+  }
+
+  /** The account is gone from the service: nothing of it stays on the device, its queue neither. */
+  function onDeleted(userid: string) {
+    void study.forget(userid);
+    leave();
   }
 
   if (isChecking || store.login_status === 'login') {
     return (
       <Page backgroundColor={Colors.pageBackground} style={styles.page}>
         <TopBar left="menu" />
-        {isChecking ? <LoadingIndicator /> : <AccountView onSignOut={onSignOut} />}
+        {isChecking ? <LoadingIndicator /> : <AccountView onSignOut={onSignOut} onDeleted={onDeleted} />}
       </Page>
     );
   }

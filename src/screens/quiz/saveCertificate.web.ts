@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import certBackground from '../../resources/cert_background.png';
 import logo from '../../resources/logo.png';
 import { Colors } from '../../ui/Colors';
+import { downloadBlob } from '../../ui/downloadBlob';
 import { CERTIFICATE_PICTURE, certificateFileName, type CertificatePicture } from './certificatePicture';
 
 function loadImage(module: ImageSourcePropType): Promise<HTMLImageElement> {
@@ -44,14 +45,7 @@ async function drawCertificate({ lines, date }: CertificatePicture): Promise<Blo
 /** Downloads the certificate as `karov-certificate-<date>.png`; false when that failed. */
 export async function saveCertificate(picture: CertificatePicture): Promise<boolean> {
   try {
-    const address = URL.createObjectURL(await drawCertificate(picture));
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = certificateFileName(picture.completedAt);
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(address), 0);
+    downloadBlob(await drawCertificate(picture), certificateFileName(picture.completedAt));
     return true;
   } catch {
     return false;
