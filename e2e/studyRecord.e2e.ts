@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEFAULT_API_KEY } from '../src/contract/defaults';
+import { complete, play, serviceBank, startRun, texts as quizTexts } from './quizSupport';
 import {
   activatedAccount,
   choose,
@@ -81,3 +82,55 @@ for (const language of ['en', 'zh'] as const satisfies Language[]) {
     });
   }
 }
+
+test('two devices of one account converge: a run on one is in the progress of the other, its practice moves the count on the first', async ({
+  browser,
+  request,
+}) => {
+  const t = quizTexts.en;
+  const { email, password } = await activatedAccount(request, 'two-devices');
+  const [phone, laptop] = await Promise.all([browser.newPage(), browser.newPage()]);
+  for (const page of [phone, laptop]) {
+    await page.setViewportSize({ width: 430, height: 900 });
+    await openApp(page, 'en');
+  }
+  const practise = (page: Page, count: number) =>
+    page.getByRole('button', { name: `Practise my mistakes (${count})` });
+  const runs = (page: Page, text: string) => page.getByText(`Runs: ${text}`, { exact: true });
+
+  await signInThroughMenu(phone, 'en', email, password);
+  await choose(phone, t.quiz);
+  const bank = await serviceBank(phone, request, 'en');
+  await startRun(phone, t);
+  await phone.getByRole('button', { name: t.start, exact: true }).click();
+  await play(phone, t, bank, [1, 4, 8]);
+  await complete(phone, t);
+  await expect(practise(phone, 3)).toBeVisible();
+
+  await signInThroughMenu(laptop, 'en', email, password);
+  await choose(laptop, t.quiz);
+  await expect(runs(laptop, 'ECM 1')).toBeVisible();
+  // Two practices all right: each kept question twice right in a row, so none is kept any more.
+  for (const round of [1, 2]) {
+    await practise(laptop, 3).click();
+    await play(laptop, t, bank, [], 3);
+    await complete(laptop, t);
+    await laptop.getByRole('button', { name: t.tryAgain }).click();
+    await expect(runs(laptop, `ECM 1, Practise my mistakes ${round}`)).toBeVisible();
+  }
+  await expect(laptop.getByRole('button', { name: /^Practise my mistakes/ })).toHaveCount(0);
+
+  // The phone has the laptop's record at its next sign-in.
+  await phone.getByRole('button', { name: 'Back', exact: true }).click();
+  await choose(phone, 'Account');
+  await phone.getByRole('button', { name: 'Logout' }).click();
+  await signInThroughMenu(phone, 'en', email, password);
+  // The sign-in brought the record back; the quiz opened afresh shows it.
+  await expect
+    .poll(() => phone.evaluate(() => localStorage.getItem('quiz_progress') ?? ''))
+    .toContain('"practice"');
+  await phone.reload();
+  await choose(phone, t.quiz);
+  await expect(runs(phone, 'ECM 1, Practise my mistakes 2')).toBeVisible();
+  await expect(phone.getByRole('button', { name: /^Practise my mistakes/ })).toHaveCount(0);
+});
