@@ -21,9 +21,7 @@ const STYLE = `
   header h1 { margin: 0; font-size: 1.2em; line-height: 40px; white-space: nowrap; }
   main { background: #fff; margin: 12px; padding: 4px 18px 18px; border-radius: 8px; }
   h2 { color: #E65100; font-size: 1.1em; margin-top: 1.4em; }
-  a { color: #2980b9; }
-  button { min-height: 44px; padding: 0 18px; border: 0; border-radius: 6px; background: #E65100; color: #fff;
-           font: inherit; font-weight: bold; cursor: pointer; }
+  a { color: #1f6fa3; } /* darker than the app's link blue, to read at 4.5:1 on white */
   pre { white-space: pre-wrap; word-break: break-word; background: #F8F8F8; border: 1px solid #e8e8e8;
         padding: 10px; border-radius: 6px; }
   .meta { color: #595959; font-size: 0.9em; }
