@@ -1,5 +1,12 @@
 import type { MistakeChange, StudyRecord, StudyRun } from '../contract/study';
-import { deviceStudy, mistakeChanges, queueMore, withoutSent, type StudyQueue } from './studyMerge';
+import {
+  deviceStudy,
+  mistakeChanges,
+  nextShare,
+  queueMore,
+  withoutSent,
+  type StudyQueue,
+} from './studyMerge';
 import { keptQuestion } from '../testing/keptQuestion';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 11, 22, 9, minute)).toISOString();
@@ -81,6 +88,39 @@ describe('the queue', () => {
     const readBack = JSON.parse(JSON.stringify(meanwhile)) as StudyQueue;
     expect(withoutSent(readBack, sent)).toEqual(queueOf([run('b', 2)], [change('A', 1, 2)]));
     expect(withoutSent(JSON.parse(JSON.stringify(sent)) as StudyQueue, sent)).toEqual(queueOf([], []));
+  });
+});
+
+describe('the share of the queue one call carries', () => {
+  const queue = queueOf(
+    [run('a', 1), run('b', 2), run('c', 3)],
+    [change('A', 0, 1), change('B'.repeat(400), 0, 2), change('C', 0, 3)],
+  );
+  const ids = ({ runs, mistakes }: StudyQueue) => [
+    ...runs.map((entry) => entry.id),
+    ...mistakes.map((entry) => entry.question.question.slice(0, 1)),
+  ];
+  const bytesOf = (item: unknown) => new TextEncoder().encode(JSON.stringify(JSON.stringify(item))).length;
+  const all = [...queue.runs, ...queue.mistakes].reduce((sum, item) => sum + bytesOf(item), 0);
+
+  it.each<[string, { runs: number; mistakes: number; maxBytes: number }, string[], string[]]>([
+    ['all of a short queue', { runs: 10, mistakes: 10, maxBytes: all }, ['a', 'b', 'c', 'A', 'B', 'C'], []],
+    ['the oldest, as many as a call counts', { runs: 2, mistakes: 1, maxBytes: all }, ['a', 'b', 'A'], []],
+    [
+      'what fits the body, passing over what does not',
+      { runs: 10, mistakes: 10, maxBytes: all - bytesOf(queue.mistakes[1]) },
+      ['a', 'b', 'c', 'A', 'C'],
+      [],
+    ],
+    [
+      'apart what no body could hold',
+      { runs: 0, mistakes: 10, maxBytes: bytesOf(queue.mistakes[1]) - 1 },
+      ['A', 'C'],
+      ['B'],
+    ],
+  ])('is %s', (_case, limits, shared, apart) => {
+    const { share, tooLarge } = nextShare(queue, limits);
+    expect([ids(share), ids(tooLarge)]).toEqual([shared, apart]);
   });
 });
 

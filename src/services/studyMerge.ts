@@ -33,6 +33,36 @@ export function queueMore(queue: StudyQueue, runs: StudyRun[], changes: MistakeC
   return { runs: unionOfRuns(queue.runs, runs), mistakes };
 }
 
+/** Bytes of JSON text as the call carries it: inside the JSON text of a list, inside the request's JSON. */
+const sentBytes = (item: unknown) => new TextEncoder().encode(JSON.stringify(JSON.stringify(item))).length;
+
+/**
+ * The share of the queue one call carries: the oldest runs and changes that fit the call's counts and a
+ * body of `maxBytes`, and apart what could never fit one, which would be refused for ever.
+ */
+export function nextShare(
+  queue: StudyQueue,
+  limits: { runs: number; mistakes: number; maxBytes: number },
+): { share: StudyQueue; tooLarge: StudyQueue } {
+  let room = limits.maxBytes;
+  const take = <T>(items: T[], most: number) => {
+    const taken: T[] = [];
+    const left: T[] = [];
+    for (const item of items) {
+      const bytes = sentBytes(item);
+      if (bytes > limits.maxBytes) left.push(item);
+      else if (taken.length < most && bytes <= room) {
+        taken.push(item);
+        room -= bytes;
+      }
+    }
+    return [taken, left] as const;
+  };
+  const [runs, largeRuns] = take(queue.runs, limits.runs);
+  const [mistakes, largeMistakes] = take(queue.mistakes, limits.mistakes);
+  return { share: { runs, mistakes }, tooLarge: { runs: largeRuns, mistakes: largeMistakes } };
+}
+
 /** The queue without what the service has taken in. */
 export function withoutSent(queue: StudyQueue, sent: StudyQueue): StudyQueue {
   const sentRuns = new Set(sent.runs.map((run) => run.id));

@@ -124,6 +124,19 @@ describe('the study on the device', () => {
     expect((await onService()).runs).toHaveLength(1);
   }, 30_000);
 
+  it('sends a long queue in calls the service takes, however long its questions', async () => {
+    const ann = await signedIn(`long-${Date.now()}@example.com`);
+    const long = (index: number) => ({
+      question: { ...keptQuestion(`${index} ${'问'.repeat(600)}`), shortAns: '答'.repeat(600) },
+      rightInARow: 0,
+    });
+    void services.study.changeMistakes(ann, 'zh', () =>
+      Array.from({ length: 150 }, (_, index) => long(index)),
+    );
+    await services.study.sync();
+    expect((await onService()).mistakes.zh).toHaveLength(150);
+  }, 30_000);
+
   it('keeps its record and queue, unseen, against a service without the method, and sends them later', async () => {
     const ann = await signedIn(`away-${Date.now()}@example.com`);
     const canned = await startCannedServer();

@@ -1,13 +1,20 @@
 import { FAILURE_CODES } from '../contract/failureCodes';
 import type { Profile } from '../contract/profile';
 import type { StudyRecord, StudyRun } from '../contract/study';
-import { MAX_MISTAKES_PER_CALL, MAX_RUNS_PER_CALL } from '../contract/studyLimits';
+import { MAX_MISTAKES_PER_CALL, MAX_RUNS_PER_CALL, MAX_SYNC_BODY_BYTES } from '../contract/studyLimits';
 import { hasStoredSignIn } from './accountService';
 import type { LocaleCode } from './i18n';
 import { loadChecks } from './loadChecks';
 import type { LocalStorage } from './storage';
 import type { StoredValue } from './storedKeys';
-import { deviceStudy, mistakeChanges, queueMore, withoutSent, type StudyQueue } from './studyMerge';
+import {
+  deviceStudy,
+  mistakeChanges,
+  nextShare,
+  queueMore,
+  withoutSent,
+  type StudyQueue,
+} from './studyMerge';
 import { failureCode, readReply, type WebApiClient } from './WebApi';
 
 export type KeptMistake = NonNullable<StoredValue<'quiz_mistakes'>[string]['en']>[number];
@@ -22,9 +29,15 @@ export type StudySyncDeps = { api: WebApiClient; loadProfile: () => Promise<Prof
 // Enough for years of runs; the oldest go first.
 export const PROGRESS_LIMIT = 1000;
 /** Calls one sync makes at most, each with the longest share of the queue the service takes. */
-const SYNC_ROUNDS = 10;
+const SYNC_ROUNDS = 50;
 /** Kept mistakes from before the service kept them count as answered before anything it holds. */
 const BEFORE_ANY_ANSWER = new Date(0).toISOString();
+
+const SHARE_LIMITS = {
+  runs: MAX_RUNS_PER_CALL,
+  mistakes: MAX_MISTAKES_PER_CALL,
+  maxBytes: MAX_SYNC_BODY_BYTES,
+};
 
 const EMPTY_QUEUE: AccountQueue = { runs: [], mistakes: [], hasSynced: false };
 
@@ -171,20 +184,19 @@ export function createStudyRecords(storage: LocalStorage, { api, loadProfile }: 
       await inTurn(() => queueDeviceRecord(account));
       for (let round = 0; round < SYNC_ROUNDS; round += 1) {
         const queued = (await readAfterChanges('study_queue'))[account] ?? EMPTY_QUEUE;
-        const sent: StudyQueue = {
-          runs: queued.runs.slice(0, MAX_RUNS_PER_CALL),
-          mistakes: queued.mistakes.slice(0, MAX_MISTAKES_PER_CALL),
-        };
-        const record = await send(profile, sent);
-        // A refusal of the call's form would come again however often it was sent.
-        if (record === 'refused') await inTurn(() => takeOut(account, sent));
+        const { share, tooLarge } = nextShare(queued, SHARE_LIMITS);
+        const record = await send(profile, share);
+        // A refusal of the call's form, or what no call can hold, would come again however often it was sent.
+        if (record === 'refused') await inTurn(() => takeOut(account, share));
         if (typeof record === 'string') return;
+        let rest = EMPTY_QUEUE;
         await inTurn(async () => {
-          const rest = await takeOut(account, sent);
+          await takeOut(account, tooLarge);
+          rest = { ...rest, ...(await takeOut(account, share)) };
           // An account signed out meanwhile leaves nothing of its study on the device.
           if (accountOf(await loadProfile()) === account) await show(account, deviceStudy(record, rest));
         });
-        if (sent.runs.length < MAX_RUNS_PER_CALL && sent.mistakes.length < MAX_MISTAKES_PER_CALL) return;
+        if (rest.runs.length === 0 && rest.mistakes.length === 0) return;
       }
     },
 
