@@ -276,8 +276,8 @@ describe('sync_study', () => {
         'mistakes.0.question.question',
       ],
       [
-        'a question longer than 2,000 characters',
-        { mistakes: JSON.stringify([change('Q'.repeat(2001), 0, 1)]) },
+        'a question longer than 1,000 characters',
+        { mistakes: JSON.stringify([change('Q'.repeat(1001), 0, 1)]) },
         'mistakes.0.question.question',
       ],
       [

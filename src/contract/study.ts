@@ -7,7 +7,7 @@ export const storableText = z
   .string()
   .refine((value) => !UNSTORABLE.test(value), 'must not hold a NUL or a lone surrogate');
 
-const MAX_TEXT = 2000;
+const MAX_TEXT = 1000;
 const shortText = storableText.pipe(z.string().min(1).max(MAX_TEXT));
 const time = z.iso.datetime();
 
