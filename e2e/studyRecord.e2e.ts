@@ -24,6 +24,7 @@ const texts = {
     confirm: 'Delete my account',
     password: 'Password',
     deleted: 'Your account has been deleted',
+    cancel: 'Cancel',
   },
   zh: {
     account: '帐户',
@@ -32,6 +33,7 @@ const texts = {
     confirm: '删除我的帐户',
     password: '密码',
     deleted: '您的帐户已删除',
+    cancel: '取消',
   },
 };
 
@@ -50,7 +52,8 @@ for (const language of ['en', 'zh'] as const satisfies Language[]) {
     }) => {
       const t = texts[language];
       const { email, password } = await activatedAccount(request, `delete-${language}-${width}`);
-      await page.setViewportSize({ width, height: 900 });
+      // A short phone: the deletion's buttons lie below the fold.
+      await page.setViewportSize({ width, height: 568 });
       await openApp(page, language);
       await signInThroughMenu(page, language, email, password);
       await choose(page, t.account);
@@ -66,6 +69,7 @@ for (const language of ['en', 'zh'] as const satisfies Language[]) {
         expect(box.x + box.width).toBeLessThanOrEqual(width);
       }
       await page.getByPlaceholder(t.password, { exact: true }).locator('visible=true').last().fill(password);
+      await page.getByRole('button', { name: texts[language].cancel }).scrollIntoViewIfNeeded();
       await shot(page, `account-delete-confirm-${language}-${width}`);
       await confirm.click();
       await expectToast(page, t.deleted);

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { useServices } from '../../services/ServicesContext';
@@ -44,7 +44,8 @@ export function AccountInformationTab({ onSignOut, onDeleted }: AccountInformati
     };
   }, [account]);
   return (
-    <View style={styles.tab}>
+    // Scrolls: the deletion's question, field and buttons go below a short phone's fold.
+    <ScrollView style={styles.tab} keyboardShouldPersistTaps="handled">
       <InformationRow testID="account-name" title="accountName" value={profile ? shown(profile.login) : ''} />
       <InformationRow
         testID="account-last-login"
@@ -62,7 +63,7 @@ export function AccountInformationTab({ onSignOut, onDeleted }: AccountInformati
         <DownloadDataButton />
         <DeleteAccountSection onDeleted={onDeleted} />
       </FormContainer>
-    </View>
+    </ScrollView>
   );
 }
 
