@@ -87,7 +87,7 @@ for (const language of ['en', 'zh'] as const satisfies Language[]) {
   }
 }
 
-test('two devices of one account converge: a run on one is in the progress of the other, its practice moves the count on the first', async ({
+test('two devices of one account converge: a run on one is in the progress of the other, its practice moves the count on the first at its next start', async ({
   browser,
   request,
 }) => {
@@ -124,16 +124,11 @@ test('two devices of one account converge: a run on one is in the progress of th
   }
   await expect(laptop.getByRole('button', { name: /^Practise my mistakes/ })).toHaveCount(0);
 
-  // The phone has the laptop's record at its next sign-in.
-  await phone.getByRole('button', { name: 'Back', exact: true }).click();
-  await choose(phone, 'Account');
-  await phone.getByRole('button', { name: 'Logout' }).click();
-  await signInThroughMenu(phone, 'en', email, password);
-  // The sign-in brought the record back; the quiz opened afresh shows it.
+  // The phone has the laptop's record at its next start, and the quiz shows it.
+  await phone.goto('/search');
   await expect
     .poll(() => phone.evaluate(() => localStorage.getItem('quiz_progress') ?? ''))
     .toContain('"practice"');
-  await phone.reload();
   await choose(phone, t.quiz);
   await expect(runs(phone, 'ECM 1, Practise my mistakes 2')).toBeVisible();
   await expect(phone.getByRole('button', { name: /^Practise my mistakes/ })).toHaveCount(0);

@@ -41,6 +41,10 @@ export function App() {
     () => services.connection.whenBack(() => void services.account.restoreSignIn(appStore)),
     [services],
   );
+  // What the device queued while away goes at start, and the account's record comes back with the answer.
+  useEffect(() => {
+    void services.study.sync();
+  }, [services]);
   // An address can open the app past the screens that start a run: the Intro applies the saved language,
   // Home and the account screens sign the user in again from the stored token.
   const onReady = () => {
