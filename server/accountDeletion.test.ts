@@ -12,6 +12,7 @@ const PASSWORD = 'correct horse';
 const ANN = 'ann@example.com';
 const BEN = 'ben@example.com';
 const FROM = '203.0.113.7';
+const NEW_ADDRESS = '203.0.113.99';
 
 type Session = { userid: string; token: string };
 
@@ -38,6 +39,11 @@ const deleteAccount = (session: Session, password = PASSWORD, from = FROM) =>
 async function accountWithEverything(email: string): Promise<Session> {
   const session = await server.signedInUser(email, PASSWORD);
   await server.call('login', { username: email, password: 'wrong password' });
+  // A new address locked out, then the right password from it: a confirmation link is mailed.
+  for (let i = 0; i < 5; i += 1) {
+    await server.callFrom(NEW_ADDRESS, 'login', { username: email, password: 'wrong password' });
+  }
+  await server.callFrom(NEW_ADDRESS, 'login', { username: email, password: PASSWORD });
   await server.call('regen_code', { email });
   const code = await server.resetCodeOf(email);
   await server.call('verify_reset_code', { email, reset_code: code === '0000' ? '0001' : '0000' });
@@ -92,6 +98,7 @@ async function rowsOf(accountId: number, email: string): Promise<Record<string, 
 
 const ACCOUNT_TABLES = [
   'accounts',
+  'address_confirmations',
   'sessions',
   'known_addresses',
   'login_failures',

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 
-import { FORM_PAGE_CSP, PAGE_CSP } from './securityHeaders';
+import { PAGE_CSP } from './securityHeaders';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

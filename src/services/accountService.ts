@@ -333,7 +333,7 @@ export function createAccountService({
       const message =
         error instanceof WebApiFailure && error.kind !== 'transport' ? failureMessage(error) : '';
       if (message) showText(message);
-      else notice(noticeOf(error, 'deleteAccountFailed'));
+      else notice('deleteAccountFailed');
       return false;
     }
     writeProfile({});

@@ -32,7 +32,10 @@ const RUN = {
 };
 
 async function signedIn(email: string): Promise<string> {
-  await services.account.signUp({ username: email, password: 'Secret-123', confirmPassword: 'Secret-123' });
+  await services.account.signUp(
+    { username: email, password: 'Secret-123', confirmPassword: 'Secret-123' },
+    true,
+  );
   const answer = await nodeFetch()(`${baseUrl}/dev/mailbox.json`, { method: 'GET' } as never);
   const { mails } = JSON.parse(await answer.text()) as { mails: { to: string; text: string }[] };
   const link = /https?:\/\/\S+\/activate\?token=[0-9a-f]+/.exec(

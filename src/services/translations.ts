@@ -117,7 +117,6 @@ export const translations = [
     ],
   ],
   ['deleteAccountConfirm', ['Delete my account', '删除我的帐户']],
-  ['cancel', ['Cancel', '取消']],
   ['accountDeleted', ['Your account has been deleted', '您的帐户已删除']],
   [
     'deleteAccountFailed',
