@@ -132,8 +132,8 @@ for (const language of ['en', 'zh'] as const) {
       await expect(page.getByRole('button', { name: s.practise(2) })).toBeVisible();
       await expect(page.getByText(s.progress)).toBeVisible();
 
-      // Out through the account view, then the next account in, without a reload; then the first again,
-      // whose study left the device with its sign-out.
+      // Out through the account view, then the next account in, without a reload: nothing of the first's
+      // study; then the first again, whose record comes back from the service.
       for (const account of [next, first]) {
         await page.getByRole('button', { name: language === 'en' ? 'Back' : '返回' }).click();
         await choose(page, t.account);
@@ -142,8 +142,13 @@ for (const language of ['en', 'zh'] as const) {
         await signInThroughMenu(page, language, account.email, account.password);
         await choose(page, t.quiz);
         await expect(page.getByText(t.selectCategory)).toBeVisible();
-        await expect(page.getByRole('button', { name: o.practise })).toHaveCount(0);
-        await expect(page.getByText(o.progress)).toHaveCount(0);
+        if (account === next) {
+          await expect(page.getByRole('button', { name: o.practise })).toHaveCount(0);
+          await expect(page.getByText(o.progress)).toHaveCount(0);
+        } else {
+          await expect(page.getByRole('button', { name: s.practise(2) })).toBeVisible();
+          await expect(page.getByText(s.progress)).toBeVisible();
+        }
       }
     });
   }
