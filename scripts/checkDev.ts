@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   const before = treeStatus();
   const [port, metroPort] = [await freePort(), await freePort()];
   let output = '';
-  const env = { ...process.env, PORT: String(port), METRO_PORT: String(metroPort) };
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), METRO_PORT: String(metroPort) };
   // As a developer runs it: in CI mode Metro watches no file, so an edit would never be refreshed.
   delete env.CI;
   const dev = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts', '--fresh'], {
