@@ -63,7 +63,8 @@ test('the search results are a radio group: the arrows move down the list, Space
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const results = page.getByRole('radiogroup', { name: 'Search results' });
   const first = results.getByRole('radio').first();
-  await expect(first).toBeVisible();
+  // The list draws its rows in more than one pass: wait for the second before reading their names.
+  await expect(results.getByRole('radio').nth(1)).toBeVisible();
   const names = await results
     .getByRole('radio')
     .evaluateAll((options) => options.map((o) => o.getAttribute('aria-label')));
