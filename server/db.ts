@@ -221,6 +221,58 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX account_deletions_by_account ON account_deletions(account_id, issued_at);
   `,
+  // As PostgreSQL holds them: SQLite lets a TEXT PRIMARY KEY hold NULL unless told otherwise, so the tables
+  // keyed by one are built again with NOT NULL (sessions keep the rowids that order them), and the rate
+  // limit's table is here too.
+  `
+  CREATE TABLE sessions_keyed (
+    token_hash TEXT PRIMARY KEY NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    last_login TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    last_used_at INTEGER NOT NULL
+  );
+  INSERT INTO sessions_keyed (rowid, token_hash, account_id, last_login, created_at, last_used_at)
+    SELECT rowid, token_hash, account_id, last_login, created_at, last_used_at FROM sessions;
+  DROP TABLE sessions;
+  ALTER TABLE sessions_keyed RENAME TO sessions;
+  CREATE INDEX sessions_by_account ON sessions(account_id);
+  CREATE TABLE address_confirmations_keyed (
+    token_hash TEXT PRIMARY KEY NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    confirmed_at INTEGER
+  );
+  INSERT INTO address_confirmations_keyed SELECT token_hash, account_id, address, created_at, expires_at, confirmed_at
+    FROM address_confirmations;
+  DROP TABLE address_confirmations;
+  ALTER TABLE address_confirmations_keyed RENAME TO address_confirmations;
+  CREATE INDEX address_confirmations_by_account ON address_confirmations(account_id, created_at);
+  CREATE TABLE account_deletions_keyed (
+    token_hash TEXT PRIMARY KEY NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  INSERT INTO account_deletions_keyed SELECT token_hash, account_id, issued_at, expires_at FROM account_deletions;
+  DROP TABLE account_deletions;
+  ALTER TABLE account_deletions_keyed RENAME TO account_deletions;
+  CREATE INDEX account_deletions_by_account ON account_deletions(account_id, issued_at);
+  CREATE TABLE home_texts_keyed (
+    lang TEXT PRIMARY KEY NOT NULL,
+    html TEXT NOT NULL
+  );
+  INSERT INTO home_texts_keyed SELECT lang, html FROM home_texts;
+  DROP TABLE home_texts;
+  ALTER TABLE home_texts_keyed RENAME TO home_texts;
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY NOT NULL,
+    count INTEGER NOT NULL,
+    window_start INTEGER NOT NULL
+  );
+  `,
 ];
 
 /**
