@@ -17,9 +17,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The app's start, in order: later screens' fetches bring the chunk they share; on the web the given
- * libraries load, each in a task of its own (a phone registers the app at once); the root view's units load; the language
- * is Chinese (on the web, that of the pre-rendered page) until the Intro screen applies the saved choice; console output is switched off; the root
- * view is registered; the warning box is told what to skip.
+ * libraries load, each in a task of its own (a phone registers the app at once); the root view's units load;
+ * the language is Chinese (on the web, that of the pre-rendered page) until the Intro screen applies the saved
+ * choice; a release build switches console output off; the root view is registered; the warning box is told
+ * what to skip.
  */
 export async function startUp(
   loadRootView: () => ComponentType,
@@ -35,7 +36,7 @@ export async function startUp(
   }
   const App = loadRootView();
   I18n.locale = firstLanguage();
-  silenceConsole();
+  if (!__DEV__) silenceConsole();
   AppRegistry.registerComponent('karov', () => App);
   // Expo Go and the web runner start the component registered under Expo's default name.
   // As a transition, React renders the first screen in slices that leave the page free in between,
