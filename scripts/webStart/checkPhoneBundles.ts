@@ -15,7 +15,7 @@ const MUST_STAY_OUT: { module: RegExp; why: string }[] = [
   { module: /\.web\.[cm]?[jt]sx?$/, why: 'a web twin, which Metro picks for the web only' },
   {
     module: /\/node_modules\/ramda\/(src|es)\/index\.js$/,
-    why: "ramda's index, kept out by scripts/webStart/ramdaPerFunction.js, which imports each function alone",
+    why: "ramda's index, kept out by babel-plugin-ramda (babel.config.js), which imports each function alone",
   },
   {
     module: /\/node_modules\/entities\/lib\/esm\/index\.js$/,
