@@ -1,7 +1,7 @@
 // Throughput and latency of the local service's search against a large bank, per kind of query, beside a
 // near-constant method, with how long the service's event loop was held up in each run; then, at the real
-// scrypt cost, sign-ins a second, a class of 50 behind one address, and the owner's sign-ins while eight busy
-// addresses keep the hashing busy.
+// scrypt cost, sign-ins a second, a class of 50 behind one address, the owner's sign-ins while eight busy
+// addresses keep the hashing busy, and a file asked for during a burst of sign-ins.
 // Run with `npm run bench:service` (BENCH_SECONDS per run, default 10; BENCH_ENTRIES per language, default
 // 10,000; BENCH_BACKEND=postgres for a throwaway PostgreSQL cluster instead of SQLite). The service and
 // autocannon each run in a process of their own.
@@ -344,6 +344,7 @@ async function signInRuns(settings: DatabaseSettings, dataDir: string) {
     const throughput = await load.throughput(SECONDS);
     const classroom = hasWebBuild ? await classroomLoad(baseUrl, WEB_ROOT, PUPILS) : undefined;
     const fair = await load.fairShare();
+    const fileDuringBurst = hasWebBuild ? await load.fileDuringBurst('/index.html') : undefined;
     console.log(
       `\nSign-ins at the real scrypt cost, ${availableParallelism()} cores; load average ${loadAtStart} at the ` +
         `start, ${loadAverage()} at the end\n`,
@@ -370,6 +371,13 @@ async function signInRuns(settings: DatabaseSettings, dataDir: string) {
     console.log(
       `  fair share: the owner's right-password sign-ins not signed in: ` +
         `${fair.owner.latenciesMs.length - fair.owner.ok} of ${fair.owner.latenciesMs.length}`,
+    );
+    console.log(
+      fileDuringBurst
+        ? `  a file during a burst of ${fileDuringBurst.burst} sign-ins: ${fileDuringBurst.fileMs.toFixed(1)} ms, ` +
+            `${(fileDuringBurst.fileMs / fileDuringBurst.signInMs).toFixed(2)}× one sign-in alone ` +
+            `(${fileDuringBurst.signInMs.toFixed(1)} ms; under 3× keeps files apart from the hashing)`
+        : '  a file during a burst of sign-ins: not run, no web build in dist (npm run build:web first)',
     );
   } finally {
     await service.stop();

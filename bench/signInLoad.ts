@@ -12,6 +12,7 @@ const BUSY_ADDRESSES = 8;
 const BUSY_EVERY_MS = 200;
 const OWNER_SIGN_INS = 15;
 const OWNER_EVERY_MS = 1000;
+const BURST = 60;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -69,6 +70,26 @@ export function signInLoad(baseUrl: string, account: { username: string; passwor
         owner,
         name: `${BUSY_ADDRESSES} addresses at ${1000 / BUSY_EVERY_MS} a second each`,
       };
+    },
+
+    /**
+     * A file asked for while 60 sign-ins to unknown accounts arrive at once, each from an address of its own:
+     * how long it took beside one sign-in alone. Were the hashes on the file threads, it would wait for some
+     * fifteen of them.
+     */
+    async fileDuringBurst(path: string) {
+      const unknownSignIn = (index: number) =>
+        signIn(`10.4.0.${index + 1}`, `nobody-${index}@example.com`, 'guessed password', newTally());
+      // The hashing threads start on the first hash.
+      await unknownSignIn(BURST);
+      const signInStarted = performance.now();
+      await unknownSignIn(BURST + 1);
+      const signInMs = performance.now() - signInStarted;
+      const burst = Array.from({ length: BURST }, (_, index) => unknownSignIn(index));
+      const file = newTally();
+      await timedRequest(file, () => fetch(`${baseUrl}${path}`));
+      await Promise.all(burst);
+      return { signInMs, fileMs: file.latenciesMs[0], burst: BURST };
     },
   };
 }
