@@ -76,9 +76,10 @@ export const QuizScreen = observer(function QuizScreen({ navigation }: ScreenPro
     }
   }, [isFocused, isSignedIn, count, isOffline, run, store, api, account, notices, studyRecords]);
 
-  // Started afresh when a run starts or ends, so the first second counts 1000 ms after START; it goes on
-  // while another screen shows.
+  // Started at START, so the first second counts 1000 ms after it, and stopped when the run ends; it goes on
+  // while another screen shows. Between runs nothing ticks.
   useEffect(() => {
+    if (!isRunning) return;
     const timer = setInterval(() => {
       if (run.running) store.increasePlayTime();
     }, PLAY_TICK_MS);
