@@ -70,6 +70,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  // Every mock's record of its calls (the storage mock's saves among them) would outlive its test: by the
+  // file's end they held some 115 MB (255 MB of heap after a collection, 140 MB with them cleared).
+  jest.clearAllMocks();
 });
 
 async function showQuiz() {
