@@ -70,7 +70,7 @@ export type ServerOptions = {
   requestTimeoutMs?: number;
   /** How often the outbox is looked through for mails to send again. */
   mailRetryCheckMs?: number;
-  /** Serves `GET /metrics`; the figures are counted either way. */
+  /** Serves `GET /metrics`, and counts the requests for it. */
   isMetricsServed?: boolean;
   /**
    * The terminal, apart from the log: with the development mailbox on while the service listens beyond
@@ -154,7 +154,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     hashingThreads: passwords.hashingThreads,
     hashingLoad: passwords.hashingLoad,
   });
-  metrics.countRequests(app);
   if (options.isMetricsServed) metrics.serve(app);
 
   // Bad input gets a reply in the service's own shape and never a 5xx.

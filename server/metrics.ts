@@ -102,15 +102,16 @@ export function createMetrics({ database, hashingThreads, hashingLoad }: Sources
     mails: { queued: () => queued.inc(), sent: () => sent.inc(), failed: () => failed.inc() },
     indexBuilt: (lang: ContentLang, seconds: number) => indexBuildSeconds.set({ lang }, seconds),
     /** Counts every answered request and its time. */
-    countRequests(app: FastifyInstance) {
+    /**
+     * Counts each request and serves `GET /metrics` in Prometheus's text format, with Node's own figures
+     * (memory, event loop, GC); an instance that serves no metrics does no counting on its requests.
+     */
+    serve(app: FastifyInstance) {
       app.addHook('onResponse', async (request, reply) => {
         const route = routeLabelOf(request);
         requests.inc({ route, status: String(reply.statusCode) });
         requestSeconds.observe({ route }, reply.elapsedTime / 1000);
       });
-    },
-    /** `GET /metrics` in Prometheus's text format, with Node's own figures (memory, event loop, GC). */
-    serve(app: FastifyInstance) {
       collectDefaultMetrics({ register: registry });
       app.get('/metrics', PROBE, async (_request, reply) =>
         reply.type(registry.contentType).send(await registry.metrics()),
