@@ -15,6 +15,7 @@ import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import type { DrawerParamList } from '../screens/navigationTypes';
 import { PhoneFrame } from './PhoneFrame';
+import { afterStart } from './preloadWhenIdle';
 import { RootDrawer } from './RootDrawer';
 import { documentTitle } from './tabTitle';
 import { useTabTitle } from './useTabTitle';
@@ -41,9 +42,10 @@ export function App() {
     () => services.connection.whenBack(() => void services.account.restoreSignIn(appStore)),
     [services],
   );
-  // What the device queued while away goes at start, and the account's record comes back with the answer.
+  // What the device queued while away goes at start, and the account's record comes back with the answer;
+  // after the first screen, whose start it would otherwise share with the checks' chunk and a request.
   useEffect(() => {
-    void services.study.sync();
+    void afterStart().then(() => services.study.sync());
   }, [services]);
   // An address can open the app past the screens that start a run: the Intro applies the saved language,
   // Home and the account screens sign the user in again from the stored token.
